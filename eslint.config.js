@@ -1,0 +1,45 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const nativeModules = [
+  'expo-secure-store',
+  'expo-location',
+  'expo-web-browser',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-asset',
+  '@react-native-async-storage/async-storage',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  '@react-native-community/geolocation',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'server/data/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='Linking'][callee.property.name='openURL']",
+          message: 'Open links through src/platform/urlLauncher.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
+          message: 'Never log tokens or form values.',
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+// jest-expo replaces fetch with a stub that never fails; clients are tested against real local servers.
+const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
+if (g.originalfetch) g.fetch = g.originalfetch;
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
