@@ -1,0 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export default function globalSetup(): void {
+  const index = path.join(__dirname, '..', 'dist', 'index.html');
+  if (!existsSync(index)) {
+    console.log('No web build in dist/: building it first.');
+    execFileSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit', cwd: path.join(__dirname, '..') });
+  }
+}

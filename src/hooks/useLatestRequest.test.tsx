@@ -1,0 +1,71 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useLatestRequest } from './useLatestRequest';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLatestRequest', () => {
+  it('requests on creation and again when the trigger changes, keeping the last data meanwhile', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const { result, rerender } = renderHook(({ trigger }) => useLatestRequest(() => answers[calls++].promise, trigger), {
+      initialProps: { trigger: 0 },
+    });
+    expect(result.current.data).toBeUndefined();
+    await act(async () => answers[0].resolve('primera'));
+    expect(result.current.data).toBe('primera');
+
+    rerender({ trigger: 0 });
+    expect(calls).toBe(1);
+    rerender({ trigger: 1 });
+    expect(calls).toBe(2);
+    expect(result.current.data).toBe('primera');
+    expect(result.current.loading).toBe(true);
+    await act(async () => answers[1].resolve('segunda'));
+    expect(result.current.data).toBe('segunda');
+  });
+
+  it('shows only the latest answer when answers arrive out of order', async () => {
+    const { result } = renderHook(() => useLatestRequest<string>());
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    let olderOutcome: string | undefined = 'unset';
+    await act(async () => {
+      void result.current.run(() => older.promise).then((v) => (olderOutcome = v));
+      void result.current.run(() => newer.promise);
+    });
+    await act(async () => newer.resolve('lu' + 'na'));
+    await act(async () => older.resolve('lu'));
+    expect(result.current.data).toBe('luna');
+    expect(olderOutcome).toBeUndefined();
+  });
+
+  it('drops the data after a failure and ignores answers after unmount', async () => {
+    const { result, unmount } = renderHook(() => useLatestRequest<string>());
+    await act(async () => {
+      await result.current.run(async () => 'datos');
+    });
+    expect(result.current.data).toBe('datos');
+    await act(async () => {
+      await result.current.run(() => Promise.reject(new Error('sin red')));
+    });
+    expect(result.current.data).toBeUndefined();
+
+    const late = deferred<string>();
+    let outcome: string | undefined = 'unset';
+    await act(async () => {
+      void result.current.run(() => late.promise).then((v) => (outcome = v));
+    });
+    unmount();
+    await act(async () => late.resolve('tarde'));
+    expect(outcome).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export interface LatestRequest<T> {
+  /** The answer of the latest request that succeeded; undefined before the first one and after a failure. */
+  data: T | undefined;
+  /** True while the latest request is under way. */
+  loading: boolean;
+  /**
+   * Starts a request. Only the latest one's outcome reaches the screen; the data shown stays while it runs.
+   * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone).
+   */
+  run(request: () => Promise<T>): Promise<T | undefined>;
+}
+
+/**
+ * The loading rules every screen follows: latest request wins, the last data stays on screen while a newer
+ * request runs, a failure brings back the placeholder, and answers after unmount are dropped.
+ * With `request`, it runs when the screen is created and again whenever `trigger` changes.
+ */
+export function useLatestRequest<T>(request?: () => Promise<T>, trigger?: unknown): LatestRequest<T> {
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({
+    data: undefined,
+    loading: request !== undefined,
+  });
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (next: () => Promise<T>) => {
+    const id = ++latest.current;
+    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    try {
+      const data = await next();
+      if (!mounted.current || id !== latest.current) return undefined;
+      setState({ data, loading: false });
+      return data;
+    } catch {
+      if (mounted.current && id === latest.current) setState({ data: undefined, loading: false });
+      return undefined;
+    }
+  }, []);
+
+  const requestRef = useRef(request);
+  requestRef.current = request;
+  useEffect(() => {
+    if (requestRef.current) void run(requestRef.current);
+  }, [run, trigger]);
+
+  return { data: state.data, loading: state.loading, run };
+}

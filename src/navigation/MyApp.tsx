@@ -1,0 +1,82 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Easing, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
+import { SnackBarHost } from '../widgets/SnackBar';
+import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
+import { dropPage, pageEntry, PAGE_ROUTE, type PageParams } from './stack';
+
+export const APP_TITLE = 'La Quimbola';
+
+/** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
+export const MATERIAL_BLUE = '#2196F3';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: MATERIAL_BLUE, background: '#FFFFFF' },
+};
+
+const transition = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.out(Easing.ease) },
+} as const;
+
+export const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'default',
+  transitionSpec: { open: transition, close: transition },
+  gestureEnabled: Platform.OS === 'ios',
+  // Without it the card does not fill the window on web and the tab bar leaves the screen.
+  cardStyle: { flex: 1 },
+};
+
+type RootParams = { root: undefined; [PAGE_ROUTE]: PageParams };
+
+const RootStack = createStackNavigator<RootParams>();
+
+function Page({ route }: StackScreenProps<RootParams, typeof PAGE_ROUTE>) {
+  const { id } = route.params;
+  const [entry] = useState(() => pageEntry(id));
+  useEffect(() => () => dropPage(id), [id]);
+  if (!entry) return null;
+  const { component: Component, props } = entry;
+  return <Component {...props} />;
+}
+
+/** The screen stack whose first screen is the tab root (tests may put another screen at the root). */
+export function AppStack({ root = BottomNavigationBarView }: { root?: React.ComponentType }) {
+  return (
+    <RootStack.Navigator initialRouteName="root" screenOptions={screenOptions}>
+      <RootStack.Screen name="root" component={root} />
+      <RootStack.Screen name={PAGE_ROUTE} component={Page} />
+    </RootStack.Navigator>
+  );
+}
+
+/** Shared state and app-wide hosts around the navigation container. */
+export function AppProviders({ children, provider }: { children: React.ReactNode; provider: BottomNavigationBarProvider }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <BottomNavigationBarContext.Provider value={provider}>
+          <SnackBarHost>{children}</SnackBarHost>
+        </BottomNavigationBarContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function MyApp() {
+  const [provider] = useState(() => new BottomNavigationBarProvider());
+  return (
+    <AppProviders provider={provider}>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <AppStack />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}

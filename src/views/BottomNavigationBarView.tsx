@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { CustomColors } from '../theme/CustomColors';
+import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
+import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Programación', icon: 'calendar-today' },
+  { label: 'Búsqueda', icon: 'search' },
+  { label: 'Mi cuenta', icon: 'account-circle' },
+];
+
+const BAR_BACKGROUND = '#E6E4E4';
+
+/** A new page list on every build: only the selected page is mounted, so leaving a tab discards it. */
+export function addHomePage(): ReactElement[] {
+  return [<SkeletonHomeView key="home" />, <View key="buscador" style={styles.grayPage} />, <SkeletonLoginView key="cuenta" />];
+}
+
+export function BottomNavigationBarView() {
+  const { provider, currentIndex } = useBottomNavigationBar();
+  const pages = addHomePage();
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{pages[currentIndex]}</View>
+      <BottomBar selected={currentIndex} onSelect={(index) => (provider.currentIndex = index)} />
+    </View>
+  );
+}
+
+function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {TABS.map((tab, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? CustomColors.primaryColor : CustomColors.darkGrayColor;
+        return (
+          <Pressable
+            key={tab.label}
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={tab.label}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text numberOfLines={1} style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  grayPage: { flex: 1, backgroundColor: CustomColors.grayColor },
+  bar: { flexDirection: 'row', backgroundColor: BAR_BACKGROUND, elevation: 8 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
+  label: { marginTop: 2 },
+});
