@@ -1,0 +1,13 @@
+// Device: the platform share sheet.
+import { Share } from 'react-native';
+
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+  try {
+    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,0 +1,11 @@
+// Web: opens backend links in a new browser tab.
+import { isWebLink } from './webLink';
+
+export { isWebLink };
+
+/** Opens a link from the backend; only http and https links are opened. Resolves false when nothing opened. */
+export async function openUrl(url: string): Promise<boolean> {
+  if (!isWebLink(url) || typeof window === 'undefined') return false;
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  return opened !== null;
+}
