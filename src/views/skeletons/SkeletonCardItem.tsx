@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ShimmerShape } from '../../widgets/Shimmer';
+
+/**
+ * A film card while it loads: two short bars centred in a transparent card. Without `height` the card
+ * fills the cell it is put in.
+ */
+export function SkeletonCardItem({ height }: { height?: number }) {
+  return (
+    <View style={[styles.card, height === undefined ? styles.fill : { height }]}>
+      <ShimmerShape style={styles.short} />
+      <View style={styles.space} />
+      <ShimmerShape style={styles.long} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  short: { width: 50, height: 10 },
+  space: { height: 10 },
+  long: { width: 70, height: 10 },
+});

@@ -1,0 +1,41 @@
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import { Shimmer } from '../../widgets/Shimmer';
+import { SkeletonCardItem } from './SkeletonCardItem';
+
+const ROWS = [0, 1, 2, 3, 4];
+const COLUMNS = [0, 1];
+const GAP = 10;
+
+export interface SkeletonPeliculasPorClasificacionProps {
+  /** Lets the screen keep pull-to-refresh while the placeholder shows. */
+  refreshControl?: ScrollViewProps['refreshControl'];
+}
+
+/** The grid of the films-by-classification screen while it loads: 10 square cells in 2 columns. */
+export function SkeletonPeliculasPorClasificacion({
+  refreshControl,
+}: SkeletonPeliculasPorClasificacionProps) {
+  return (
+    <ScrollView refreshControl={refreshControl}>
+      <Shimmer period={2000} style={styles.grid}>
+        {ROWS.map((row) => (
+          <View key={row} style={[styles.row, row > 0 && styles.rowGap]}>
+            {COLUMNS.map((column) => (
+              <View key={column} style={styles.cell}>
+                <SkeletonCardItem />
+              </View>
+            ))}
+          </View>
+        ))}
+      </Shimmer>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', columnGap: GAP },
+  rowGap: { marginTop: GAP },
+  cell: { flex: 1, aspectRatio: 1 },
+});
