@@ -1,0 +1,46 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomColors } from '../theme/CustomColors';
+
+const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimbola-home.png');
+
+/** What screen readers say for the logo. */
+export const LOGO_LABEL = 'La Quimbola';
+
+/** The festival's wordmark, centred in the box it is given and scaled down when the box is smaller. */
+export function LogoImage() {
+  // "center" is React Native's scale-down: never enlarged, shrunk to fit.
+  return <Image testID="logo-image" source={LOGO} resizeMode="center" style={styles.fill} />;
+}
+
+/** The logo container of the bar: full width, 80 high, in the primary colour. */
+export function crearContenedorLogo() {
+  return (
+    <View style={styles.contenedor}>
+      <LogoImage />
+    </View>
+  );
+}
+
+/**
+ * The top bar of the home and profile screens: 80 high under the status bar, primary colour, no shadow,
+ * no back button. It paints the status bar area itself, so place it at the very top of the screen.
+ */
+export function LogoAppBarWidget() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View accessible role="heading" aria-label={LOGO_LABEL} style={[styles.bar, { paddingTop: top }]}>
+      {crearContenedorLogo()}
+    </View>
+  );
+}
+
+/** The bar's preferred height, status bar not included. */
+LogoAppBarWidget.preferredHeight = 80;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: CustomColors.primaryColor, alignSelf: 'stretch' },
+  contenedor: { height: 80, alignSelf: 'stretch', backgroundColor: CustomColors.primaryColor },
+  fill: { width: '100%', height: '100%' },
+});
