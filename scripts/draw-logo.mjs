@@ -136,7 +136,11 @@ async function drawInPage({ fonts, colours }) {
   }
   ictx.globalAlpha = 1;
 
-  return { logo: logo.toDataURL('image/png'), icon: icon.toDataURL('image/png'), size };
+  // Shown full-page so that a screenshot saves it without an alpha channel, which app stores refuse.
+  document.body.style.margin = '0';
+  icon.style.display = 'block';
+  document.body.appendChild(icon);
+  return { logo: logo.toDataURL('image/png'), size };
 }
 
 const browser = await chromium.launch({
@@ -144,7 +148,7 @@ const browser = await chromium.launch({
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 try {
-  const page = await browser.newPage();
+  const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
   const drawn = await page.evaluate(drawInPage, {
     fonts: { 600: fontData('600SemiBold'), 800: fontData('800ExtraBold') },
     colours,
@@ -152,7 +156,7 @@ try {
   const save = (name, url) =>
     writeFileSync(join(root, 'assets/images', name), Buffer.from(url.split(',')[1], 'base64'));
   save('logo-quimbola-home.png', drawn.logo);
-  save('la-quimbola.png', drawn.icon);
+  await page.screenshot({ path: join(root, 'assets/images/la-quimbola.png') });
   console.log(`wordmark drawn at ${drawn.size.toFixed(1)} px`);
 } finally {
   await browser.close();
