@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -41,10 +41,76 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const SWIPE_SLOP = 8;
 
 /**
- * A looping, swipeable image carousel with previous and next arrows. The strip holds a copy of the last
- * page before the first and a copy of the first after the last: a turn past either end slides onto the copy
- * and then jumps, unseen, to the real page.
+ * Where the strip stands and how it moves. The strip holds a copy of the last page before the first and a
+ * copy of the first after the last: a turn past either end slides onto the copy and then jumps, unseen, to
+ * the real page. Taps that come during a slide wait for it to end, one page each.
  */
+class PageTurner {
+  readonly offset = new Animated.Value(0);
+  // 1..count are the real pages, 0 and count + 1 the copies.
+  private position = 1;
+  private width = 0;
+  private sliding = false;
+  private readonly pending: number[] = [];
+  private count = 0;
+  private durationMs = PAGE_TURN_MS;
+
+  constructor(private readonly onPage: (index: number) => void) {}
+
+  configure(count: number, durationMs: number): void {
+    this.count = count;
+    this.durationMs = durationMs;
+  }
+
+  resize(width: number): void {
+    this.width = width;
+    this.offset.setValue(-this.position * width);
+  }
+
+  turn(delta: number): void {
+    if (this.sliding) this.pending.push(delta);
+    else this.slide(delta);
+  }
+
+  canDrag(dx: number, dy: number): boolean {
+    return this.count > 0 && !this.sliding && Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy);
+  }
+
+  drag(dx: number): void {
+    this.offset.setValue(-this.position * this.width + dx);
+  }
+
+  release(dx: number, vx: number): void {
+    const far = Math.abs(dx) > this.width / 4 || Math.abs(vx) > 0.3;
+    this.slide(far ? (dx < 0 ? 1 : -1) : 0);
+  }
+
+  // From wherever the strip stands (the drag may have moved it) to `delta` pages on from the current page.
+  private slide(delta: number): void {
+    const { count, width } = this;
+    if (count === 0 || width === 0) return;
+    const target = this.position + delta;
+    this.position = target;
+    this.sliding = true;
+    this.onPage((((target - 1) % count) + count) % count);
+    Animated.timing(this.offset, {
+      toValue: -target * width,
+      duration: this.durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(() => {
+      if (target === count + 1 || target === 0) {
+        this.position = target === 0 ? count : 1;
+        this.offset.setValue(-this.position * this.width);
+      }
+      this.sliding = false;
+      const next = this.pending.shift();
+      if (next !== undefined) this.slide(next);
+    });
+  }
+}
+
+/** A looping, swipeable image carousel with previous and next arrows, one image per page. */
 export function Carousel({
   images,
   label,
@@ -57,75 +123,26 @@ export function Carousel({
   const count = images.length;
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
-  // Strip position of the page in view: 1..count are the real pages, 0 and count + 1 the copies.
-  const position = useRef(1);
-  const widthRef = useRef(0);
-  const sliding = useRef(false);
-  const pending = useRef<number[]>([]);
+  const [turner] = useState(() => new PageTurner(setIndex));
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => turner.canDrag(g.dx, g.dy),
+      onPanResponderMove: (_e, g) => turner.drag(g.dx),
+      onPanResponderRelease: (_e, g) => turner.release(g.dx, g.vx),
+      onPanResponderTerminate: () => turner.release(0, 0),
+    }),
+  );
+  useEffect(() => turner.configure(count, durationMs), [turner, count, durationMs]);
 
   const strip = useMemo(() => (count > 0 ? [images[count - 1], ...images, images[0]] : []), [images, count]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const w = e.nativeEvent.layout.width;
-      if (w === widthRef.current) return;
-      widthRef.current = w;
+      turner.resize(w);
       setWidth(w);
-      offset.setValue(-position.current * w);
     },
-    [offset],
-  );
-
-  // Slides from wherever the strip stands to `delta` pages on from the current page, then, on a copy,
-  // jumps to the real page. Arrow taps that come during a slide wait for it to end, one page each.
-  const slide = useCallback(
-    (delta: number) => {
-      const w = widthRef.current;
-      if (count === 0 || w === 0) return;
-      const target = position.current + delta;
-      position.current = target;
-      sliding.current = true;
-      setIndex((((target - 1) % count) + count) % count);
-      Animated.timing(offset, {
-        toValue: -target * w,
-        duration: durationMs,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(() => {
-        if (target === count + 1 || target === 0) {
-          position.current = target === 0 ? count : 1;
-          offset.setValue(-position.current * widthRef.current);
-        }
-        sliding.current = false;
-        const next = pending.current.shift();
-        if (next !== undefined) slide(next);
-      });
-    },
-    [count, durationMs, offset],
-  );
-
-  const turn = useCallback(
-    (delta: number) => {
-      if (sliding.current) pending.current.push(delta);
-      else slide(delta);
-    },
-    [slide],
-  );
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          count > 0 && !sliding.current && Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => offset.setValue(-position.current * widthRef.current + g.dx),
-        onPanResponderRelease: (_e, g) => {
-          const far = Math.abs(g.dx) > widthRef.current / 4 || Math.abs(g.vx) > 0.3;
-          slide(far ? (g.dx < 0 ? 1 : -1) : 0);
-        },
-        onPanResponderTerminate: () => slide(0),
-      }),
-    [count, offset, slide],
+    [turner],
   );
 
   const pageStyle = { width, height };
@@ -135,7 +152,10 @@ export function Carousel({
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers}>
         {width > 0 && (
           <Animated.View
-            style={[styles.strip, { width: width * strip.length, transform: [{ translateX: offset }] }]}
+            style={[
+              styles.strip,
+              { width: width * strip.length, transform: [{ translateX: turner.offset }] },
+            ]}
           >
             {strip.map((image, i) => {
               // Only the page in view is offered to screen readers; the copies at the ends never are.
@@ -175,8 +195,8 @@ export function Carousel({
       </View>
       {count > 0 && (
         <>
-          <Arrow side="left" color={arrowColor} onPress={() => turn(-1)} />
-          <Arrow side="right" color={arrowColor} onPress={() => turn(1)} />
+          <Arrow side="left" color={arrowColor} onPress={() => turner.turn(-1)} />
+          <Arrow side="right" color={arrowColor} onPress={() => turner.turn(1)} />
         </>
       )}
     </View>
