@@ -7,6 +7,9 @@ export default function globalSetup(): void {
   const index = path.join(__dirname, '..', 'dist', 'index.html');
   if (!existsSync(index)) {
     console.log('No web build in dist/: building it first.');
-    execFileSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit', cwd: path.join(__dirname, '..') });
+    execFileSync('npm', ['run', '--silent', 'build:web'], {
+      stdio: 'inherit',
+      cwd: path.join(__dirname, '..'),
+    });
   }
 }

@@ -6,7 +6,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server';
 
 // WEB_DIST lets several builds coexist (one per engineer); `npm test` uses dist/.
-export const DIST = process.env.WEB_DIST ? path.resolve(process.env.WEB_DIST) : path.join(__dirname, '..', 'dist');
+export const DIST = process.env.WEB_DIST
+  ? path.resolve(process.env.WEB_DIST)
+  : path.join(__dirname, '..', 'dist');
 export const OUTPUT = path.join(__dirname, '..', 'test-results', 'e2e');
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */

@@ -14,7 +14,10 @@ export interface Rendered extends RenderResult {
  * Renders `ui` as the root screen of the real app shell: tab state, snack bar host, navigation stack.
  * Without `ui`, the root is the tab view, as in the app.
  */
-export function renderWithProviders(ui?: ReactElement, provider = new BottomNavigationBarProvider()): Rendered {
+export function renderWithProviders(
+  ui?: ReactElement,
+  provider = new BottomNavigationBarProvider(),
+): Rendered {
   const root = ui ? () => ui : undefined;
   const result = render(
     <AppProviders provider={provider}>

@@ -2,4 +2,14 @@
 const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
 if (g.originalfetch) g.fetch = g.originalfetch;
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// React Navigation's stack still imports InteractionManager; its deprecation notice is noise here.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -10,7 +10,11 @@ describe('parseEnv', () => {
     ['hash inside quotes', 'A="x#y" # c', { A: 'x#y' }],
     ['single quotes are literal', "A=1\nB='$A and \\'q\\''", { A: '1', B: "$A and 'q'" }],
     ['double quotes expand', 'A=1\nB="v$A ${A}"', { A: '1', B: 'v1 1' }],
-    ['unquoted expands', 'HOST=h\nAPI_URL=http://${HOST}:80/$HOST/', { HOST: 'h', API_URL: 'http://h:80/h/' }],
+    [
+      'unquoted expands',
+      'HOST=h\nAPI_URL=http://${HOST}:80/$HOST/',
+      { HOST: 'h', API_URL: 'http://h:80/h/' },
+    ],
     ['unknown name expands to nothing', 'A=x$NOPE-y', { A: 'x-y' }],
     ['later key is not seen', 'A=$B\nB=2', { A: '', B: '2' }],
     ['escaped dollar', 'A=\\$HOME', { A: '$HOME' }],

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLatestRequest } from './useLatestRequest';
+import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -16,9 +16,12 @@ describe('useLatestRequest', () => {
   it('requests on creation and again when the trigger changes, keeping the last data meanwhile', async () => {
     const answers = [deferred<string>(), deferred<string>()];
     let calls = 0;
-    const { result, rerender } = renderHook(({ trigger }) => useLatestRequest(() => answers[calls++].promise, trigger), {
-      initialProps: { trigger: 0 },
-    });
+    const { result, rerender } = renderHook<LatestRequest<string>, { trigger: number }>(
+      ({ trigger }) => useLatestRequest(() => answers[calls++].promise, trigger),
+      {
+        initialProps: { trigger: 0 },
+      },
+    );
     expect(result.current.data).toBeUndefined();
     await act(async () => answers[0].resolve('primera'));
     expect(result.current.data).toBe('primera');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 export interface LatestRequest<T> {
   /** The answer of the latest request that succeeded; undefined before the first one and after a failure. */
@@ -46,11 +46,14 @@ export function useLatestRequest<T>(request?: () => Promise<T>, trigger?: unknow
     }
   }, []);
 
-  const requestRef = useRef(request);
-  requestRef.current = request;
+  const requestOnTrigger = useEffectEvent(() => {
+    if (request) void run(request);
+  });
   useEffect(() => {
-    if (requestRef.current) void run(requestRef.current);
-  }, [run, trigger]);
+    // Starting the request is the point of this effect; it marks the screen as loading on the way.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    requestOnTrigger();
+  }, [trigger]);
 
   return { data: state.data, loading: state.loading, run };
 }

@@ -18,6 +18,11 @@ export class BottomNavigationBarProvider {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The same as assigning `currentIndex`; handy where the provider came from a hook. */
+  setCurrentIndex(value: number): void {
+    this.currentIndex = value;
+  }
+
   /** Grows with every set; screens that observe the tab state react to it. */
   get notifications(): number {
     return this.version;

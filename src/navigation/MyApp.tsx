@@ -1,5 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -58,7 +62,13 @@ export function AppStack({ root = BottomNavigationBarView }: { root?: React.Comp
 }
 
 /** Shared state and app-wide hosts around the navigation container. */
-export function AppProviders({ children, provider }: { children: React.ReactNode; provider: BottomNavigationBarProvider }) {
+export function AppProviders({
+  children,
+  provider,
+}: {
+  children: React.ReactNode;
+  provider: BottomNavigationBarProvider;
+}) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

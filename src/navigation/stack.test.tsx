@@ -4,27 +4,38 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { defineView, useStack } from './stack';
+import { defineView, useStack, type ViewComponent } from './stack';
 
-const Detalle = defineView('DetalleView', function Detalle({ titulo }: { titulo: string }) {
-  const stack = useStack();
-  const depth = useNavigationState((s) => s.routes.length);
-  return (
-    <View>
-      <Text>{`detalle ${titulo} en ${depth}`}</Text>
-      <Pressable role="button" aria-label="otra vez" onPress={() => stack.push(Detalle, { titulo: 'dos' })} />
-      <Pressable role="button" aria-label="otra" onPress={() => stack.push(Otra, {})} />
-      <Pressable role="button" aria-label="atrás" onPress={() => stack.back()} />
-    </View>
-  );
-});
+const Detalle: ViewComponent<{ titulo: string }> = defineView(
+  'DetalleView',
+  function DetalleScreen({ titulo }: { titulo: string }) {
+    const stack = useStack();
+    const depth = useNavigationState((s) => s.routes.length);
+    return (
+      <View>
+        <Text>{`detalle ${titulo} en ${depth}`}</Text>
+        <Pressable
+          role="button"
+          aria-label="otra vez"
+          onPress={() => stack.push(Detalle, { titulo: 'dos' })}
+        />
+        <Pressable role="button" aria-label="otra" onPress={() => stack.push(Otra, {})} />
+        <Pressable role="button" aria-label="atrás" onPress={() => stack.back()} />
+      </View>
+    );
+  },
+);
 
-const Otra = defineView('OtraView', function Otra() {
+const Otra: ViewComponent<object> = defineView('OtraView', function OtraScreen() {
   const stack = useStack();
   return (
     <View>
       <Text>otra</Text>
-      <Pressable role="button" aria-label="reemplazar" onPress={() => stack.replace(Detalle, { titulo: 'tres' })} />
+      <Pressable
+        role="button"
+        aria-label="reemplazar"
+        onPress={() => stack.replace(Detalle, { titulo: 'tres' })}
+      />
       <Pressable role="button" aria-label="raíz" onPress={() => stack.backToRoot()} />
     </View>
   );

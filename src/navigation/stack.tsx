@@ -1,4 +1,9 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 /** A screen that can be pushed: its route name is "/" + `viewName`. */
@@ -39,7 +44,7 @@ export function dropPage(id: string): void {
 
 function addPage<P extends object>(view: ViewComponent<P>, props: P): PageParams {
   const id = String(nextPageId++);
-  pages.set(id, { component: view as ComponentType<object>, props });
+  pages.set(id, { component: view as unknown as ComponentType<object>, props });
   return { name: '/' + view.viewName, id };
 }
 

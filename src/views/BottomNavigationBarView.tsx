@@ -25,7 +25,11 @@ const BAR_BACKGROUND = '#E6E4E4';
 
 /** A new page list on every build: only the selected page is mounted, so leaving a tab discards it. */
 export function addHomePage(): ReactElement[] {
-  return [<SkeletonHomeView key="home" />, <View key="buscador" style={styles.grayPage} />, <SkeletonLoginView key="cuenta" />];
+  return [
+    <SkeletonHomeView key="home" />,
+    <View key="buscador" style={styles.grayPage} />,
+    <SkeletonLoginView key="cuenta" />,
+  ];
 }
 
 export function BottomNavigationBarView() {
@@ -35,7 +39,7 @@ export function BottomNavigationBarView() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>{pages[currentIndex]}</View>
-      <BottomBar selected={currentIndex} onSelect={(index) => (provider.currentIndex = index)} />
+      <BottomBar selected={currentIndex} onSelect={(index) => provider.setCurrentIndex(index)} />
     </View>
   );
 }
