@@ -1,0 +1,2 @@
+export { startServer, type RunningServer, type ServerOptions } from './src/server';
+export { DEFAULT_SCENARIOS, type Scenarios } from './src/scenarios';

@@ -1,0 +1,163 @@
+/**
+ * The demo backend from the command line: `npm start` (builds the web app when it is out of date, then
+ * serves it and the API) or `npm run server` (API and whatever dist/ holds). `--help` lists the flags.
+ */
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
+import { startServer } from './src/server';
+import { buildWeb, webBuildStaleReason } from './src/webBuild';
+
+const ROOT = resolve(__dirname, '..');
+const DEFAULT_PORT = 8080;
+
+const HELP = `Usage: tsx server/main.ts [options]
+
+  --port N                  port (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free one)
+  --host H                  address to listen on (default 127.0.0.1)
+  --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
+  --web-root DIR            exported web app to serve (default dist/)
+  --build-web               run "npm run build:web" first when dist/ is missing or older than the sources
+  --quiet                   no request log
+
+Fault scenarios (PATH is an API path without "/api/", "*" matches within one segment):
+  --vote-closed             votacion/home answers 204
+  --latency MS              delay every API answer
+  --latency-path PATH=MS    delay the answers of PATH (repeatable)
+  --status PATH=CODE        PATH answers CODE (repeatable)
+  --hang PATH               PATH holds its answer back past the app's 5 s limit (repeatable)
+  --hang-ms MS              how long --hang holds (default 10000)
+  --wrong-content-type PATH PATH sends its JSON as text/plain (repeatable)
+  --malformed-json PATH     PATH sends cut-off JSON (repeatable)
+  --empty-body PATH         PATH answers with an empty body (repeatable)
+
+At run time: POST /admin/scenarios with a JSON object of these (voteClosed, latencyMs, latency, status,
+hang, hangMs, wrongContentType, malformedJson, emptyBody), POST /admin/scenarios/reset; loopback only.`;
+
+class UsageError extends Error {}
+
+function whole(name: string, text: string, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) > max)
+    throw new UsageError(`${name}: expected a whole number up to ${max}`);
+  return Number(text);
+}
+
+function pairs(name: string, list: string[] | undefined): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const item of list ?? []) {
+    const at = item.lastIndexOf('=');
+    if (at <= 0) throw new UsageError(`${name}: expected PATH=NUMBER, got "${item}"`);
+    out[item.slice(0, at)] = whole(name, item.slice(at + 1), 1_000_000);
+  }
+  return out;
+}
+
+function readOptions(argv: string[]) {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      help: { type: 'boolean' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+      database: { type: 'string' },
+      'web-root': { type: 'string' },
+      'build-web': { type: 'boolean' },
+      quiet: { type: 'boolean' },
+      'vote-closed': { type: 'boolean' },
+      latency: { type: 'string' },
+      'latency-path': { type: 'string', multiple: true },
+      status: { type: 'string', multiple: true },
+      hang: { type: 'string', multiple: true },
+      'hang-ms': { type: 'string' },
+      'wrong-content-type': { type: 'string', multiple: true },
+      'malformed-json': { type: 'string', multiple: true },
+      'empty-body': { type: 'string', multiple: true },
+    },
+  });
+  const portText = values.port ?? process.env.PORT ?? String(DEFAULT_PORT);
+  const raw: Record<string, unknown> = {};
+  if (values['vote-closed']) raw.voteClosed = true;
+  if (values.latency !== undefined) raw.latencyMs = whole('--latency', values.latency, 1_000_000);
+  if (values['hang-ms'] !== undefined) raw.hangMs = whole('--hang-ms', values['hang-ms'], 1_000_000);
+  if (values['latency-path']) raw.latency = pairs('--latency-path', values['latency-path']);
+  if (values.status) raw.status = pairs('--status', values.status);
+  if (values.hang) raw.hang = values.hang;
+  if (values['wrong-content-type']) raw.wrongContentType = values['wrong-content-type'];
+  if (values['malformed-json']) raw.malformedJson = values['malformed-json'];
+  if (values['empty-body']) raw.emptyBody = values['empty-body'];
+  const scenarios: Partial<Scenarios> = parseScenarios(raw);
+  return {
+    help: values.help ?? false,
+    port: whole('port', portText, 65535),
+    host: values.host ?? '127.0.0.1',
+    database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
+    webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
+    buildWeb: values['build-web'] ?? false,
+    quiet: values.quiet ?? false,
+    scenarios,
+  };
+}
+
+async function main(): Promise<void> {
+  let options: ReturnType<typeof readOptions>;
+  try {
+    options = readOptions(process.argv.slice(2));
+  } catch (err) {
+    if (
+      err instanceof UsageError ||
+      err instanceof ScenarioError ||
+      (err as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
+      console.error(`${(err as Error).message}\n\n${HELP}`);
+      process.exit(2);
+    }
+    throw err;
+  }
+  if (options.help) {
+    console.log(HELP);
+    return;
+  }
+
+  if (options.buildWeb) {
+    const reason = webBuildStaleReason(ROOT, options.webRoot);
+    if (reason) {
+      console.log(`Building the web app (${reason})…`);
+      const started = Date.now();
+      await buildWeb(ROOT);
+      console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    } else console.log('The web app is up to date.');
+  }
+
+  const server = await startServer({
+    port: options.port,
+    host: options.host,
+    database: options.database,
+    webRoot: options.webRoot,
+    scenarios: options.scenarios,
+    quiet: options.quiet,
+  });
+  console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log(`\n${signal}: stopping…`);
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error((err as Error).message ?? err);
+  process.exit(1);
+});

@@ -1,0 +1,61 @@
+import { clasificacionJson, PELICULAS_POR_ID, peliculaJson } from '../catalogue';
+import { HttpError } from '../http/errors';
+import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
+import type { SeedPelicula } from '../seed/types';
+import { ok, type ApiContext, type Route } from './types';
+
+function pelicula(ctx: ApiContext): SeedPelicula {
+  const p = PELICULAS_POR_ID.get(Number(ctx.params[0]));
+  if (!p) throw new HttpError(404, 'No existe esa película.');
+  return p;
+}
+
+export const programaRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: /^index$/,
+    handler: (ctx) => {
+      const contadores = ctx.store.contadores();
+      return ok(CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.origen, contadores)));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^index\/clasificacion\/(\d{1,9})$/,
+    handler: (ctx) => {
+      const c = CLASIFICACIONES.find((q) => q.id === Number(ctx.params[0]));
+      if (!c) throw new HttpError(404, 'No existe esa clasificación.');
+      return ok(clasificacionJson(c.id, PELICULAS, ctx.origen, ctx.store.contadores()));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: /^peliculas\/(\d{1,9})\/show$/,
+    handler: (ctx) => {
+      const p = pelicula(ctx);
+      return ok(peliculaJson(p, ctx.origen, ctx.store.contadoresDe(p.id)));
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^peliculas\/(\d{1,9})\/vista$/,
+    handler: async (ctx) => {
+      await ctx.body();
+      const p = pelicula(ctx);
+      ctx.store.sumarVista(p.id);
+      return ok({ status: true });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^peliculas\/(\d{1,9})\/proyeccion$/,
+    handler: async (ctx) => {
+      await ctx.body();
+      const p = pelicula(ctx);
+      // Only a film that can be watched online has a link to follow.
+      if (!p.enLinea) return ok({ status: false, message: 'Esta película no se puede ver en línea.' });
+      ctx.store.sumarClic(p.id);
+      return ok({ status: true });
+    },
+  },
+];

@@ -1,0 +1,43 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { Origen } from '../catalogue';
+import type { Store } from '../db/store';
+import type { ScenarioStore } from '../scenarios';
+import type { Body } from '../validation';
+
+export interface Logger {
+  info(line: string): void;
+  error(line: string, err?: unknown): void;
+}
+
+/** What every API handler may use. */
+export interface ApiContext {
+  req: IncomingMessage;
+  /** Captures of the route's pattern. */
+  params: readonly string[];
+  origin: string;
+  origen: Origen;
+  store: Store;
+  scenarios: ScenarioStore;
+  log: Logger;
+  /** The request's JSON object (read once, on demand). */
+  body(): Promise<Body>;
+}
+
+export interface ApiAnswer {
+  status: number;
+  /** Serialised as JSON; absent for answers without a body (204). */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (ctx: ApiContext) => Promise<ApiAnswer> | ApiAnswer;
+
+export interface Route {
+  method: 'GET' | 'POST';
+  /** Matched against the path after "/api/". */
+  pattern: RegExp;
+  handler: Handler;
+}
+
+export const ok = (body: unknown): ApiAnswer => ({ status: 200, body });

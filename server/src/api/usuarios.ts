@@ -1,0 +1,54 @@
+import { HttpError } from '../http/errors';
+import { hashPassword, verifyPassword } from '../secrets';
+import { esPasswordValida } from '../validation';
+import { usuarioAutenticado } from './sesion';
+import { ok, type Route } from './types';
+
+const incorrecta = () => new HttpError(400, 'La contraseña no es correcta.');
+
+export const usuariosRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: /^usuarios\/perfil$/,
+    handler: (ctx) => {
+      const { usuario } = usuarioAutenticado(ctx);
+      return ok({
+        nombre: usuario.nombre,
+        email: usuario.email,
+        noticias: usuario.noticias,
+        created_at: usuario.created_at,
+        updated_at: usuario.updated_at,
+      });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^usuarios\/validar-password$/,
+    handler: async (ctx) => {
+      const { usuario } = usuarioAutenticado(ctx);
+      const body = await ctx.body();
+      const password = body.password;
+      if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
+        throw incorrecta();
+      return ok({ status: true });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^usuarios\/cambiar-password$/,
+    handler: async (ctx) => {
+      const { usuario } = usuarioAutenticado(ctx);
+      const body = await ctx.body();
+      const { password, password_nueva: nueva } = body;
+      if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
+        throw incorrecta();
+      if (typeof nueva !== 'string' || !esPasswordValida(nueva))
+        throw new HttpError(
+          400,
+          'La nueva contraseña debe tener al menos 8 caracteres, con números y letras.',
+        );
+      ctx.store.cambiarPassword(usuario.id, await hashPassword(nueva));
+      return ok({ status: true });
+    },
+  },
+];

@@ -1,0 +1,238 @@
+import type { Contadores } from '../catalogue';
+import type { Db } from './database';
+
+export interface UsuarioRow {
+  id: number;
+  nombre: string;
+  email: string;
+  password_hash: string;
+  noticias: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CorreoRow {
+  id: number;
+  destinatario: string;
+  asunto: string;
+  cuerpo: string;
+  created_at: string;
+}
+
+export interface NuevoVoto {
+  nombre: string;
+  sexo: string;
+  edad: string;
+  ubicacion: string;
+  peliculas: readonly number[];
+}
+
+/** Addresses are unique regardless of letter case. */
+export function emailClave(email: string): string {
+  return email.toLowerCase();
+}
+
+/** Every query of the server, prepared once, parameters bound (never spliced into the SQL). */
+export class Store {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.q = {
+      insertUsuario: db.prepare(
+        `INSERT INTO usuarios (nombre, email, email_clave, password_hash, noticias, created_at, updated_at)
+         VALUES (@nombre, @email, @clave, @hash, @noticias, @ts, @ts)`,
+      ),
+      usuarioPorEmail: db.prepare('SELECT * FROM usuarios WHERE email_clave = ?'),
+      usuarioPorId: db.prepare('SELECT * FROM usuarios WHERE id = ?'),
+      cambiarPassword: db.prepare('UPDATE usuarios SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      insertToken: db.prepare('INSERT INTO tokens (token_hash, usuario_id, created_at) VALUES (?, ?, ?)'),
+      usuarioPorToken: db.prepare(
+        `SELECT u.* FROM tokens t JOIN usuarios u ON u.id = t.usuario_id
+         WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+      ),
+      revocarToken: db.prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      ),
+      revocarTokensDe: db.prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE usuario_id = ? AND revoked_at IS NULL',
+      ),
+      cerrarRecuperaciones: db.prepare(
+        'UPDATE recuperaciones SET closed_at = ? WHERE usuario_id = ? AND closed_at IS NULL',
+      ),
+      insertRecuperacion: db.prepare(
+        'INSERT INTO recuperaciones (usuario_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      recuperacionAbierta: db.prepare(
+        `SELECT id FROM recuperaciones WHERE usuario_id = ? AND closed_at IS NULL AND expires_at > ?
+         ORDER BY id DESC LIMIT 1`,
+      ),
+      recuperacionPorToken: db.prepare(
+        `SELECT id, usuario_id FROM recuperaciones
+         WHERE token_hash = ? AND closed_at IS NULL AND expires_at > ?`,
+      ),
+      insertCorreo: db.prepare(
+        'INSERT INTO outbox (destinatario, asunto, cuerpo, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      correos: db.prepare('SELECT * FROM outbox ORDER BY id'),
+      insertVoto: db.prepare(
+        `INSERT INTO votos (nombre, sexo, edad, ubicacion, created_at)
+         VALUES (@nombre, @sexo, @edad, @ubicacion, @ts)`,
+      ),
+      insertVotoPelicula: db.prepare(
+        'INSERT INTO voto_peliculas (voto_id, pelicula_id, posicion) VALUES (?, ?, ?)',
+      ),
+      contarVotos: db.prepare('SELECT COUNT(*) AS n FROM votos'),
+      votosPorPelicula: db.prepare(
+        'SELECT pelicula_id, COUNT(*) AS votos FROM voto_peliculas GROUP BY pelicula_id ORDER BY pelicula_id',
+      ),
+      sumarVista: db.prepare(
+        `INSERT INTO contadores (pelicula_id, vistas) VALUES (?, 1)
+         ON CONFLICT (pelicula_id) DO UPDATE SET vistas = vistas + 1`,
+      ),
+      sumarClic: db.prepare(
+        `INSERT INTO contadores (pelicula_id, clics) VALUES (?, 1)
+         ON CONFLICT (pelicula_id) DO UPDATE SET clics = clics + 1`,
+      ),
+      contadores: db.prepare('SELECT pelicula_id, vistas, clics FROM contadores'),
+      contadoresDe: db.prepare('SELECT vistas, clics FROM contadores WHERE pelicula_id = ?'),
+    };
+  }
+
+  private ts(): string {
+    return this.now().toISOString();
+  }
+
+  /** The new user's id, or null when the address is already in use. */
+  crearUsuario(u: { nombre: string; email: string; passwordHash: string; noticias: boolean }): number | null {
+    try {
+      const r = this.q.insertUsuario.run({
+        nombre: u.nombre,
+        email: u.email,
+        clave: emailClave(u.email),
+        hash: u.passwordHash,
+        noticias: u.noticias ? 1 : 0,
+        ts: this.ts(),
+      });
+      return Number(r.lastInsertRowid);
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      throw e;
+    }
+  }
+
+  usuarioPorEmail(email: string): UsuarioRow | undefined {
+    return this.q.usuarioPorEmail.get(emailClave(email)) as UsuarioRow | undefined;
+  }
+
+  usuarioPorId(id: number): UsuarioRow | undefined {
+    return this.q.usuarioPorId.get(id) as UsuarioRow | undefined;
+  }
+
+  cambiarPassword(usuarioId: number, passwordHash: string): void {
+    this.q.cambiarPassword.run(passwordHash, this.ts(), usuarioId);
+  }
+
+  guardarToken(tokenHash: string, usuarioId: number): void {
+    this.q.insertToken.run(tokenHash, usuarioId, this.ts());
+  }
+
+  usuarioPorToken(tokenHash: string): UsuarioRow | undefined {
+    return this.q.usuarioPorToken.get(tokenHash) as UsuarioRow | undefined;
+  }
+
+  /** True when the token was live. */
+  revocarToken(tokenHash: string): boolean {
+    return this.q.revocarToken.run(this.ts(), tokenHash).changes > 0;
+  }
+
+  revocarTokensDe(usuarioId: number): void {
+    this.q.revocarTokensDe.run(this.ts(), usuarioId);
+  }
+
+  /** Opens a recovery for the user, closing any earlier one: only the newest link works. */
+  abrirRecuperacion(usuarioId: number, tokenHash: string, vigenciaMs: number): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.q.cerrarRecuperaciones.run(now.toISOString(), usuarioId);
+      this.q.insertRecuperacion.run(
+        usuarioId,
+        tokenHash,
+        now.toISOString(),
+        new Date(now.getTime() + vigenciaMs).toISOString(),
+      );
+    })();
+  }
+
+  tieneRecuperacionAbierta(usuarioId: number): boolean {
+    return this.q.recuperacionAbierta.get(usuarioId, this.ts()) !== undefined;
+  }
+
+  recuperacionVigente(tokenHash: string): boolean {
+    return this.q.recuperacionPorToken.get(tokenHash, this.ts()) !== undefined;
+  }
+
+  /** Sets the new password through a live recovery link; false when the link is unknown, used or expired. */
+  restablecerPassword(tokenHash: string, passwordHash: string): boolean {
+    return this.db.transaction(() => {
+      const r = this.q.recuperacionPorToken.get(tokenHash, this.ts()) as { usuario_id: number } | undefined;
+      if (!r) return false;
+      this.cambiarPassword(r.usuario_id, passwordHash);
+      this.q.cerrarRecuperaciones.run(this.ts(), r.usuario_id);
+      this.revocarTokensDe(r.usuario_id);
+      return true;
+    })();
+  }
+
+  guardarCorreo(destinatario: string, asunto: string, cuerpo: string): number {
+    return Number(this.q.insertCorreo.run(destinatario, asunto, cuerpo, this.ts()).lastInsertRowid);
+  }
+
+  correos(): CorreoRow[] {
+    return this.q.correos.all() as CorreoRow[];
+  }
+
+  guardarVoto(v: NuevoVoto): number {
+    return this.db.transaction(() => {
+      const id = Number(
+        this.q.insertVoto.run({
+          nombre: v.nombre,
+          sexo: v.sexo,
+          edad: v.edad,
+          ubicacion: v.ubicacion,
+          ts: this.ts(),
+        }).lastInsertRowid,
+      );
+      v.peliculas.forEach((p, i) => this.q.insertVotoPelicula.run(id, p, i));
+      return id;
+    })();
+  }
+
+  contarVotos(): number {
+    return (this.q.contarVotos.get() as { n: number }).n;
+  }
+
+  votosPorPelicula(): Map<number, number> {
+    const rows = this.q.votosPorPelicula.all() as { pelicula_id: number; votos: number }[];
+    return new Map(rows.map((r) => [r.pelicula_id, r.votos]));
+  }
+
+  sumarVista(peliculaId: number): void {
+    this.q.sumarVista.run(peliculaId);
+  }
+
+  sumarClic(peliculaId: number): void {
+    this.q.sumarClic.run(peliculaId);
+  }
+
+  contadores(): Map<number, Contadores> {
+    const rows = this.q.contadores.all() as { pelicula_id: number; vistas: number; clics: number }[];
+    return new Map(rows.map((r) => [r.pelicula_id, { vistas: r.vistas, clics: r.clics }]));
+  }
+
+  contadoresDe(peliculaId: number): Contadores | undefined {
+    return this.q.contadoresDe.get(peliculaId) as Contadores | undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import type { IncomingMessage } from 'node:http';
+
+import { HttpError } from './errors';
+
+/** Request bodies of this API are small forms; anything larger is refused before it is read. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+const TOO_LARGE = () => new HttpError(413, 'La petición es demasiado grande.', { Connection: 'close' });
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(TOO_LARGE());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.resume();
+        reject(TOO_LARGE());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || (type?.endsWith('+json') ?? false);
+}
+
+/** The JSON object a POST carries; an empty body counts as an object with no members. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readBody(req);
+  if (raw.length === 0) return {};
+  if (!isJsonType(req.headers['content-type']))
+    throw new HttpError(415, 'El cuerpo de la petición debe ser JSON (application/json).');
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+  } catch {
+    throw new HttpError(400, 'El cuerpo de la petición no es JSON válido.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'El cuerpo de la petición debe ser un objeto JSON.');
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,80 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Picks brotli or gzip from Accept-Encoding, honouring q=0; null when neither is welcome. */
+export function negotiateEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q=([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => q.get(name) ?? q.get('*') ?? 0;
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return null;
+}
+
+export function compress(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(body, { level: 6 });
+}
+
+/** Below this size compression costs more than it saves. */
+const MIN_COMPRESSIBLE = 256;
+
+export interface SendOptions {
+  compressible?: boolean;
+  /** Already compressed variants, for static files (computed once). */
+  variants?: (encoding: Encoding) => Buffer;
+}
+
+/** Writes a whole answer; HEAD gets the headers only. */
+export function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer | null,
+  options: SendOptions = {},
+): void {
+  const out: Record<string, string | number> = { ...headers };
+  let payload = body;
+  if (payload && options.compressible) {
+    out['Vary'] = 'Accept-Encoding';
+    const encoding =
+      payload.length >= MIN_COMPRESSIBLE ? negotiateEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      payload = options.variants ? options.variants(encoding) : compress(payload, encoding);
+      out['Content-Encoding'] = encoding;
+    }
+  }
+  if (payload) out['Content-Length'] = payload.length;
+  else if (status !== 204 && status !== 304) out['Content-Length'] = 0;
+  res.writeHead(status, out);
+  if (req.method === 'HEAD' || !payload) res.end();
+  else res.end(payload);
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  send(req, res, status, { 'Content-Type': JSON_TYPE, ...headers }, Buffer.from(JSON.stringify(value)), {
+    compressible: true,
+  });
+}

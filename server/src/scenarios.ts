@@ -1,0 +1,170 @@
+/**
+ * Fault scenarios the browser tests switch on to prove the app's failure behaviour.
+ * Paths are API paths without the "/api/" prefix ("index", "peliculas/3/show"); a "*" stands for any
+ * run of characters within one path segment, so one pattern can cover the same call for every film.
+ */
+export interface Scenarios {
+  /** "votacion/home" answers 204: no vote open. */
+  voteClosed: boolean;
+  /** Milliseconds added before every API answer. */
+  latencyMs: number;
+  /** Milliseconds added before the answers of the matching paths (on top of latencyMs). */
+  latency: Record<string, number>;
+  /** The matching paths answer this status with a JSON error message (no body for 204 and 304). */
+  status: Record<string, number>;
+  /** The matching paths hold their answer back for hangMs, past the app's 5 s limit. */
+  hang: string[];
+  hangMs: number;
+  /** The matching paths send their usual body labelled "text/plain". */
+  wrongContentType: string[];
+  /** The matching paths send a cut-off JSON body labelled "application/json". */
+  malformedJson: string[];
+  /** The matching paths answer 200 with an empty body. */
+  emptyBody: string[];
+}
+
+export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
+  voteClosed: false,
+  latencyMs: 0,
+  latency: {},
+  status: {},
+  hang: [],
+  hangMs: 10_000,
+  wrongContentType: [],
+  malformedJson: [],
+  emptyBody: [],
+});
+
+const MAX_DELAY_MS = 120_000;
+
+function matcher(pattern: string): RegExp {
+  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('[^/]*')}$`);
+}
+
+export function pathMatches(pattern: string, path: string): boolean {
+  return matcher(pattern).test(path);
+}
+
+export class ScenarioError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScenarioError';
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function delay(name: string, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > MAX_DELAY_MS)
+    throw new ScenarioError(`${name}: expected a whole number of milliseconds from 0 to ${MAX_DELAY_MS}`);
+  return v;
+}
+
+function pathList(name: string, v: unknown): string[] {
+  if (!Array.isArray(v) || !v.every((p) => typeof p === 'string' && p !== ''))
+    throw new ScenarioError(`${name}: expected an array of paths`);
+  return [...v];
+}
+
+function pathMap(
+  name: string,
+  v: unknown,
+  value: (key: string, x: unknown) => number,
+): Record<string, number> {
+  if (!isPlainObject(v)) throw new ScenarioError(`${name}: expected an object from path to number`);
+  const out: Record<string, number> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = value(`${name}.${k}`, x);
+  return out;
+}
+
+function httpStatus(name: string, v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 200 || v > 599)
+    throw new ScenarioError(`${name}: expected an HTTP status from 200 to 599`);
+  return v;
+}
+
+/** Checks a partial set of scenarios from outside (admin call, command line); unknown keys are refused. */
+export function parseScenarios(input: unknown): Partial<Scenarios> {
+  if (!isPlainObject(input)) throw new ScenarioError('expected a JSON object');
+  const out: Partial<Scenarios> = {};
+  for (const [key, v] of Object.entries(input)) {
+    switch (key) {
+      case 'voteClosed':
+        if (typeof v !== 'boolean') throw new ScenarioError('voteClosed: expected a boolean');
+        out.voteClosed = v;
+        break;
+      case 'latencyMs':
+        out.latencyMs = delay(key, v);
+        break;
+      case 'hangMs':
+        out.hangMs = delay(key, v);
+        break;
+      case 'latency':
+        out.latency = pathMap(key, v, delay);
+        break;
+      case 'status':
+        out.status = pathMap(key, v, httpStatus);
+        break;
+      case 'hang':
+      case 'wrongContentType':
+      case 'malformedJson':
+      case 'emptyBody':
+        out[key] = pathList(key, v);
+        break;
+      default:
+        throw new ScenarioError(`unknown scenario "${key}"`);
+    }
+  }
+  return out;
+}
+
+/** What the scenarios make of one API request. */
+export interface Plan {
+  delayMs: number;
+  status?: number;
+  body: 'usual' | 'wrongContentType' | 'malformedJson' | 'empty';
+}
+
+export class ScenarioStore {
+  private current: Scenarios;
+  private readonly initial: Scenarios;
+
+  constructor(initial: Partial<Scenarios> = {}) {
+    this.initial = { ...DEFAULT_SCENARIOS, ...initial };
+    this.current = { ...this.initial };
+  }
+
+  get(): Readonly<Scenarios> {
+    return this.current;
+  }
+
+  /** Replaces the named scenarios, keeping the others. */
+  set(s: Partial<Scenarios>): void {
+    this.current = { ...this.current, ...s };
+  }
+
+  /** Back to the scenarios the server was started with. */
+  reset(): void {
+    this.current = { ...this.initial };
+  }
+
+  plan(path: string): Plan {
+    const s = this.current;
+    const matches = (pattern: string) => pathMatches(pattern, path);
+    let delayMs = s.latencyMs;
+    for (const [pattern, ms] of Object.entries(s.latency)) if (matches(pattern)) delayMs += ms;
+    if (s.hang.some(matches)) delayMs += s.hangMs;
+    const status = Object.entries(s.status).find(([pattern]) => matches(pattern))?.[1];
+    const body = s.emptyBody.some(matches)
+      ? 'empty'
+      : s.malformedJson.some(matches)
+        ? 'malformedJson'
+        : s.wrongContentType.some(matches)
+          ? 'wrongContentType'
+          : 'usual';
+    return { delayMs, status, body };
+  }
+}

@@ -1,0 +1,106 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Logger } from './api/types';
+import { API_PREFIX, createRequestHandler } from './app';
+import { openDatabase } from './db/database';
+import { Store } from './db/store';
+import { StaticSite } from './http/staticSite';
+import { ImageStore } from './images/imageStore';
+import { ScenarioStore, type Scenarios } from './scenarios';
+
+export interface ServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file, or ":memory:" (the default) for a database that lives as long as the server. */
+  database?: string;
+  /** Folder of the exported web app (dist/); without it only the API, images and pages are served. */
+  webRoot?: string;
+  /** Scenarios at start, and what resetScenarios() returns to. */
+  scenarios?: Partial<Scenarios>;
+  /** No request log. Errors are still written. */
+  quiet?: boolean;
+  /** Where log lines go (default: the console). */
+  logger?: Logger;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  /** url + "api/": the value for API_URL. */
+  apiUrl: string;
+  port: number;
+  setScenarios(s: Partial<Scenarios>): void;
+  resetScenarios(): void;
+  close(): Promise<void>;
+}
+
+const consoleLogger: Logger = {
+  info: (line) => console.log(line),
+  error: (line, err) => console.error(line, err ?? ''),
+};
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const base = opts.logger ?? consoleLogger;
+  const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
+  const db = openDatabase(opts.database ?? ':memory:');
+  const scenarios = new ScenarioStore(opts.scenarios);
+  const timers = new Set<NodeJS.Timeout>();
+  let port = opts.port ?? 0;
+
+  const server: Server = createServer(
+    { keepAliveTimeout: 5_000 },
+    createRequestHandler({
+      store: new Store(db),
+      scenarios,
+      images: new ImageStore(),
+      site: new StaticSite(opts.webRoot),
+      log,
+      listening: () => ({ host, port }),
+      timers,
+    }),
+  );
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | null = null;
+  const url = `http://${urlHost(host)}:${port}/`;
+  return {
+    url,
+    apiUrl: `${url}${API_PREFIX.slice(1)}`,
+    port,
+    setScenarios: (s) => scenarios.set(s),
+    resetScenarios: () => scenarios.reset(),
+    close: () =>
+      (closing ??= new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        // Idle keep-alive sockets and requests held back by a scenario would otherwise keep it open.
+        server.closeAllConnections();
+      })),
+  };
+}
