@@ -1,4 +1,8 @@
-import { readText, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asText } = jsonReaders;
 
 /** A search tag. */
 export class Chip {
@@ -11,9 +15,9 @@ export class Chip {
   ) {}
 
   static fromJson(json: JsonObject): Chip {
-    const etiqueta = readText(json, 'etiqueta');
-    const tipo = readText(json, 'tipo');
-    const filtro = readText(json, 'filtro');
+    const etiqueta = asText(json.etiqueta, 'etiqueta');
+    const tipo = asText(json.tipo, 'tipo');
+    const filtro = asText(json.filtro, 'filtro');
     return new Chip(etiqueta, tipo, filtro);
   }
 }

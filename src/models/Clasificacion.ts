@@ -1,5 +1,9 @@
-import { readInt, readList, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
 import { Pelicula } from './Pelicula';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asList, asText, asTextOrNull } = jsonReaders;
 
 /** An age classification of the programme, with its films in the order the backend sent them. */
 export class Clasificacion {
@@ -10,13 +14,13 @@ export class Clasificacion {
   ) {}
 
   static fromJson(json: JsonObject): Clasificacion {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
     // Checked, not kept.
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
-    const peliculas = readList(json, 'peliculas', Pelicula.fromJson);
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
+    const peliculas = asList(json.peliculas, 'peliculas', Pelicula.fromJson);
     return new Clasificacion(id, nombre, peliculas);
   }
 }

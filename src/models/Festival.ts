@@ -1,4 +1,8 @@
-import { readInt, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asText, asTextOrNull } = jsonReaders;
 
 /** The festival edition whose audience vote is open. */
 export class Festival {
@@ -14,22 +18,22 @@ export class Festival {
   ) {}
 
   static fromJson(json: JsonObject): Festival {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
     // Checked, not kept.
-    readText(json, 'fecha_inicio');
-    readText(json, 'fecha_fin');
-    readInt(json, 'votacion');
-    readText(json, 'banner_votacion');
-    readText(json, 'imagen_votacion');
-    readText(json, 'agradecimiento_votacion');
-    readInt(json, 'activo');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
-    const bannerVotacionUrl = readText(json, 'banner_votacion_url');
-    const imagenVotacionUrl = readText(json, 'imagen_votacion_url');
-    const agradecimientoVotacionUrl = readText(json, 'agradecimiento_votacion_url');
+    asText(json.fecha_inicio, 'fecha_inicio');
+    asText(json.fecha_fin, 'fecha_fin');
+    asInt(json.votacion, 'votacion');
+    asText(json.banner_votacion, 'banner_votacion');
+    asText(json.imagen_votacion, 'imagen_votacion');
+    asText(json.agradecimiento_votacion, 'agradecimiento_votacion');
+    asInt(json.activo, 'activo');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
+    const bannerVotacionUrl = asText(json.banner_votacion_url, 'banner_votacion_url');
+    const imagenVotacionUrl = asText(json.imagen_votacion_url, 'imagen_votacion_url');
+    const agradecimientoVotacionUrl = asText(json.agradecimiento_votacion_url, 'agradecimiento_votacion_url');
     return new Festival(id, nombre, bannerVotacionUrl, imagenVotacionUrl, agradecimientoVotacionUrl);
   }
 }

@@ -1,4 +1,8 @@
-import { readInt, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asText, asTextOrNull } = jsonReaders;
 
 /** A film format. */
 export class Formato {
@@ -8,12 +12,12 @@ export class Formato {
   ) {}
 
   static fromJson(json: JsonObject): Formato {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
     // Checked, not kept.
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
     return new Formato(id, nombre);
   }
 }

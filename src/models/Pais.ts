@@ -1,4 +1,8 @@
-import { readInt, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asText, asTextOrNull } = jsonReaders;
 
 /** A country of production. */
 export class Pais {
@@ -8,14 +12,14 @@ export class Pais {
   ) {}
 
   static fromJson(json: JsonObject): Pais {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
     // Checked, not kept.
-    readText(json, 'abreviatura');
-    readTextOrNull(json, 'bandera');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
+    asText(json.abreviatura, 'abreviatura');
+    asTextOrNull(json.bandera, 'bandera');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
     return new Pais(id, nombre);
   }
 }

@@ -1,16 +1,12 @@
 import { Formato } from './Formato';
-import {
-  readInt,
-  readList,
-  readListOrNull,
-  readObjectOrNull,
-  readText,
-  readTextOrNull,
-  type JsonObject,
-} from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
 import { Pais } from './Pais';
 import { PeliculaHorario } from './PeliculaHorario';
 import { PeliculaImagen } from './PeliculaImagen';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asList, asListOrNull, asObjectOrNull, asText, asTextOrNull } = jsonReaders;
 
 /** A film as the backend describes it; `null` marks an absent value. */
 export class Pelicula {
@@ -47,36 +43,36 @@ export class Pelicula {
 
   static fromJson(json: JsonObject): Pelicula {
     // A fixed reading order makes the first bad member the one reported; some members are only checked.
-    const id = readInt(json, 'id');
-    const titulo = readText(json, 'titulo');
-    const tituloOriginal = readText(json, 'titulo_original');
-    const sinopsis = readText(json, 'sinopsis');
-    const anio = readInt(json, 'anio');
-    const direccion = readText(json, 'direccion');
-    const productor = readTextOrNull(json, 'productor');
-    readTextOrNull(json, 'co_produccion');
-    const companiaProductora = readTextOrNull(json, 'compania_productora');
-    const duracion = readText(json, 'duracion');
-    const minutos = readText(json, 'minutos');
-    const edadClasificacion = readText(json, 'edad_clasificacion');
-    const edadClasificacionTexto = readText(json, 'edad_clasificacion_texto');
-    readText(json, 'imagen');
-    readInt(json, 'orden');
-    const linkQuimbola = readTextOrNull(json, 'link_quimbola');
-    const linkProyeccion = readTextOrNull(json, 'link_proyeccion');
-    readInt(json, 'clic_link_proyeccion');
-    readInt(json, 'vistas');
-    readInt(json, 'formato_id');
-    readInt(json, 'clasificacion_id');
-    readInt(json, 'festival_id');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
-    const imagenUrl = readText(json, 'imagen_url');
-    const paises = readList(json, 'paises', Pais.fromJson);
-    const formato = readObjectOrNull(json, 'formato', Formato.fromJson);
-    const imagenes = readListOrNull(json, 'imagenes', PeliculaImagen.fromJson);
-    const horarios = readListOrNull(json, 'horarios', PeliculaHorario.fromJson);
+    const id = asInt(json.id, 'id');
+    const titulo = asText(json.titulo, 'titulo');
+    const tituloOriginal = asText(json.titulo_original, 'titulo_original');
+    const sinopsis = asText(json.sinopsis, 'sinopsis');
+    const anio = asInt(json.anio, 'anio');
+    const direccion = asText(json.direccion, 'direccion');
+    const productor = asTextOrNull(json.productor, 'productor');
+    asTextOrNull(json.co_produccion, 'co_produccion');
+    const companiaProductora = asTextOrNull(json.compania_productora, 'compania_productora');
+    const duracion = asText(json.duracion, 'duracion');
+    const minutos = asText(json.minutos, 'minutos');
+    const edadClasificacion = asText(json.edad_clasificacion, 'edad_clasificacion');
+    const edadClasificacionTexto = asText(json.edad_clasificacion_texto, 'edad_clasificacion_texto');
+    asText(json.imagen, 'imagen');
+    asInt(json.orden, 'orden');
+    const linkQuimbola = asTextOrNull(json.link_quimbola, 'link_quimbola');
+    const linkProyeccion = asTextOrNull(json.link_proyeccion, 'link_proyeccion');
+    asInt(json.clic_link_proyeccion, 'clic_link_proyeccion');
+    asInt(json.vistas, 'vistas');
+    asInt(json.formato_id, 'formato_id');
+    asInt(json.clasificacion_id, 'clasificacion_id');
+    asInt(json.festival_id, 'festival_id');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
+    const imagenUrl = asText(json.imagen_url, 'imagen_url');
+    const paises = asList(json.paises, 'paises', Pais.fromJson);
+    const formato = asObjectOrNull(json.formato, 'formato', Formato.fromJson);
+    const imagenes = asListOrNull(json.imagenes, 'imagenes', PeliculaImagen.fromJson);
+    const horarios = asListOrNull(json.horarios, 'horarios', PeliculaHorario.fromJson);
     return new Pelicula(
       id,
       titulo,

@@ -1,6 +1,10 @@
 import { DecodingError } from './DecodingError';
-import { mismatch, readInt, readList, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
 import { Sede } from './Sede';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { mismatch, asInt, asList, asText, asTextOrNull } = jsonReaders;
 
 // A date, then optionally a time, then optionally a zone (only after a time). The form is checked, the
 // values are not range-checked, and the parsed instant is not kept.
@@ -21,14 +25,14 @@ export class PeliculaHorario {
   ) {}
 
   static fromJson(json: JsonObject): PeliculaHorario {
-    const id = readInt(json, 'id');
+    const id = asInt(json.id, 'id');
     checkFechaHora(json.fecha_hora);
-    readInt(json, 'pelicula_id');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
-    const fechaHoraFormato = readText(json, 'fecha_hora_formato');
-    const sedes = readList(json, 'sedes', Sede.fromJson);
+    asInt(json.pelicula_id, 'pelicula_id');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
+    const fechaHoraFormato = asText(json.fecha_hora_formato, 'fecha_hora_formato');
+    const sedes = asList(json.sedes, 'sedes', Sede.fromJson);
     return new PeliculaHorario(id, fechaHoraFormato, sedes);
   }
 }

@@ -1,4 +1,8 @@
-import { readInt, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asText, asTextOrNull } = jsonReaders;
 
 /** One further image of a film, beyond its main image. */
 export class PeliculaImagen {
@@ -10,14 +14,14 @@ export class PeliculaImagen {
   ) {}
 
   static fromJson(json: JsonObject): PeliculaImagen {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
-    const imagenUrl = readText(json, 'imagen_url');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
+    const imagenUrl = asText(json.imagen_url, 'imagen_url');
     // Checked, not kept.
-    readInt(json, 'pelicula_id');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
+    asInt(json.pelicula_id, 'pelicula_id');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
     return new PeliculaImagen(id, nombre, imagenUrl);
   }
 }

@@ -1,4 +1,8 @@
-import { readInt, readText, readTextOrNull, type JsonObject } from './jsonReaders';
+import * as jsonReaders from './jsonReaders';
+import { type JsonObject } from './jsonReaders';
+
+// Bound once: some module loaders turn each call through an imported name into accessor calls.
+const { asInt, asText, asTextOrNull } = jsonReaders;
 
 /** A venue of a screening. */
 export class Sede {
@@ -10,14 +14,14 @@ export class Sede {
   ) {}
 
   static fromJson(json: JsonObject): Sede {
-    const id = readInt(json, 'id');
-    const nombre = readText(json, 'nombre');
-    const tipo = readText(json, 'tipo');
+    const id = asInt(json.id, 'id');
+    const nombre = asText(json.nombre, 'nombre');
+    const tipo = asText(json.tipo, 'tipo');
     // Checked, not kept.
-    readText(json, 'coordenadas');
-    readInt(json, 'estatus');
-    readTextOrNull(json, 'created_at');
-    readTextOrNull(json, 'updated_at');
+    asText(json.coordenadas, 'coordenadas');
+    asInt(json.estatus, 'estatus');
+    asTextOrNull(json.created_at, 'created_at');
+    asTextOrNull(json.updated_at, 'updated_at');
     return new Sede(id, nombre, tipo);
   }
 }

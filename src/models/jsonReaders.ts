@@ -19,48 +19,52 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-export function readInt(json: JsonObject, member: string): number {
-  const value = json[member];
+// The readers take the member's value, not the object and the member's name: `json.id` at each call site
+// stays a monomorphic property load, which keeps decoding cheap next to JSON.parse.
+
+export function asInt(value: JsonValue | undefined, member: string): number {
   if (isInteger(value)) return value;
   throw mismatch(member, 'an integer', value);
 }
 
-export function readText(json: JsonObject, member: string): string {
-  const value = json[member];
+export function asText(value: JsonValue | undefined, member: string): string {
   if (typeof value === 'string') return value;
   throw mismatch(member, 'text', value);
 }
 
-export function readTextOrNull(json: JsonObject, member: string): string | null {
-  const value = json[member];
+export function asTextOrNull(value: JsonValue | undefined, member: string): string | null {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return null;
   throw mismatch(member, 'text or null', value);
 }
 
-export function readBoolean(json: JsonObject, member: string): boolean {
-  const value = json[member];
+export function asBoolean(value: JsonValue | undefined, member: string): boolean {
   if (typeof value === 'boolean') return value;
   throw mismatch(member, 'a boolean', value);
 }
 
 /** A required array of objects, each decoded in order; one bad element fails the whole list. */
-export function readList<T>(json: JsonObject, member: string, decode: Decoder<T>): readonly T[] {
-  const value = json[member];
+export function asList<T>(value: JsonValue | undefined, member: string, decode: Decoder<T>): readonly T[] {
   if (!Array.isArray(value)) throw mismatch(member, 'an array', value);
   return decodeElements(value, decode, member);
 }
 
 /** An array of objects, or null when the member is null or missing (absent is not the same as empty). */
-export function readListOrNull<T>(json: JsonObject, member: string, decode: Decoder<T>): readonly T[] | null {
-  const value = json[member];
+export function asListOrNull<T>(
+  value: JsonValue | undefined,
+  member: string,
+  decode: Decoder<T>,
+): readonly T[] | null {
   if (Array.isArray(value)) return decodeElements(value, decode, member);
   if (value === null || value === undefined) return null;
   throw mismatch(member, 'an array or null', value);
 }
 
-export function readObjectOrNull<T>(json: JsonObject, member: string, decode: Decoder<T>): T | null {
-  const value = json[member];
+export function asObjectOrNull<T>(
+  value: JsonValue | undefined,
+  member: string,
+  decode: Decoder<T>,
+): T | null {
   if (value === null || value === undefined) return null;
   if (!isJsonObject(value)) throw mismatch(member, 'an object or null', value);
   try {
@@ -83,13 +87,15 @@ export function decodeList<T>(value: unknown, decode: Decoder<T>): readonly T[] 
 }
 
 function decodeElements<T>(array: readonly unknown[], decode: Decoder<T>, member: string | null): T[] {
-  const decoded: T[] = [];
+  const length = array.length;
+  // Sized up front: most lists hold two or three elements, and growing by push over-allocates.
+  const decoded = new Array<T>(length);
   let index = 0;
   try {
-    for (; index < array.length; index++) {
+    for (; index < length; index++) {
       const element = array[index];
       if (!isJsonObject(element)) throw new DecodingError(expected('an object', element));
-      decoded.push(decode(element));
+      decoded[index] = decode(element);
     }
   } catch (error) {
     throw member === null ? within(error, index) : within(error, member, index);
