@@ -20,7 +20,8 @@ describe('LogoAppBarWidget', () => {
     const logo = screen.getByTestId('logo-image', { includeHiddenElements: true });
     expect(logo.props.source).toBe(require('../../assets/images/logo-quimbola-home.png'));
     expect(logo.props.resizeMode).toBe('center');
-    const [box] = bar.children as { props: { style: object } }[];
+    const [box] = bar.children;
+    if (typeof box === 'string') throw new Error('the bar holds the logo box');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       height: 80,
       alignSelf: 'stretch',

@@ -12,7 +12,8 @@ describe('LogotipoWidget', () => {
       alignSelf: 'stretch',
       backgroundColor: '#660033',
     });
-    const outer = screen.toJSON() as { props: { style: object } };
+    const outer = screen.toJSON();
+    if (outer === null || Array.isArray(outer)) throw new Error('one root element');
     expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ paddingTop: 20, paddingBottom: 50 });
 
     const logo = screen.getByTestId('logo-image', { includeHiddenElements: true });
