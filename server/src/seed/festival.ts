@@ -1032,7 +1032,7 @@ export const PELICULAS: readonly SeedPelicula[] = [
     conPagina: false,
     enLinea: false,
     enCompetencia: false,
-    escenas: 0,
+    escenas: 1,
     funciones: '13 19:30 6; 19 19:30 6',
     createdAt: null,
     updatedAt: null,

@@ -1,0 +1,259 @@
+import type { RunningServer } from '../server';
+import { call, PASSWORD, rawGet, signUp, startTestServer } from '../testing';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const message = (json: unknown) => (json as { message: string }).message;
+
+describe('sign-up', () => {
+  test('gives a token that opens the profile', async () => {
+    const email = 'Ana.Lopez@Ejemplo.mx';
+    const r = await call(server, 'signup', {
+      body: { nombre: 'Ana López', email, password: PASSWORD, noticias: '0' },
+    });
+    expect(r.status).toBe(200);
+    const { token } = r.json as { token: string };
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const perfil = await call(server, 'usuarios/perfil', { token });
+    expect(perfil.status).toBe(200);
+    expect(perfil.json).toEqual({
+      nombre: 'Ana López',
+      email,
+      noticias: 0,
+      created_at: expect.any(String),
+      updated_at: expect.any(String),
+    });
+  });
+
+  test('refuses an address already in use, whatever its letter case', async () => {
+    const { email } = await signUp(server);
+    const r = await call(server, 'signup', {
+      body: { nombre: 'Otra Persona', email: email.toUpperCase(), password: PASSWORD, noticias: '1' },
+    });
+    expect(r.status).toBe(400);
+    expect(message(r.json)).toMatch(/en uso/);
+  });
+
+  const valid = { nombre: 'Carmen Ruiz', email: 'carmen@ejemplo.mx', password: PASSWORD, noticias: '1' };
+  test.each([
+    [{ ...valid, nombre: 'Ana L' }, /nombre/],
+    [{ ...valid, nombre: '      ' }, /nombre/],
+    [{ ...valid, email: 'carmen@ejemplo' }, /correo/],
+    [{ ...valid, password: 'solotexto' }, /contraseña/],
+    [{ ...valid, password: 'con espacio 1' }, /contraseña/],
+    [{ ...valid, noticias: true }, /"noticias"/],
+    [{ ...valid, noticias: '2' }, /"noticias"/],
+    [{ nombre: valid.nombre, email: valid.email, password: valid.password }, /Falta el campo "noticias"/],
+  ])('refuses %j with 400 and a message', async (body, expected) => {
+    const r = await call(server, 'signup', { body });
+    expect(r.status).toBe(400);
+    expect(message(r.json)).toMatch(expected);
+  });
+});
+
+describe('login', () => {
+  test('with the right password gives a new working token', async () => {
+    const { email } = await signUp(server);
+    const r = await call(server, 'login', { body: { email, password: PASSWORD } });
+    expect(r.status).toBe(200);
+    const perfil = await call(server, 'usuarios/perfil', { token: (r.json as { token: string }).token });
+    expect(perfil.status).toBe(200);
+  });
+
+  test('answers 401 for a wrong password or an unknown address', async () => {
+    const { email } = await signUp(server);
+    expect((await call(server, 'login', { body: { email, password: 'otra2026' } })).status).toBe(401);
+    expect(
+      (await call(server, 'login', { body: { email: 'nadie@ejemplo.mx', password: PASSWORD } })).status,
+    ).toBe(401);
+  });
+
+  test.each([
+    [{ email: 'a@ejemplo.mx' }],
+    [{ email: 5, password: PASSWORD }],
+    [{}],
+    ['{"email": '],
+    ['[1, 2]'],
+  ])('answers 400 with a message for the malformed request %j', async (body) => {
+    const r = await call(server, 'login', { body });
+    expect(r.status).toBe(400);
+    expect(typeof message(r.json)).toBe('string');
+  });
+
+  test('refuses a body that is not labelled JSON', async () => {
+    const r = await call(server, 'login', {
+      body: 'email=a@ejemplo.mx&password=x',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.status).toBe(415);
+  });
+});
+
+describe('tokens', () => {
+  test.each([
+    ['a wrong token', 'A'.repeat(43)],
+    ['"Bearer null"', 'null'],
+    ['an empty token', ''],
+  ])('%s gets 401 from every user call', async (_, token) => {
+    for (const [path, body] of [
+      ['usuarios/perfil', undefined],
+      ['usuarios/validar-password', { password: PASSWORD }],
+      ['usuarios/cambiar-password', { password: PASSWORD, password_nueva: 'nueva2026' }],
+      ['logout', {}],
+    ] as const) {
+      const r = await call(server, path, { token, body });
+      expect([path, r.status]).toEqual([path, 401]);
+      expect(r.headers.get('www-authenticate')).toBe('Bearer');
+    }
+  });
+
+  test('a call without Authorization gets 401', async () => {
+    expect((await call(server, 'usuarios/perfil')).status).toBe(401);
+  });
+
+  test('logout revokes the token: the profile and a second logout then get 401', async () => {
+    const { email, token } = await signUp(server);
+    const other = (
+      (await call(server, 'login', { body: { email, password: PASSWORD } })).json as { token: string }
+    ).token;
+    expect((await call(server, 'logout', { token, body: {} })).status).toBe(200);
+    expect((await call(server, 'usuarios/perfil', { token })).status).toBe(401);
+    expect((await call(server, 'logout', { token, body: {} })).status).toBe(401);
+    // The other session of the same user is untouched.
+    expect((await call(server, 'usuarios/perfil', { token: other })).status).toBe(200);
+  });
+});
+
+describe('password', () => {
+  test('validar-password tells the current password from any other', async () => {
+    const { token } = await signUp(server);
+    expect(
+      (await call(server, 'usuarios/validar-password', { token, body: { password: PASSWORD } })).status,
+    ).toBe(200);
+    for (const body of [{ password: 'otra2026' }, { password: 12345678 }, {}])
+      expect((await call(server, 'usuarios/validar-password', { token, body })).status).toBe(400);
+  });
+
+  test('after a change, login works with the new password only', async () => {
+    const { email, token } = await signUp(server);
+    const nueva = 'estrella77';
+    const r = await call(server, 'usuarios/cambiar-password', {
+      token,
+      body: { password: PASSWORD, password_nueva: nueva },
+    });
+    expect(r.status).toBe(200);
+    expect((await call(server, 'login', { body: { email, password: PASSWORD } })).status).toBe(401);
+    expect((await call(server, 'login', { body: { email, password: nueva } })).status).toBe(200);
+    expect((await call(server, 'usuarios/perfil', { token })).status).toBe(200);
+  });
+
+  test.each([
+    [{ password: 'otra2026', password_nueva: 'estrella77' }],
+    [{ password: PASSWORD, password_nueva: 'corta1' }],
+    [{ password: PASSWORD, password_nueva: 'sinnumeros' }],
+    [{ password: PASSWORD }],
+  ])('cambiar-password refuses %j with 400 and keeps the old password', async (body) => {
+    const { email, token } = await signUp(server);
+    expect((await call(server, 'usuarios/cambiar-password', { token, body })).status).toBe(400);
+    expect((await call(server, 'login', { body: { email, password: PASSWORD } })).status).toBe(200);
+  });
+});
+
+describe('address checks', () => {
+  test('validar-email: 400 for an address in use, 200 for a free one, 422 for a malformed request', async () => {
+    const { email } = await signUp(server);
+    expect((await call(server, 'validar-email', { body: { email } })).status).toBe(400);
+    expect((await call(server, 'validar-email', { body: { email: 'libre@ejemplo.mx' } })).status).toBe(200);
+    expect((await call(server, 'validar-email', { body: { email: 'no es correo' } })).status).toBe(422);
+    expect((await call(server, 'validar-email', { body: {} })).status).toBe(422);
+  });
+});
+
+interface Correo {
+  destinatario: string;
+  asunto: string;
+  cuerpo: string;
+}
+
+async function outbox(): Promise<Correo[]> {
+  return (await fetch(`${server.url}admin/outbox`)).json() as Promise<Correo[]>;
+}
+
+function resetLink(correo: Correo): string {
+  const m = /http:\/\/\S+\/restablecer-contrasena\?token=[A-Za-z0-9_-]+/.exec(correo.cuerpo);
+  if (!m) throw new Error(`no link in ${correo.cuerpo}`);
+  return m[0];
+}
+
+async function postForm(url: string, form: Record<string, string>) {
+  const res = await fetch(url.split('?')[0], {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+describe('password recovery', () => {
+  test('forgot-password: 400 for an unknown address; a known one gets an e-mail in the outbox', async () => {
+    expect((await call(server, 'forgot-password', { body: { email: 'nadie@ejemplo.mx' } })).status).toBe(400);
+    const { email } = await signUp(server);
+    const before = (await outbox()).length;
+    expect((await call(server, 'forgot-password', { body: { email } })).status).toBe(200);
+    const mails = await outbox();
+    expect(mails).toHaveLength(before + 1);
+    expect(mails.at(-1)!.destinatario).toBe(email);
+    expect(resetLink(mails.at(-1)!).startsWith(server.url)).toBe(true);
+  });
+
+  test('reenviar-email: 403 until a recovery is started, then 200 with a new link', async () => {
+    const { email } = await signUp(server);
+    expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(403);
+    expect(
+      (await call(server, 'forgot-password/reenviar-email', { body: { email: 'x@ejemplo.mx' } })).status,
+    ).toBe(403);
+    await call(server, 'forgot-password', { body: { email } });
+    const first = resetLink((await outbox()).at(-1)!);
+    expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(200);
+    const second = resetLink((await outbox()).at(-1)!);
+    expect(second).not.toBe(first);
+    // Only the newest link works.
+    expect((await rawGet(first)).status).toBe(400);
+    expect((await rawGet(second)).status).toBe(200);
+  });
+
+  test('the link sets a new password once, and ends the sessions of the account', async () => {
+    const { email, token } = await signUp(server);
+    await call(server, 'forgot-password', { body: { email } });
+    const link = resetLink((await outbox()).at(-1)!);
+    const token_ = new URL(link).searchParams.get('token')!;
+
+    const form = await rawGet(link);
+    expect(form.status).toBe(200);
+    expect(form.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(form.headers['referrer-policy']).toBe('no-referrer');
+
+    expect((await postForm(link, { token: token_, password: 'corta', confirmacion: 'corta' })).status).toBe(
+      400,
+    );
+    expect(
+      (await postForm(link, { token: token_, password: 'nueva2026', confirmacion: 'otra2026' })).status,
+    ).toBe(400);
+    const done = await postForm(link, { token: token_, password: 'nueva2026', confirmacion: 'nueva2026' });
+    expect(done.status).toBe(200);
+
+    expect((await call(server, 'login', { body: { email, password: 'nueva2026' } })).status).toBe(200);
+    expect((await call(server, 'login', { body: { email, password: PASSWORD } })).status).toBe(401);
+    expect((await call(server, 'usuarios/perfil', { token })).status).toBe(401);
+    // Used once: the link is dead, and no recovery is in progress any more.
+    expect(
+      (await postForm(link, { token: token_, password: 'otra2026', confirmacion: 'otra2026' })).status,
+    ).toBe(400);
+    expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(403);
+  });
+});

@@ -1,0 +1,160 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { FUNCIONES_POR_PELICULA } from '../catalogue';
+import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
+import type { RunningServer } from '../server';
+import { call, rawGet, startTestServer } from '../testing';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+type Json = Record<string, unknown>;
+const conLink = PELICULAS.find((p) => p.enLinea)!;
+const sinLink = PELICULAS.find((p) => !p.enLinea)!;
+
+async function show(id: number): Promise<Json> {
+  return (await call(server, `peliculas/${id}/show`)).json as Json;
+}
+
+/** Every string member anywhere in a JSON value whose name ends in "_url" or "link_". */
+function urls(value: unknown, out: string[] = []): string[] {
+  if (Array.isArray(value)) value.forEach((v) => urls(v, out));
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) {
+      if ((k.endsWith('_url') || k.startsWith('link_')) && typeof v === 'string') out.push(v);
+      else urls(v, out);
+    }
+  return out;
+}
+
+describe('index', () => {
+  test('lists every classification with its films, in order', async () => {
+    const r = await call(server, 'index');
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const list = r.json as { id: number; peliculas: { id: number; clasificacion_id: number }[] }[];
+    expect(list.map((c) => c.id)).toEqual(CLASIFICACIONES.map((c) => c.id));
+    expect(list.flatMap((c) => c.peliculas)).toHaveLength(PELICULAS.length);
+    for (const c of list) expect(c.peliculas.every((p) => p.clasificacion_id === c.id)).toBe(true);
+  });
+
+  test('points every image and link at this server', async () => {
+    const all = urls((await call(server, 'index')).json);
+    expect(all.length).toBeGreaterThan(PELICULAS.length * 2);
+    expect(all.filter((u) => !u.startsWith(server.url))).toEqual([]);
+  });
+
+  test('is compressed with brotli or gzip when asked, and the same JSON either way', async () => {
+    const plain = await rawGet(`${server.apiUrl}index`);
+    const br = await rawGet(`${server.apiUrl}index`, { 'Accept-Encoding': 'gzip, br' });
+    const gz = await rawGet(`${server.apiUrl}index`, { 'Accept-Encoding': 'gzip' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(br.body.length).toBeLessThan(plain.body.length / 4);
+    expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
+    expect(gunzipSync(gz.body).equals(plain.body)).toBe(true);
+  });
+});
+
+test('index/clasificacion gives one classification, 404 for an unknown one', async () => {
+  const r = await call(server, `index/clasificacion/${CLASIFICACIONES[2].id}`);
+  expect(r.status).toBe(200);
+  expect((r.json as Json).nombre).toBe(CLASIFICACIONES[2].nombre);
+  expect((await call(server, 'index/clasificacion/99')).status).toBe(404);
+  expect((await call(server, 'index/clasificacion/abc')).status).toBe(404);
+});
+
+describe('peliculas', () => {
+  test('show gives the full film with its screenings formatted in Spanish', async () => {
+    const twoVenues = PELICULAS.find((p) =>
+      FUNCIONES_POR_PELICULA.get(p.id)!.some((f) => f.sedes.length === 2),
+    )!;
+    const p = await show(twoVenues.id);
+    expect(p.titulo).toBe(twoVenues.titulo);
+    const horarios = p.horarios as { fecha_hora: string; fecha_hora_formato: string; sedes: unknown[] }[];
+    expect(horarios.some((h) => h.sedes.length === 2)).toBe(true);
+    for (const h of horarios) {
+      expect(h.fecha_hora).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(h.fecha_hora_formato).toMatch(/^[A-ZÁÉ][a-záé]+ \d{1,2} de diciembre, \d{2}:\d{2} h$/);
+    }
+    expect((await call(server, 'peliculas/9999/show')).status).toBe(404);
+  });
+
+  test('vista counts each report in the film record', async () => {
+    const before = (await show(conLink.id)).vistas as number;
+    for (let i = 0; i < 3; i++) {
+      const r = await call(server, `peliculas/${conLink.id}/vista`, { body: {} });
+      expect([r.status, r.json]).toEqual([200, { status: true }]);
+    }
+    expect((await show(conLink.id)).vistas).toBe(before + 3);
+    expect((await call(server, 'peliculas/9999/vista', { body: {} })).status).toBe(404);
+  });
+
+  test('proyeccion counts the followed watch link; a film without one answers status false', async () => {
+    const before = (await show(conLink.id)).clic_link_proyeccion as number;
+    expect((await call(server, `peliculas/${conLink.id}/proyeccion`, { body: {} })).json).toEqual({
+      status: true,
+    });
+    expect((await show(conLink.id)).clic_link_proyeccion).toBe(before + 1);
+    const r = await call(server, `peliculas/${sinLink.id}/proyeccion`, { body: {} });
+    expect(r.status).toBe(200);
+    expect((r.json as Json).status).toBe(false);
+    expect((await show(sinLink.id)).link_proyeccion).toBeNull();
+  });
+
+  test('a GET on a report path is not allowed', async () => {
+    const r = await call(server, `peliculas/${conLink.id}/vista`);
+    expect(r.status).toBe(405);
+    expect(r.headers.get('allow')).toBe('POST, OPTIONS');
+  });
+});
+
+describe('images and pages', () => {
+  test('every image named in the programme is a PNG with cache headers and an ETag', async () => {
+    const images = urls((await call(server, 'index')).json).filter((u) => u.includes('/imagenes/'));
+    const sample = [images[0], images[1], images.at(-1)!];
+    for (const url of sample) {
+      const r = await rawGet(url);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.headers['cache-control']).toBe('public, max-age=86400');
+      expect(r.body.subarray(1, 4).toString()).toBe('PNG');
+      const again = await rawGet(url, { 'If-None-Match': r.headers.etag as string });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    }
+    expect((await rawGet(`${server.url}imagenes/peliculas/1/nada.png`)).status).toBe(404);
+  });
+
+  test('the film page and the watch page the links point to exist', async () => {
+    const p = await show(conLink.id);
+    const page = await rawGet(p.link_quimbola as string);
+    expect(page.status).toBe(200);
+    expect(page.body.toString()).toContain(conLink.titulo);
+    expect((await rawGet(p.link_proyeccion as string)).status).toBe(200);
+    expect((await rawGet(`${server.url}sitio/ver/${sinLink.id}`)).status).toBe(404);
+  });
+});
+
+test('an unknown API path answers 404 in JSON', async () => {
+  const r = await call(server, 'nada');
+  expect(r.status).toBe(404);
+  expect(typeof (r.json as Json).message).toBe('string');
+});
+
+test('CORS: the API can be called from a page on another origin', async () => {
+  const pre = await call(server, 'usuarios/perfil', {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization' },
+  });
+  expect(pre.status).toBe(204);
+  expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+  expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  const r = await call(server, 'index', { headers: { Origin: 'http://localhost:8081' } });
+  expect(r.headers.get('access-control-allow-origin')).toBe('*');
+});

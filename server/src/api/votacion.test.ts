@@ -1,0 +1,108 @@
+import { PELICULAS } from '../seed/festival';
+import type { RunningServer } from '../server';
+import { call, startTestServer } from '../testing';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.resetScenarios());
+
+const votable = PELICULAS.filter((p) => p.enCompetencia);
+const fueraDeConcurso = PELICULAS.find((p) => !p.enCompetencia)!;
+const voto = {
+  nombre: 'Ana',
+  sexo: '2',
+  edad: '9',
+  peliculas: [votable[0].id, votable[5].id],
+  ubicacion: '19.5, -99.25',
+};
+
+async function votos(): Promise<{ total: number; por_pelicula: Record<string, number> }> {
+  return (await fetch(`${server.url}admin/votos`)).json() as Promise<{
+    total: number;
+    por_pelicula: Record<string, number>;
+  }>;
+}
+
+describe('votacion/home', () => {
+  test('gives the festival of the open vote with images on this server', async () => {
+    const r = await call(server, 'votacion/home');
+    expect(r.status).toBe(200);
+    const f = r.json as Record<string, unknown>;
+    for (const key of ['banner_votacion_url', 'imagen_votacion_url', 'agradecimiento_votacion_url']) {
+      const url = f[key] as string;
+      expect(url.startsWith(server.url)).toBe(true);
+      const img = await fetch(url);
+      expect([key, img.status, img.headers.get('content-type')]).toEqual([key, 200, 'image/png']);
+    }
+  });
+
+  test('answers 204 with no body while the vote is closed, and the vote list is then empty', async () => {
+    server.setScenarios({ voteClosed: true });
+    const r = await call(server, 'votacion/home');
+    expect(r.status).toBe(204);
+    expect(r.text).toBe('');
+    expect((await call(server, 'votacion/peliculas')).json).toEqual([]);
+    const store = await call(server, 'votacion/store', { body: voto });
+    expect(store.status).toBe(403);
+  });
+});
+
+test('votacion/peliculas lists only the films in competition, by classification', async () => {
+  const r = await call(server, 'votacion/peliculas');
+  const clasificaciones = r.json as { peliculas: { id: number }[] }[];
+  const ids = clasificaciones.flatMap((c) => c.peliculas.map((p) => p.id));
+  expect(ids.sort((a, b) => a - b)).toEqual(votable.map((p) => p.id).sort((a, b) => a - b));
+  expect(clasificaciones.every((c) => c.peliculas.length > 0)).toBe(true);
+});
+
+test('a valid vote is stored with its films', async () => {
+  const before = await votos();
+  for (const body of [voto, { ...voto, ubicacion: '-----', sexo: '1', nombre: 'Ana María  ' }]) {
+    const r = await call(server, 'votacion/store', { body, headers: { 'Content-Type': 'application/json' } });
+    expect(r.status).toBe(200);
+  }
+  const after = await votos();
+  expect(after.total).toBe(before.total + 2);
+  expect(after.por_pelicula[String(votable[0].id)]).toBe(
+    (before.por_pelicula[String(votable[0].id)] ?? 0) + 2,
+  );
+});
+
+const { nombre, sexo, edad, peliculas, ubicacion } = voto;
+test.each([
+  ['an unknown film', { ...voto, peliculas: [9999] }, /9999 no existe/],
+  ['a film out of competition', { ...voto, peliculas: [fueraDeConcurso.id] }, /no participa/],
+  ['a film twice', { ...voto, peliculas: [votable[0].id, votable[0].id] }, /repetida/],
+  ['no film', { ...voto, peliculas: [] }, /al menos una/],
+  ['film ids as text', { ...voto, peliculas: [String(votable[0].id)] }, /"peliculas"/],
+  ['an age of 3 digits', { ...voto, edad: '123' }, /edad/],
+  ['an age that is not a number', { ...voto, edad: 'abc' }, /edad/],
+  ['an age as a number', { ...voto, edad: 9 }, /"edad" debe ser texto/],
+  ['a name of 2 letters', { ...voto, nombre: 'Al' }, /nombre/],
+  ['a blank name', { ...voto, nombre: '    ' }, /nombre/],
+  ['a name of 81 letters', { ...voto, nombre: 'a'.repeat(81) }, /nombre/],
+  ['a third sex value', { ...voto, sexo: '3' }, /"sexo"/],
+  ['a position that is not one', { ...voto, ubicacion: 'mi casa' }, /ubicación/],
+  ['a latitude beyond the pole', { ...voto, ubicacion: '91.0, -99.0' }, /ubicación/],
+  ['no name', { sexo, edad, peliculas, ubicacion }, /Falta el campo "nombre"/],
+  ['no sex', { nombre, edad, peliculas, ubicacion }, /Falta el campo "sexo"/],
+  ['no age', { nombre, sexo, peliculas, ubicacion }, /Falta el campo "edad"/],
+  ['no films', { nombre, sexo, edad, ubicacion }, /Falta el campo "peliculas"/],
+  ['no position', { nombre, sexo, edad, peliculas }, /Falta el campo "ubicacion"/],
+])('a vote with %s is refused with 400 and a message, and not stored', async (_, body, expected) => {
+  const before = (await votos()).total;
+  const r = await call(server, 'votacion/store', { body });
+  expect(r.status).toBe(400);
+  expect((r.json as { message: string }).message).toMatch(expected);
+  expect((await votos()).total).toBe(before);
+});
+
+test.each(['19.4326077, -99.133208', '0.0, 0.0', '1e-7, -99.0', '-33.45, 151.5'])(
+  'the position %j as the app writes it is accepted',
+  async (u) => {
+    expect((await call(server, 'votacion/store', { body: { ...voto, ubicacion: u } })).status).toBe(200);
+  },
+);

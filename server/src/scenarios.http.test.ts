@@ -1,0 +1,125 @@
+import type { RunningServer } from './server';
+import { call, rawGet, startTestServer } from './testing';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.resetScenarios());
+
+async function admin(path: string, body?: unknown, contentType = 'application/json') {
+  const res = await fetch(`${server.url}admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': contentType },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe('admin call', () => {
+  test('switches scenarios on, keeps the others, and resets them', async () => {
+    expect((await admin('scenarios', { status: { index: 503 } })).status).toBe(200);
+    expect((await admin('scenarios', { voteClosed: true })).json).toMatchObject({
+      status: { index: 503 },
+      voteClosed: true,
+    });
+    expect((await call(server, 'index')).status).toBe(503);
+    expect((await call(server, 'votacion/home')).status).toBe(204);
+    await admin('scenarios/reset', {});
+    expect((await call(server, 'index')).status).toBe(200);
+    expect((await call(server, 'votacion/home')).status).toBe(200);
+  });
+
+  test('refuses an unknown or mistyped scenario with 400 and changes nothing', async () => {
+    const r = await admin('scenarios', { status: { index: 'x' } });
+    expect(r.status).toBe(400);
+    expect(r.json.message).toMatch(/status\.index/);
+    expect((await admin('scenarios', { slow: true })).status).toBe(400);
+    expect((await admin('scenarios')).json.status).toEqual({});
+  });
+
+  test('refuses a body not labelled JSON, which a web page could send without asking', async () => {
+    expect((await admin('scenarios', { voteClosed: true }, 'text/plain')).status).toBe(415);
+    expect((await call(server, 'votacion/home')).status).toBe(200);
+  });
+
+  test('refuses a request that names this machine by another name', async () => {
+    const res = await rawGet(`${server.url}admin/scenarios`, { Host: 'rebound.example:8080' });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('scenarios', () => {
+  test('a chosen status answers with a JSON message on the matching paths only', async () => {
+    server.setScenarios({ status: { 'peliculas/*/show': 500, 'usuarios/perfil': 401 } });
+    const r = await call(server, 'peliculas/3/show');
+    expect(r.status).toBe(500);
+    expect(typeof (r.json as { message: string }).message).toBe('string');
+    expect((await call(server, 'usuarios/perfil')).status).toBe(401);
+    expect((await call(server, 'peliculas/3/vista', { body: {} })).status).toBe(200);
+  });
+
+  test('a forced 204 has no body', async () => {
+    server.setScenarios({ status: { 'votacion/peliculas': 204 } });
+    const r = await call(server, 'votacion/peliculas');
+    expect([r.status, r.text]).toEqual([204, '']);
+  });
+
+  test('wrong content type sends the usual JSON text as text/plain', async () => {
+    server.setScenarios({ wrongContentType: ['buscador/chips'] });
+    const r = await call(server, 'buscador/chips');
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(Array.isArray(JSON.parse(r.text))).toBe(true);
+  });
+
+  test.each(['index', 'votacion/home', 'peliculas/1/vista'])(
+    'malformed JSON on %s cannot be parsed',
+    async (path) => {
+      server.setScenarios({ malformedJson: [path] });
+      const r = await call(server, path, path.endsWith('vista') ? { body: {} } : {});
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(r.text.length).toBeGreaterThan(0);
+      expect(() => JSON.parse(r.text)).toThrow(SyntaxError);
+    },
+  );
+
+  test('an empty body keeps the status and drops the body', async () => {
+    server.setScenarios({ emptyBody: ['index'] });
+    const r = await call(server, 'index');
+    expect([r.status, r.text]).toEqual([200, '']);
+  });
+
+  test('latency delays the answer', async () => {
+    server.setScenarios({ latency: { index: 300 } });
+    const started = Date.now();
+    expect((await call(server, 'index')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const quick = Date.now();
+    await call(server, 'buscador/chips');
+    expect(Date.now() - quick).toBeLessThan(250);
+  });
+
+  test('a hanging path gives no answer head before hangMs, then answers', async () => {
+    server.setScenarios({ hang: ['index'], hangMs: 1500 });
+    const early = fetch(`${server.apiUrl}index`, { signal: AbortSignal.timeout(400) });
+    await expect(early).rejects.toThrow();
+    const started = Date.now();
+    const late = await call(server, 'index');
+    expect(late.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+  });
+
+  test('close() does not wait for a hanging request', async () => {
+    const other = await startTestServer({ scenarios: { hang: ['index'], hangMs: 60_000 } });
+    const pending = fetch(`${other.apiUrl}index`).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The client sees the connection drop rather than waiting out the minute.
+    expect(String(await pending)).toMatch(/fetch failed/);
+  });
+});

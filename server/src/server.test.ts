@@ -1,0 +1,149 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PELICULAS } from './seed/festival';
+import { call, PASSWORD, rawGet, signUp, startTestServer } from './testing';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quimbola-server-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+test('accounts, sessions, votes and counts survive a restart on the same database file', async () => {
+  const database = join(dir, 'data', 'quimbola.sqlite');
+  const film = PELICULAS.find((p) => p.enCompetencia && p.enLinea)!;
+  const first = await startTestServer({ database });
+  const { email, token } = await signUp(first);
+  const voto = { nombre: 'Luis', sexo: '2', edad: '10', peliculas: [film.id], ubicacion: '-----' };
+  expect((await call(first, 'votacion/store', { body: voto })).status).toBe(200);
+  await call(first, `peliculas/${film.id}/vista`, { body: {} });
+  await call(first, `peliculas/${film.id}/proyeccion`, { body: {} });
+  await first.close();
+
+  const second = await startTestServer({ database });
+  try {
+    expect((await call(second, 'login', { body: { email, password: PASSWORD } })).status).toBe(200);
+    expect((await call(second, 'usuarios/perfil', { token })).status).toBe(200);
+    const show = (await call(second, `peliculas/${film.id}/show`)).json as Record<string, number>;
+    expect([show.vistas, show.clic_link_proyeccion]).toEqual([1, 1]);
+    const votos = (await (await fetch(`${second.url}admin/votos`)).json()) as { total: number };
+    expect(votos.total).toBe(1);
+  } finally {
+    await second.close();
+  }
+});
+
+test('two in-memory servers share nothing', async () => {
+  const a = await startTestServer();
+  const b = await startTestServer();
+  try {
+    const { email } = await signUp(a);
+    expect((await call(b, 'login', { body: { email, password: PASSWORD } })).status).toBe(401);
+  } finally {
+    await Promise.all([a.close(), b.close()]);
+  }
+});
+
+test('a port already in use is reported, not swallowed', async () => {
+  const a = await startTestServer();
+  try {
+    await expect(startTestServer({ port: a.port })).rejects.toThrow(/EADDRINUSE/);
+  } finally {
+    await a.close();
+  }
+});
+
+describe('the web app', () => {
+  let webRoot: string;
+  beforeAll(() => {
+    webRoot = join(dir, 'dist');
+    mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+    mkdirSync(join(webRoot, 'assets/assets/config'), { recursive: true });
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      '<!doctype html><title>La Quimbola</title><div id="root"></div>',
+    );
+    writeFileSync(
+      join(webRoot, '_expo/static/js/web/entry-abc123.js'),
+      `console.log(${JSON.stringify('x'.repeat(4000))});`,
+    );
+    writeFileSync(
+      join(webRoot, 'assets/assets/config/app.0123abcd.env'),
+      'API_URL=http://somewhere.else/api/\n',
+    );
+    writeFileSync(join(dir, 'secreto.txt'), 'no');
+  });
+
+  test('is served with content types, caching and compression', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      const index = await rawGet(s.url);
+      expect(index.status).toBe(200);
+      expect(index.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(index.headers['cache-control']).toBe('no-cache');
+      const js = await rawGet(`${s.url}_expo/static/js/web/entry-abc123.js`, { 'Accept-Encoding': 'br' });
+      expect(js.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(js.headers['content-encoding']).toBe('br');
+      expect((await rawGet(s.url, { 'If-None-Match': index.headers.etag as string })).status).toBe(304);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('falls back to index.html for app paths, but not for missing files', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      const page = await rawGet(`${s.url}cuenta/perfil`);
+      expect([page.status, page.body.toString()]).toEqual([200, expect.stringContaining('La Quimbola')]);
+      expect((await rawGet(`${s.url}logo.png`)).status).toBe(404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('never serves a file outside its folder', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      for (const path of ['..%2fsecreto.txt', '%2e%2e/secreto.txt', 'assets/..%2f..%2fsecreto.txt', '%00']) {
+        const r = await rawGet(`${s.url}${path}`);
+        expect([path, r.status >= 400, r.body.toString()]).toEqual([
+          path,
+          true,
+          expect.not.stringMatching(/^no$/),
+        ]);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('answers the configuration asset with this server’s own API address', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      const path = 'assets/assets/config/app.0123abcd.env';
+      const own = await rawGet(`${s.url}${path}`);
+      expect(own.body.toString()).toBe(`API_URL=${s.apiUrl}\n`);
+      expect(own.headers['cache-control']).toBe('no-store');
+      const byName = await rawGet(`${s.url}${path}`, { Host: `localhost:${s.port}` });
+      expect(byName.body.toString()).toBe(`API_URL=http://localhost:${s.port}/api/\n`);
+      const forged = await rawGet(`${s.url}${path}`, { Host: 'evil.example' });
+      expect(forged.body.toString()).toBe(`API_URL=${s.apiUrl}\n`);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('without a build, says how to make one', async () => {
+    const s = await startTestServer({ webRoot: join(dir, 'nothing-here') });
+    try {
+      const r = await rawGet(s.url);
+      expect(r.status).toBe(404);
+      expect(r.body.toString()).toMatch(/npm start/);
+    } finally {
+      await s.close();
+    }
+  });
+});
