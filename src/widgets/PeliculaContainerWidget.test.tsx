@@ -1,0 +1,82 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { paisJson, peliculaJson } from '../../test/fixtures/programa';
+import { setWindow } from '../../test/homeScreens';
+import { json, startHomeServer, type HomeServer } from '../../test/homeServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { Pelicula } from '../models/Pelicula';
+import { CustomColors } from '../theme/CustomColors';
+import { anchoImagen, PeliculaContainerWidget } from './PeliculaContainerWidget';
+
+const pelicula = Pelicula.fromJson(
+  peliculaJson(3, {
+    titulo: 'Un título tan largo que no cabe en una sola línea del mosaico de la película',
+    paises: [paisJson(5, { nombre: 'México' }), paisJson(3, { nombre: 'Chile' })],
+    anio: 2019,
+    minutos: '12 min',
+    edad_clasificacion: 'A',
+  }),
+);
+
+let server: HomeServer;
+
+beforeEach(async () => {
+  server = await startHomeServer();
+  await setApiUrl(server.apiUrl);
+});
+
+afterEach(async () => {
+  setWindow(750, 1334);
+  await server.close();
+});
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('PeliculaContainerWidget', () => {
+  it.each([
+    [1334, 659.5],
+    [870, 427.5],
+    [415, 200],
+  ])(
+    'on a display %d high, gives the image area (height - 15) / 2, kept inside the tile',
+    (height, width) => {
+      setWindow(400, height);
+      expect(anchoImagen(height)).toBe(width);
+      renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+      const area = flat(screen.getByTestId('pelicula-imagen').props.style);
+      expect(area).toMatchObject({
+        width,
+        maxWidth: '100%',
+        height: 80,
+        backgroundColor: CustomColors.grayColor,
+      });
+    },
+  );
+
+  it('shows the stretched image, the one-line title and the facts line with the age label in green', () => {
+    renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+    const image = screen.getByLabelText(`Imagen de ${pelicula.titulo}`);
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: pelicula.imagenUrl })]);
+    expect(image.props.contentFit).toBe('fill');
+
+    const titulo = screen.getByText(pelicula.titulo);
+    expect(titulo.props.numberOfLines).toBe(1);
+    expect(flat(titulo.props.style)).toMatchObject({ fontWeight: 'bold', color: CustomColors.primaryColor });
+
+    const detalle = screen.getByText('México / Chile | 2019 | Animación | 12 min   A');
+    expect(detalle.props.numberOfLines).toBeUndefined();
+    const edad = screen.getByText('   A');
+    expect(flat(edad.props.style)).toMatchObject({
+      color: CustomColors.secondaryColor,
+      fontWeight: 'normal',
+    });
+  });
+
+  it('opens the details of its film, which then loads that film', async () => {
+    server.answer('peliculas/3/show', json(peliculaJson(3)));
+    renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+    await userEvent.press(screen.getByRole('button', { name: pelicula.titulo }));
+    await waitFor(() => expect(server.count('peliculas/3/show')).toBe(1));
+  });
+});

@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Pelicula } from '../models/Pelicula';
+import { useStack } from '../navigation/stack';
+import { PeliculaApi } from '../net/PeliculaApi';
+import { CustomColors } from '../theme/CustomColors';
+import { DetallePeliculaView } from '../views/DetallePeliculaView';
+import { lineaDetalle } from './lineaDetalle';
+
+const IMAGE_HEIGHT = 80;
+/** Material grey 300: the tile's thin frame. */
+const BORDER_COLOR = '#E0E0E0';
+
+/** Half of (the display's height less 15): the width the image area takes when the tile has room for it. */
+export function anchoImagen(screenHeight: number): number {
+  return (screenHeight - 15) / 2;
+}
+
+export interface PeliculaContainerWidgetProps {
+  pelicula: Pelicula;
+}
+
+/** The tile of one film in the film grids; a tap opens the film's details. */
+export function PeliculaContainerWidget({ pelicula }: PeliculaContainerWidgetProps) {
+  const stack = useStack();
+  const { height } = useWindowDimensions();
+  // maxWidth keeps the area inside the tile on displays taller than twice the tile is wide.
+  const area = { width: anchoImagen(height), maxWidth: '100%' } as const;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={pelicula.titulo}
+      style={styles.tile}
+      onPress={() => stack.push(DetallePeliculaView, { pelicula, peliculaApi: new PeliculaApi() })}
+    >
+      {crearImagenPelicula(pelicula, area)}
+      <View style={[styles.text, area]}>
+        {crearNombrePelicula(pelicula)}
+        {crearDetallePelicula(pelicula)}
+      </View>
+    </Pressable>
+  );
+}
+
+type Area = { width: number; maxWidth: '100%' };
+
+function crearImagenPelicula(pelicula: Pelicula, area: Area) {
+  return (
+    <View testID="pelicula-imagen" style={[styles.image, area]}>
+      <Image
+        source={{ uri: pelicula.imagenUrl }}
+        contentFit="fill"
+        transition={200}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={`Imagen de ${pelicula.titulo}`}
+        alt={`Imagen de ${pelicula.titulo}`}
+      />
+    </View>
+  );
+}
+
+function crearNombrePelicula(pelicula: Pelicula) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
+      {pelicula.titulo}
+    </Text>
+  );
+}
+
+function crearDetallePelicula(pelicula: Pelicula) {
+  const { datos, edad } = lineaDetalle(pelicula);
+  return (
+    <Text style={styles.detalle}>
+      {datos}
+      <Text style={styles.edad}>{edad}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  image: { height: IMAGE_HEIGHT, alignSelf: 'center', backgroundColor: CustomColors.grayColor },
+  text: { alignSelf: 'center', paddingHorizontal: 4, paddingTop: 4 },
+  titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor, textAlign: 'left' },
+  detalle: { fontSize: 14, color: CustomColors.blackColor },
+  edad: { color: CustomColors.secondaryColor, fontWeight: 'normal' },
+});

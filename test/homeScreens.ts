@@ -1,0 +1,27 @@
+// Helpers shared by the tests of the programme screens (home, films by classification, film tile).
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, RefreshControl } from 'react-native';
+
+/** The pull-to-refresh control of the screen on top. */
+export function refreshControl() {
+  const controls = screen.UNSAFE_getAllByType(RefreshControl);
+  return controls[controls.length - 1];
+}
+
+/** Pulls the list down: starts a refresh and returns at once, with the spinner showing. */
+export function pull(): void {
+  const control = refreshControl();
+  act(() => {
+    void control.props.onRefresh();
+  });
+}
+
+export function spinnerShows(): boolean {
+  return refreshControl().props.refreshing === true;
+}
+
+/** Sets the window's size as a rotation or another device would. */
+export function setWindow(width: number, height: number): void {
+  const metrics = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
