@@ -1,0 +1,43 @@
+// Pull-to-refresh on devices: the platform's own RefreshControl with the blue spinner.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+
+export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+
+/**
+ * Give it to a ScrollView or FlatList as `refreshControl`. The spinner shows from the pull until
+ * `onRefresh` settles.
+ */
+export function PullToRefresh({ onRefresh, ...scrollViewProps }: PullToRefreshProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The screen's own handler decides what a failed refresh does; the spinner closes either way.
+    }
+    if (mounted.current) setRefreshing(false);
+  }, [onRefresh]);
+
+  return (
+    <RefreshControl
+      {...scrollViewProps}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[REFRESH_SPINNER_COLOR]}
+      tintColor={REFRESH_SPINNER_COLOR}
+    />
+  );
+}
