@@ -1,0 +1,103 @@
+import { asTextOrNull, decodeObject } from '../models/jsonReaders';
+import { AccountApiClient } from './ApiClient';
+import { FailedToLoadApiError } from './apiErrors';
+import { API_TOKEN_KEY, readApiToken } from './apiToken';
+import type { Answer } from './request';
+import type { LoginResult, StatusResult } from './ResultMap';
+import { existsUnless } from './statusRules';
+
+export interface LoginFormValues {
+  readonly email: string;
+  readonly password: string;
+}
+
+export interface SignUpFormValues {
+  readonly nombre: string;
+  readonly email: string;
+  readonly password: string;
+  /** The newsletter box; sent as "1" or "0". */
+  readonly noticias: boolean;
+}
+
+export interface RecuperarFormValues {
+  readonly email: string;
+}
+
+/** The life of an account; the only writer of the login token. Form values are read by name, extras ignored. */
+export class AuthApi extends AccountApiClient {
+  async login(form: LoginFormValues): Promise<LoginResult> {
+    const body = { email: form.email, password: form.password };
+    const answer = await this.send({ method: 'POST', path: 'login', headerSet: 'plain', body });
+    if (answer.status === 200) {
+      await this.storeToken(answer);
+      return { status: true };
+    }
+    if (answer.status === 400) return { status: false, code: 400 };
+    if (answer.status === 401) return { status: false, code: 401 };
+    throw new FailedToLoadApiError();
+  }
+
+  async signup(form: SignUpFormValues): Promise<StatusResult> {
+    const noticias: unknown = form.noticias;
+    if (typeof noticias !== 'boolean') throw new TypeError('signup: "noticias" must be true or false');
+    const body = {
+      nombre: form.nombre,
+      email: form.email,
+      password: form.password,
+      noticias: noticias ? '1' : '0',
+    };
+    const answer = await this.send({ method: 'POST', path: 'signup', headerSet: 'plain', body });
+    if (answer.status === 200) {
+      await this.storeToken(answer);
+      return { status: true };
+    }
+    if (answer.status === 400) return { status: false };
+    throw new FailedToLoadApiError();
+  }
+
+  /** On 200 or 401 empties the whole secure store, not only the token, and gives true. */
+  async logout(): Promise<boolean> {
+    const token = await readApiToken(this.secureStore);
+    const answer = await this.send({ method: 'POST', path: 'logout', headerSet: 'authenticated', token });
+    if (answer.status !== 200 && answer.status !== 401) throw new FailedToLoadApiError();
+    await this.secureStore.removeAll();
+    return true;
+  }
+
+  /** False when the address is already in use (400); true otherwise, also with no answer. */
+  async uniqueEmail(email: string): Promise<boolean> {
+    const answer = await this.send({
+      method: 'POST',
+      path: 'validar-email',
+      headerSet: 'plain',
+      body: { email },
+    });
+    return existsUnless(answer, 400);
+  }
+
+  /** Starts a password recovery. False when no account has the address (400); true otherwise, also with no answer. */
+  async emailExiste(form: RecuperarFormValues): Promise<boolean> {
+    const body = { email: form.email };
+    const answer = await this.send({ method: 'POST', path: 'forgot-password', headerSet: 'plain', body });
+    return existsUnless(answer, 400);
+  }
+
+  async reenviarCorreo(email: string): Promise<StatusResult> {
+    const answer = await this.send({
+      method: 'POST',
+      path: 'forgot-password/reenviar-email',
+      headerSet: 'plain',
+      body: { email },
+    });
+    if (answer.status === 200) return { status: true };
+    if (answer.status === 403) return { status: false };
+    throw new FailedToLoadApiError();
+  }
+
+  /** The answer's "token" (text, or absent to remove the stored one), written before the call completes. */
+  private async storeToken(answer: Answer): Promise<void> {
+    const token = decodeObject(answer.body, (json) => asTextOrNull(json.token, 'token'));
+    if (token === null) await this.secureStore.remove(API_TOKEN_KEY);
+    else await this.secureStore.put(API_TOKEN_KEY, token);
+  }
+}

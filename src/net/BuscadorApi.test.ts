@@ -1,0 +1,94 @@
+import { chipJson, peliculaJson } from '../../test/fixtures/programa';
+import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../test/localApiServer';
+import { DecodingError } from '../models/DecodingError';
+import { FailedToLoadApiError } from './apiErrors';
+import { BuscadorApi } from './BuscadorApi';
+
+const server = withLocalApiServer();
+
+describe('BuscadorApi.buscar', () => {
+  it.each<[string, readonly string[], string, readonly string[], string]>([
+    ['a text and no tag', [], 'luna', [], '{"texto":"luna","tipo_sede":[],"horario":[]}'],
+    ['no text and one venue kind', [], '', ['3'], '{"texto":"","tipo_sede":["3"],"horario":[]}'],
+    [
+      'schedules and venue kinds in picking order, text unchanged',
+      ['tarde', 'manana'],
+      '  El niño y "la" canción ',
+      ['5', '2'],
+      '{"texto":"  El niño y \\"la\\" canción ","tipo_sede":["5","2"],"horario":["tarde","manana"]}',
+    ],
+  ])(
+    'sends %s as compact JSON with the JSON-typed headers',
+    async (_, horario, texto, tipoSede, expected) => {
+      server().reply(jsonReply(200, []));
+      await new BuscadorApi().buscar(horario, texto, tipoSede);
+      const { method, url, body, headers } = server().last;
+      expect({ method, url, body }).toEqual({ method: 'POST', url: '/api/buscador', body: expected });
+      expect(headers['content-type']).toBe('application/json');
+      expect(headers['content-length']).toBe(String(Buffer.byteLength(expected)));
+      expect(headers.authorization).toBeUndefined();
+    },
+  );
+
+  it('gives the films in the order of the answer', async () => {
+    server().reply(jsonReply(200, [peliculaJson(9), peliculaJson(3)]));
+    const peliculas = await new BuscadorApi().buscar([], 'río', []);
+    expect(peliculas.map((p) => p.id)).toEqual([9, 3]);
+  });
+
+  it('completes with an empty list for []', async () => {
+    server().reply(jsonReply(200, []));
+    await expect(new BuscadorApi().buscar([], 'nada', [])).resolves.toEqual([]);
+  });
+
+  it('fails as a whole on one bad film', async () => {
+    server().reply(jsonReply(200, [peliculaJson(1), peliculaJson(2, { minutos: 90 })]));
+    await expect(new BuscadorApi().buscar([], '', [])).rejects.toThrow(
+      new DecodingError('expected text, got an integer', [1, 'minutos']),
+    );
+  });
+
+  it.each([204, 400, 500])('fails with "Failed to load api" on %p', async (status) => {
+    server().reply(jsonReply(status, []));
+    await expect(new BuscadorApi().buscar([], '', [])).rejects.toThrow(FailedToLoadApiError);
+  });
+});
+
+describe('BuscadorApi.chips', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('GETs "buscador/chips" and decodes the tags in order', async () => {
+    server().reply(
+      jsonReply(200, [chipJson(), chipJson({ etiqueta: 'Mañana', tipo: 'horario', filtro: 'manana' })]),
+    );
+    const chips = await new BuscadorApi().chips();
+    expect(server().last).toMatchObject({ method: 'GET', url: '/api/buscador/chips' });
+    expect(chips.map((c) => c.etiqueta)).toEqual(['Bibliotecas', 'Mañana']);
+  });
+
+  it('fails as a whole when one tag has a numeric filter', async () => {
+    server().reply(jsonReply(200, [chipJson(), chipJson({ filtro: 3 })]));
+    await expect(new BuscadorApi().chips()).rejects.toThrow('[1].filtro: expected text, got an integer');
+  });
+
+  it('writes its full URL to the debug log once the answer is in, then fails on 500', async () => {
+    server().reply({ status: 500, headDelayMs: 300 });
+    const chips = new BuscadorApi().chips();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(log).not.toHaveBeenCalled();
+    await expect(chips).rejects.toThrow(FailedToLoadApiError);
+    expect(log.mock.calls).toEqual([[`${server().baseUrl}buscador/chips`]]);
+  });
+
+  it('writes the URL also when no answer came', async () => {
+    await pointApiUrlAtClosedPort();
+    await expect(new BuscadorApi().chips()).rejects.toThrow(FailedToLoadApiError);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/buscador\/chips$/),
+    );
+  });
+});
