@@ -110,7 +110,7 @@ export function CollapsiblePanel({
   const rotate = motion.turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   return (
-    <View style={styles.panel}>
+    <View role="region" aria-label={title} style={styles.panel}>
       <Pressable
         role="button"
         aria-label={title}

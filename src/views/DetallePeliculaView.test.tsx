@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Pressable, Share, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
+import { deferred, ok, startTestServer, type Reply, type TestServer } from '../../test/detalleBuscadorServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { Pelicula } from '../models/Pelicula';
+import { useStack } from '../navigation/stack';
+import { PeliculaApi } from '../net/PeliculaApi';
+import { DetallePeliculaView } from './DetallePeliculaView';
+
+// The in-app browser view is a native module: the one thing faked here.
+const openBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
+const mockOpenBrowser = (url: string) => openBrowser(url);
+
+const SHOW = 'peliculas/1/show';
+const VISTA = 'peliculas/1/vista';
+const PROYECCION = 'peliculas/1/proyeccion';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  await setApiUrl(server.apiUrl);
+  server.on(VISTA, ok({ status: true }));
+  server.on(PROYECCION, ok({ status: true }));
+  openBrowser.mockClear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const pelicula = (members?: Members) => Pelicula.fromJson(peliculaJson(1, members));
+
+/** Opens the screen with the film as the opener had it; the server answers `show` with `loaded`. */
+async function abrir(loaded: Members | Reply = {}, opened: Members = {}) {
+  server.on(
+    SHOW,
+    'status' in loaded && typeof loaded.status === 'number'
+      ? (loaded as Reply)
+      : ok(peliculaJson(1, loaded as Members)),
+  );
+  const api = new PeliculaApi();
+  const rendered = renderWithProviders(<DetallePeliculaView pelicula={pelicula(opened)} peliculaApi={api} />);
+  return { ...rendered, api };
+}
+
+/** The text of a host Text, nested Texts included. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+/** The lines of a section's body, by its title: one entry per outermost Text, in reading order. */
+function seccion(titulo: 'Detalles' | 'Horarios'): string[] {
+  const region = screen.getAllByLabelText(titulo).find((n) => n.props.role === 'region')!;
+  const outermost = region.findAll((n) => isHostText(n) && !isInsideText(n, region));
+  // Icons are one glyph of an icon font, in Unicode's private-use area.
+  return outermost.map(textOf).filter((t) => t !== titulo && !/^[\uE000-\uF8FF]*$/.test(t));
+}
+
+const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
+function isInsideText(node: ReactTestInstance, stop: ReactTestInstance): boolean {
+  for (let p = node.parent; p && p !== stop; p = p.parent) if (isHostText(p)) return true;
+  return false;
+}
+
+describe('DetallePeliculaView', () => {
+  it('shows the placeholder, then the heading, synopsis, watch button and both sections of the loaded film', async () => {
+    const gate = deferred<Reply>();
+    server.on(SHOW, () => gate.promise);
+    renderWithProviders(
+      <DetallePeliculaView pelicula={pelicula({ titulo: 'Abierta' })} peliculaApi={new PeliculaApi()} />,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
+    gate.resolve(ok(peliculaJson(1, { titulo: 'El viaje', titulo_original: 'The Journey' })));
+
+    expect(await screen.findByRole('heading', { name: 'El viaje' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('The Journey (título original)')).toBeOnTheScreen();
+    for (const dato of ['2021', '6+', '1 h 12 min']) expect(screen.getByText(dato)).toBeOnTheScreen();
+    expect(screen.getByText(/^Cuando el río que cruza su pueblo/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ver en FilminLatino' })).toBeOnTheScreen();
+    expect(seccion('Detalles')).toEqual([
+      'País: Argentina / Colombia, 2021',
+      'Dirección: Lucía Ferrer, Tomás Iriarte',
+      'Productor: Ana Robles',
+      'Compañía Productora: Estudio Colibrí',
+      'Formato: Animación',
+      'Para niñas y niños de seis años en adelante',
+    ]);
+    expect(screen.getByRole('button', { name: 'Detalles' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();
+  });
+
+  it.each<[string, Members, string[]]>([
+    [
+      'no producer, a company',
+      { productor: null },
+      [
+        'País: Argentina / Colombia, 2021',
+        'Dirección: Lucía Ferrer, Tomás Iriarte',
+        ' ',
+        'Compañía Productora: Estudio Colibrí',
+        'Formato: Animación',
+      ],
+    ],
+    [
+      'no company, no format, no countries',
+      { compania_productora: null, formato: null, formato_id: 1, paises: [] },
+      ['País: , 2021', 'Dirección: Lucía Ferrer, Tomás Iriarte', 'Productor: Ana Robles', ' '],
+    ],
+  ])('details lines of a film with %s', async (_case, members, expected) => {
+    await abrir(members);
+    await screen.findByRole('heading');
+    expect(seccion('Detalles').slice(0, -1)).toEqual(expected);
+  });
+
+  it.each<[string, Members, string[]]>([
+    [
+      'two screenings, the first at two venues',
+      {
+        horarios: [
+          horarioJson(1, 1, { fecha_hora_formato: 'Sábado 12, 11:00 h', sedes: [sedeJson(1), sedeJson(2)] }),
+          horarioJson(2, 1, { fecha_hora_formato: 'Domingo 13, 17:30 h', sedes: [sedeJson(2)] }),
+        ],
+      },
+      [
+        'Sábado 12, 11:00 h',
+        'Cine - Cineteca del Parque',
+        'Sábado 12, 11:00 h',
+        'Biblioteca - Biblioteca Central',
+        'Domingo 13, 17:30 h',
+        'Biblioteca - Biblioteca Central',
+      ],
+    ],
+    ['no screenings', { horarios: [] }, ['Próximamente']],
+    ['screenings absent', { horarios: null }, ['Próximamente']],
+    ['one screening without venues', { horarios: [horarioJson(1, 1, { sedes: [] })] }, []],
+  ])('screenings of a film with %s', async (_case, members, expected) => {
+    await abrir(members);
+    await screen.findByRole('heading');
+    expect(seccion('Horarios')).toEqual(expected);
+  });
+
+  it('shares the loaded record with its link, and offers no share without one', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const user = userEvent.setup();
+    const { unmount } = await abrir({ titulo: 'El viaje', link_quimbola: 'L' }, { titulo: 'Abierta' });
+    await screen.findByRole('heading', { name: 'El viaje' });
+    await user.press(screen.getByRole('button', { name: 'Compartir' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    const [content, options] = share.mock.calls[0];
+    expect(content).toMatchObject({ message: 'La Quimbola: El viaje L', title: 'La Quimbola' });
+    expect(options).toMatchObject({ subject: 'La Quimbola' });
+    unmount();
+
+    await abrir({ link_quimbola: null }, { link_quimbola: null });
+    await screen.findByRole('heading');
+    expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a web link', 'https://video.example/ver/1', true],
+    ['a link of another scheme', 'javascript:alert(1)', false],
+  ])('the watch button reports the view first, then opens %s', async (_case, link, opens) => {
+    const { api } = await abrir({ link_proyeccion: link });
+    const order: string[] = [];
+    const proyeccion = jest.spyOn(api, 'proyeccion');
+    proyeccion.mockImplementation(function (this: PeliculaApi, id: number) {
+      order.push('proyeccion');
+      return PeliculaApi.prototype.proyeccion.call(this, id);
+    });
+    openBrowser.mockImplementation(async () => {
+      order.push('enlace');
+      return { type: 'opened' };
+    });
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'Ver en FilminLatino' }));
+    await server.arrived(PROYECCION, 1);
+    expect(order).toEqual(opens ? ['proyeccion', 'enlace'] : ['proyeccion']);
+    expect(proyeccion).toHaveBeenCalledWith(1);
+    expect(server.to(PROYECCION)[0]).toMatchObject({ method: 'POST', body: '{}' });
+    if (opens) expect(openBrowser).toHaveBeenCalledWith(link);
+  });
+
+  it('a tap on the carousel opens the link without a report; without a link there is no button and no link', async () => {
+    const user = userEvent.setup();
+    const { unmount } = await abrir();
+    const carrusel = await screen.findByLabelText(/^Imágenes de /);
+    fireEvent(carrusel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
+    // One page per image: the main one and the two further ones.
+    await user.press(within(carrusel).getByRole('link', { name: /\(1 de 3\), Ver en FilminLatino$/ }));
+    expect(openBrowser).toHaveBeenCalledWith('https://video.example/ver/1');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.to(PROYECCION)).toHaveLength(0);
+    unmount();
+
+    openBrowser.mockClear();
+    await abrir({ link_proyeccion: null, imagenes: [] });
+    const otro = await screen.findByLabelText(/^Imágenes de /);
+    fireEvent(otro, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
+    expect(within(otro).queryByRole('link')).toBeNull();
+    expect(within(otro).getByLabelText(/\(1 de 1\)$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ver en FilminLatino' })).toBeNull();
+  });
+
+  it('reports the view once per opening, after the first successful load, however often it loads', async () => {
+    let fail = true;
+    const later = deferred<Reply>();
+    let calls = 0;
+    server.on(SHOW, () => {
+      calls++;
+      if (fail) return { status: 500, body: { message: 'Error' } };
+      if (calls === 3) return later.promise;
+      return ok(peliculaJson(1, { titulo: `Carga ${calls}` }));
+    });
+    const { provider } = renderWithProviders(
+      <DetallePeliculaView pelicula={pelicula()} peliculaApi={new PeliculaApi()} />,
+    );
+    await server.arrived(SHOW, 1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A failed load keeps the placeholder and reports nothing.
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(server.to(VISTA)).toHaveLength(0);
+
+    fail = false;
+    act(() => (provider.currentIndex = 0));
+    expect(await screen.findByRole('heading', { name: 'Carga 2' })).toBeOnTheScreen();
+    await server.arrived(VISTA, 1);
+
+    // A newer load keeps the last record on screen meanwhile, and reports nothing again.
+    act(() => (provider.currentIndex = 0));
+    await server.arrived(SHOW, 3);
+    expect(screen.getByRole('heading', { name: 'Carga 2' })).toBeOnTheScreen();
+    later.resolve(ok(peliculaJson(1, { titulo: 'Carga 3' })));
+    expect(await screen.findByRole('heading', { name: 'Carga 3' })).toBeOnTheScreen();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.to(VISTA)).toHaveLength(1);
+    expect(server.to(VISTA)[0]).toMatchObject({ method: 'POST', body: '{}' });
+  });
+
+  it('the search action closes every screen above the root and selects the search tab', async () => {
+    server.on(SHOW, ok(peliculaJson(1)));
+    const user = userEvent.setup();
+    function Raiz() {
+      const stack = useStack();
+      return (
+        <>
+          <Text>raíz</Text>
+          <Pressable
+            role="button"
+            aria-label="abrir"
+            onPress={() =>
+              stack.push(DetallePeliculaView, { pelicula: pelicula(), peliculaApi: new PeliculaApi() })
+            }
+          />
+        </>
+      );
+    }
+    const { provider } = renderWithProviders(<Raiz />);
+    await user.press(screen.getByRole('button', { name: 'abrir' }));
+    await user.press(await screen.findByRole('button', { name: 'Buscar' }));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.queryByRole('button', { name: 'Buscar' })).toBeNull();
+    expect(screen.getByText('raíz')).toBeOnTheScreen();
+    expect(provider.currentIndex).toBe(1);
+  });
+});

@@ -1,0 +1,374 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLatestRequest } from '../hooks/useLatestRequest';
+import type { Pelicula } from '../models/Pelicula';
+import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { defineView, useStack } from '../navigation/stack';
+import type { PeliculaApi } from '../net/PeliculaApi';
+import { shareText } from '../platform/share';
+import { openUrl } from '../platform/urlLauncher';
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
+import { Carousel, type CarouselImage } from '../widgets/Carousel';
+import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
+import { useSnackBar } from '../widgets/SnackBar';
+import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
+
+export const TEXTO_BOTON_PLAY = 'Ver en FilminLatino';
+export const ASUNTO_COMPARTIR = 'La Quimbola';
+export const ENLACE_COPIADO = 'Enlace copiado al portapapeles';
+const ALTO_CARRUSEL = 180;
+const FONDO_BOTON_PLAY = '#E2B616';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface DetallePeliculaViewProps {
+  pelicula: Pelicula;
+  peliculaApi: PeliculaApi;
+}
+
+/** The text shared for a film that has a page on the festival's site. */
+export function textoCompartir(titulo: string, linkQuimbola: string): string {
+  return 'La Quimbola: ' + titulo + ' ' + linkQuimbola;
+}
+
+/** Everything about one film: credits, images, synopsis, watch link and screenings. */
+export const DetallePeliculaView = defineView(
+  'DetallePeliculaView',
+  function DetallePeliculaView({ pelicula: abierta, peliculaApi }: DetallePeliculaViewProps) {
+    const stack = useStack();
+    const { provider, notifications } = useBottomNavigationBar();
+    const snackBar = useSnackBar();
+    const insets = useSafeAreaInsets();
+
+    // The record the screen holds: the one it was opened with until a loaded one replaces it.
+    const [pelicula, setPelicula] = useState(abierta);
+    // The screen observes the tab state: each notification loads the film again.
+    const { data } = useLatestRequest(() => peliculaApi.show(abierta.id), notifications);
+    if (data !== undefined && data !== pelicula) setPelicula(data);
+
+    // One view report per opening, once the film has loaded.
+    const reportada = useRef(false);
+    useEffect(() => {
+      if (data === undefined || reportada.current) return;
+      reportada.current = true;
+      peliculaApi.vista(data.id).catch(() => undefined);
+    }, [data, peliculaApi]);
+
+    const buscar = () => {
+      stack.backToRoot();
+      provider.currentIndex = 1;
+    };
+
+    const compartir = async (titulo: string, linkQuimbola: string) => {
+      const outcome = await shareText(textoCompartir(titulo, linkQuimbola), ASUNTO_COMPARTIR);
+      if (outcome === 'copied') snackBar.show(ENLACE_COPIADO);
+    };
+
+    const verPelicula = (actual: Pelicula, link: string) => {
+      // The report goes out first; neither waits for the other.
+      peliculaApi.proyeccion(actual.id).catch(() => undefined);
+      void openUrl(link);
+    };
+
+    return (
+      <View style={styles.page}>
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <BotonIcono icon="arrow-back" label="Volver" onPress={() => stack.back()} />
+          <View style={styles.flex} />
+          {actionsAppBar(pelicula, buscar, (titulo, link) => void compartir(titulo, link))}
+        </View>
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
+          {crearFutureBuilder(data, verPelicula)}
+        </ScrollView>
+      </View>
+    );
+  },
+);
+
+function actionsAppBar(
+  pelicula: Pelicula,
+  buscar: () => void,
+  compartir: (titulo: string, linkQuimbola: string) => void,
+): ReactElement {
+  const { titulo, linkQuimbola } = pelicula;
+  return (
+    <>
+      <BotonIcono icon="search" label="Buscar" onPress={buscar} />
+      {linkQuimbola !== null && (
+        <BotonIcono icon="ios-share" label="Compartir" onPress={() => compartir(titulo, linkQuimbola)} />
+      )}
+    </>
+  );
+}
+
+function BotonIcono({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={4} style={styles.botonIcono}>
+      <MaterialIcons name={icon} size={24} color={CustomColors.darkGrayColor} />
+    </Pressable>
+  );
+}
+
+function crearFutureBuilder(
+  pelicula: Pelicula | undefined,
+  verPelicula: (pelicula: Pelicula, link: string) => void,
+): ReactElement {
+  if (pelicula === undefined) return <SkeletonDetallePeliculaView />;
+  return (
+    <View style={styles.contenido}>
+      {crearEncabezado(pelicula)}
+      {crearSwiper(pelicula, crearListaImagenes(pelicula))}
+      {crearSinopsis(pelicula)}
+      {crearBotonPlay(pelicula, verPelicula)}
+      {crearAcordeonDetalles(pelicula)}
+      {crearAcordeonHorarios(pelicula)}
+    </View>
+  );
+}
+
+function crearEncabezado(pelicula: Pelicula): ReactElement {
+  return (
+    <View style={styles.encabezado}>
+      <Text role="heading" style={styles.titulo}>
+        {pelicula.titulo}
+      </Text>
+      <Text style={styles.tituloOriginal}>{pelicula.tituloOriginal + ' (título original)'}</Text>
+      <View style={styles.datos}>
+        <Text style={styles.dato}>{String(pelicula.anio)}</Text>
+        <Text style={[styles.dato, styles.edad]}>{pelicula.edadClasificacion}</Text>
+        <Text style={styles.dato}>{pelicula.duracion}</Text>
+      </View>
+    </View>
+  );
+}
+
+function crearListaImagenes(pelicula: Pelicula): CarouselImage[] {
+  const descripcion = `Imagen de ${pelicula.titulo}`;
+  // Absent further images read as none.
+  return [
+    { uri: pelicula.imagenUrl, description: descripcion },
+    ...(pelicula.imagenes ?? []).map((imagen) => ({ uri: imagen.imagenUrl, description: descripcion })),
+  ];
+}
+
+function crearSwiper(pelicula: Pelicula, imagenes: CarouselImage[]): ReactElement {
+  const link = pelicula.linkProyeccion;
+  return (
+    <Carousel
+      // Another set of images starts the carousel over at its first page.
+      key={imagenes.map((i) => i.uri).join('\n')}
+      images={imagenes}
+      label={`Imágenes de ${pelicula.titulo}`}
+      height={ALTO_CARRUSEL}
+      // The tap opens the watch link without a report.
+      onPressImage={link === null ? undefined : () => void openUrl(link)}
+      pressLabel={link === null ? undefined : TEXTO_BOTON_PLAY}
+    />
+  );
+}
+
+function crearSinopsis(pelicula: Pelicula): ReactElement {
+  return (
+    <View style={styles.tarjeta}>
+      <Text style={styles.sinopsis}>{pelicula.sinopsis}</Text>
+    </View>
+  );
+}
+
+function crearBotonPlay(
+  pelicula: Pelicula,
+  verPelicula: (pelicula: Pelicula, link: string) => void,
+): ReactElement | null {
+  const link = pelicula.linkProyeccion;
+  if (link === null) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={TEXTO_BOTON_PLAY}
+      onPress={() => verPelicula(pelicula, link)}
+      style={({ pressed }) => [styles.botonPlay, pressed && styles.botonPlayPresionado]}
+    >
+      <MaterialIcons name="play-circle" size={24} color={CustomColors.blackColor} />
+      <Text style={styles.textoBotonPlay}>{TEXTO_BOTON_PLAY}</Text>
+    </Pressable>
+  );
+}
+
+function crearAcordeonDetalles(pelicula: Pelicula): ReactElement {
+  return (
+    <View style={styles.seccion}>
+      <CollapsiblePanel title="Detalles" titleStyle={styles.tituloSeccion}>
+        {crearDetalles(pelicula)}
+      </CollapsiblePanel>
+    </View>
+  );
+}
+
+function crearDetalles(pelicula: Pelicula): ReactElement {
+  return (
+    <View>
+      {textoPais(pelicula)}
+      {textoDireccion(pelicula)}
+      {textoProductor(pelicula)}
+      {textoCompaniaProductora(pelicula)}
+      {textoFormato(pelicula)}
+      <Text style={[styles.linea, styles.edadTexto]}>{pelicula.edadClasificacionTexto}</Text>
+    </View>
+  );
+}
+
+function lineaEtiquetada(etiqueta: string, valor: string, valorStyle = styles.valor): ReactElement {
+  return (
+    <Text style={styles.linea}>
+      <Text style={styles.etiqueta}>{etiqueta}</Text>
+      <Text style={valorStyle}>{valor}</Text>
+    </Text>
+  );
+}
+
+/** Keeps the room of a line that has nothing to say. */
+function lineaVacia(): ReactElement {
+  return (
+    <Text aria-hidden style={styles.linea}>
+      {' '}
+    </Text>
+  );
+}
+
+function textoPais(pelicula: Pelicula): ReactElement {
+  const paises = pelicula.paises.map((p) => p.nombre).join(' / ');
+  return lineaEtiquetada('País: ', `${paises}, ${pelicula.anio}`, styles.valorPais);
+}
+
+function textoDireccion(pelicula: Pelicula): ReactElement {
+  return lineaEtiquetada('Dirección: ', pelicula.direccion);
+}
+
+function textoProductor(pelicula: Pelicula): ReactElement {
+  return pelicula.productor === null ? lineaVacia() : lineaEtiquetada('Productor: ', pelicula.productor);
+}
+
+function textoCompaniaProductora(pelicula: Pelicula): ReactElement {
+  return pelicula.companiaProductora === null
+    ? lineaVacia()
+    : lineaEtiquetada('Compañía Productora: ', pelicula.companiaProductora);
+}
+
+function textoFormato(pelicula: Pelicula): ReactElement | null {
+  // A film without a format shows no format line.
+  return pelicula.formato === null ? null : lineaEtiquetada('Formato: ', pelicula.formato.nombre);
+}
+
+function crearAcordeonHorarios(pelicula: Pelicula): ReactElement {
+  return (
+    <View style={styles.seccion}>
+      <CollapsiblePanel title="Horarios" titleStyle={styles.tituloSeccion}>
+        {crearHorarios(pelicula)}
+      </CollapsiblePanel>
+    </View>
+  );
+}
+
+function crearHorarios(pelicula: Pelicula): ReactElement {
+  // Absent screenings read as none.
+  const horarios = pelicula.horarios ?? [];
+  if (horarios.length === 0) return sinDatosHorario();
+  return (
+    <View>
+      {horarios.flatMap((horario, h) =>
+        horario.sedes.map((sede, s) => (
+          <View key={`${h}-${s}`} role="listitem" style={styles.entrada}>
+            {getFechaHora(horario.fechaHoraFormato)}
+            {getSede(sede.tipo, sede.nombre)}
+            <View style={styles.separador} />
+          </View>
+        )),
+      )}
+    </View>
+  );
+}
+
+function getFechaHora(fechaHoraFormato: string): ReactElement {
+  return (
+    <View style={styles.fila}>
+      <MaterialIcons name="calendar-today" size={18} color={CustomColors.primaryColor} />
+      <Text style={styles.fechaHora}>{fechaHoraFormato}</Text>
+    </View>
+  );
+}
+
+function getSede(tipo: string, nombre: string): ReactElement {
+  return (
+    <View style={[styles.fila, styles.filaSede]}>
+      <MaterialIcons name="location-on" size={18} color={CustomColors.darkGrayColor} />
+      <Text style={styles.sede}>{`${tipo} - ${nombre}`}</Text>
+    </View>
+  );
+}
+
+function sinDatosHorario(): ReactElement {
+  return <Text style={[styles.linea, styles.valor]}>Próximamente</Text>;
+}
+
+const openSans = CustomTextStyle.textOpenSansRegular;
+const openSansBold = withWeight(openSans, 'bold');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CustomColors.grayColor },
+  flex: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 4,
+    minHeight: 56,
+  },
+  botonIcono: { padding: 12 },
+  body: { flexGrow: 1 },
+  contenido: { alignItems: 'stretch' },
+  encabezado: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  titulo: { ...openSans, fontSize: 24, color: CustomColors.primaryColor },
+  tituloOriginal: { ...openSans, fontSize: 12, color: CustomColors.blackColor, marginTop: 2 },
+  datos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 15, marginTop: 6 },
+  dato: { ...openSans, fontSize: 14 },
+  edad: { ...openSansBold, fontSize: 14, color: CustomColors.secondaryColor },
+  tarjeta: {
+    backgroundColor: '#FFFFFF',
+    margin: 10,
+    padding: 15,
+    borderRadius: 4,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+  },
+  sinopsis: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor, textAlign: 'justify' },
+  botonPlay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    backgroundColor: FONDO_BOTON_PLAY,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
+  },
+  botonPlayPresionado: { boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)' },
+  textoBotonPlay: { ...CustomTextStyle.textHelveticaRegular, marginLeft: 10 },
+  seccion: { marginHorizontal: 10, marginBottom: 10 },
+  tituloSeccion: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.blackColor },
+  linea: { ...openSans, fontSize: 14, marginVertical: 3 },
+  etiqueta: { ...openSansBold, fontSize: 14, color: CustomColors.primaryColor },
+  valor: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor },
+  valorPais: { ...openSans, fontSize: 14, color: CustomColors.primaryColor },
+  edadTexto: { ...withWeight(openSans, 'bold', true), fontSize: 14, color: CustomColors.secondaryColor },
+  entrada: { paddingTop: 8 },
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  filaSede: { marginLeft: 12, marginTop: 4 },
+  fechaHora: { ...openSans, fontSize: 14, color: CustomColors.primaryColor, marginLeft: 6, flexShrink: 1 },
+  sede: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor, marginLeft: 6, flexShrink: 1 },
+  separador: { height: 1, backgroundColor: CustomColors.grayColor, marginTop: 8 },
+});
