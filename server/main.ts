@@ -140,13 +140,20 @@ async function main(): Promise<void> {
   });
   console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
 
-  let stopping = false;
+  let stoppingSince = 0;
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) process.exit(130);
-    stopping = true;
+    // Ctrl-C reaches this process both from the terminal and relayed by tsx: only a later one forces.
+    if (stoppingSince) {
+      if (Date.now() - stoppingSince > 1000) process.exit(130);
+      return;
+    }
+    stoppingSince = Date.now();
     console.log(`\n${signal}: stopping…`);
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Stopped.');
+        process.exit(0);
+      },
       (err: unknown) => {
         console.error(err);
         process.exit(1);

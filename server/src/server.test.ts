@@ -73,6 +73,11 @@ describe('the web app', () => {
       join(webRoot, 'assets/assets/config/app.0123abcd.env'),
       'API_URL=http://somewhere.else/api/\n',
     );
+    mkdirSync(join(webRoot, 'assets/node_modules/fonts'), { recursive: true });
+    writeFileSync(
+      join(webRoot, 'assets/node_modules/fonts/Arimo.13536eca93443f0545e68ffb2d50abd6.ttf'),
+      'ttf',
+    );
     writeFileSync(join(dir, 'secreto.txt'), 'no');
   });
 
@@ -88,6 +93,13 @@ describe('the web app', () => {
       expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(js.headers['content-encoding']).toBe('br');
       expect((await rawGet(s.url, { 'If-None-Match': index.headers.etag as string })).status).toBe(304);
+      const font = await rawGet(
+        `${s.url}assets/node_modules/fonts/Arimo.13536eca93443f0545e68ffb2d50abd6.ttf`,
+      );
+      expect([font.headers['content-type'], font.headers['cache-control']]).toEqual([
+        'font/ttf',
+        'public, max-age=31536000, immutable',
+      ]);
     } finally {
       await s.close();
     }

@@ -42,8 +42,12 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 
-/** Bundles under this folder carry a content hash in their names: they never change. */
+/** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
+const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+
+const isImmutable = (urlPath: string) =>
+  urlPath.startsWith(IMMUTABLE_PREFIX) || (HASHED_NAME.test(urlPath) && !urlPath.endsWith('.env'));
 
 /**
  * The exported web app: its files, the configuration asset written for this server, and index.html for
@@ -139,9 +143,7 @@ export class StaticSite {
     const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': urlPath.startsWith(IMMUTABLE_PREFIX)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': isImmutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
       'Last-Modified': new Date(mtimeMs).toUTCString(),
       'X-Content-Type-Options': 'nosniff',
