@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { CustomColors } from '../theme/CustomColors';
+import { BuscadorView } from './BuscadorView';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
 
@@ -27,7 +28,7 @@ const BAR_BACKGROUND = '#E6E4E4';
 export function addHomePage(): ReactElement[] {
   return [
     <SkeletonHomeView key="home" />,
-    <View key="buscador" style={styles.grayPage} />,
+    <BuscadorView key="buscador" />,
     <SkeletonLoginView key="cuenta" />,
   ];
 }

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { chipJson, peliculaJson } from '../../test/fixtures/programa';
+import { deferred, ok, startTestServer, type Reply, type TestServer } from '../../test/detalleBuscadorServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { BuscadorView } from './BuscadorView';
+
+const CHIPS = 'buscador/chips';
+const BUSCAR = 'buscador';
+
+const TAGS = [
+  chipJson({ etiqueta: 'Bibliotecas', tipo: 'sede', filtro: '3' }),
+  chipJson({ etiqueta: 'Cines', tipo: 'sede', filtro: '1' }),
+  chipJson({ etiqueta: 'Por la tarde', tipo: 'horario', filtro: 'tarde' }),
+  chipJson({ etiqueta: 'Fin de semana', tipo: 'dia', filtro: 'fin-de-semana' }),
+  // A schedule tag whose filter equals a venue kind's.
+  chipJson({ etiqueta: 'Tres', tipo: 'horario', filtro: '3' }),
+];
+
+let server: TestServer;
+
+beforeEach(async () => {
+  // The tag request writes its URL to the debug log every time.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = await startTestServer();
+  await setApiUrl(server.apiUrl);
+  server.on(CHIPS, ok(TAGS));
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+/** Films whose titles say which text found them. */
+const films = (texto: string, count = 2) =>
+  Array.from({ length: count }, (_, i) => peliculaJson(i + 1, { titulo: `${texto} ${i + 1}` }));
+
+const field = () => screen.getByRole('searchbox', { name: 'escribe el nombre de la película' });
+const bodies = () => server.to(BUSCAR).map((r) => r.body);
+const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+async function renderBuscador() {
+  const rendered = renderWithProviders(<BuscadorView />);
+  await screen.findByRole('checkbox', { name: 'Bibliotecas' });
+  return rendered;
+}
+
+describe('BuscadorView', () => {
+  it('searches on every keystroke and shows only the latest answer, however late the older ones arrive', async () => {
+    const held = new Map<string, ReturnType<typeof deferred<Reply>>>();
+    server.on(BUSCAR, ({ body }) => {
+      const d = deferred<Reply>();
+      held.set((JSON.parse(body) as { texto: string }).texto, d);
+      return d.promise;
+    });
+    const user = userEvent.setup();
+    await renderBuscador();
+    await user.type(field(), 'luna');
+    await server.arrived(BUSCAR, 4);
+    expect(bodies()).toEqual(
+      ['l', 'lu', 'lun', 'luna'].map((t) => `{"texto":"${t}","tipo_sede":[],"horario":[]}`),
+    );
+
+    held.get('luna')!.resolve(ok(films('luna')));
+    expect(await screen.findByRole('button', { name: 'luna 1' })).toBeOnTheScreen();
+    for (const older of ['lu', 'l', 'lun']) held.get(older)!.resolve(ok(films(older, 3)));
+    await pause(100);
+    expect(screen.getAllByRole('button', { name: /^luna / })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /^lun? / })).toBeNull();
+  });
+
+  it('keeps the results when the field is emptied or the keyboard key is pressed, sending nothing', async () => {
+    server.on(BUSCAR, ({ body }) => ok(films((JSON.parse(body) as { texto: string }).texto)));
+    const user = userEvent.setup();
+    await renderBuscador();
+    await user.type(field(), 'o');
+    expect(await screen.findByRole('button', { name: 'o 1' })).toBeOnTheScreen();
+    await user.clear(field());
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
+    await pause();
+    expect(bodies()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'o 1' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'a venue-kind tag with an empty field',
+      ['Bibliotecas'],
+      ['{"texto":"","tipo_sede":["3"],"horario":[]}'],
+    ],
+    [
+      'a venue kind, then a schedule, then the venue kind unpicked',
+      ['Bibliotecas', 'Por la tarde', 'Bibliotecas'],
+      [
+        '{"texto":"","tipo_sede":["3"],"horario":[]}',
+        '{"texto":"","tipo_sede":["3"],"horario":["tarde"]}',
+        '{"texto":"","tipo_sede":[],"horario":["tarde"]}',
+      ],
+    ],
+    [
+      'any other kind joins the schedules, in picking order',
+      ['Fin de semana', 'Cines', 'Por la tarde', 'Bibliotecas'],
+      [
+        '{"texto":"","tipo_sede":[],"horario":["fin-de-semana"]}',
+        '{"texto":"","tipo_sede":["1"],"horario":["fin-de-semana"]}',
+        '{"texto":"","tipo_sede":["1"],"horario":["fin-de-semana","tarde"]}',
+        '{"texto":"","tipo_sede":["1","3"],"horario":["fin-de-semana","tarde"]}',
+      ],
+    ],
+    [
+      'unpicking removes the filter from both lists',
+      ['Bibliotecas', 'Tres', 'Tres'],
+      [
+        '{"texto":"","tipo_sede":["3"],"horario":[]}',
+        '{"texto":"","tipo_sede":["3"],"horario":["3"]}',
+        '{"texto":"","tipo_sede":[],"horario":[]}',
+      ],
+    ],
+  ])('tags: %s', async (_case, taps, expected) => {
+    server.on(BUSCAR, ok([]));
+    const user = userEvent.setup();
+    await renderBuscador();
+    for (const name of taps) await user.press(screen.getByRole('checkbox', { name }));
+    await server.arrived(BUSCAR, expected.length);
+    expect(bodies()).toEqual(expected);
+    const first = screen.getByRole('checkbox', { name: taps[0] });
+    if (taps.filter((t) => t === taps[0]).length % 2 === 1) expect(first).toBeChecked();
+    else expect(first).not.toBeChecked();
+  });
+
+  it('sends the text typed with the picked tags, and says so when nothing matches', async () => {
+    server.on(BUSCAR, ok([]));
+    const user = userEvent.setup();
+    await renderBuscador();
+    await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
+    await user.type(field(), 'ñu');
+    await server.arrived(BUSCAR, 3);
+    expect(bodies()[2]).toBe('{"texto":"ñu","tipo_sede":[],"horario":["tarde"]}');
+    expect(await screen.findByText('No se encontraron resultados.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply]>([
+    ['a status other than 200', { status: 500, body: { message: 'Error' } }],
+    ['malformed JSON', { status: 200, body: '[{"id": 1, "titulo"' }],
+    ['a film the decoder rejects', ok([peliculaJson(1, { anio: '2021' })])],
+  ])('a search answered with %s shows nothing; the next keystroke searches again', async (_case, failure) => {
+    let calls = 0;
+    server.on(BUSCAR, () => (++calls === 2 ? failure : ok(films(`búsqueda ${calls}`, 1))));
+    const user = userEvent.setup();
+    await renderBuscador();
+    await user.type(field(), 'a');
+    expect(await screen.findByRole('button', { name: 'búsqueda 1 1' })).toBeOnTheScreen();
+    await user.type(field(), 'b');
+    await server.arrived(BUSCAR, 2);
+    await pause(100);
+    expect(screen.queryByRole('button', { name: /^búsqueda/ })).toBeNull();
+    expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
+    await user.type(field(), 'c');
+    expect(await screen.findByRole('button', { name: 'búsqueda 3 1' })).toBeOnTheScreen();
+  });
+
+  it('drops the tag row when the tags fail; back, it shows them unpicked while the filters stay', async () => {
+    server.on(BUSCAR, ok([]));
+    const user = userEvent.setup();
+    await renderBuscador();
+    server.on(CHIPS, { status: 500, body: { message: 'Error' } });
+    await user.press(screen.getByRole('checkbox', { name: 'Bibliotecas' }));
+    await server.arrived(CHIPS, 2);
+    await pause(100);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(field()).toBeOnTheScreen();
+
+    server.on(CHIPS, ok(TAGS));
+    await user.type(field(), 'x');
+    expect(await screen.findByRole('checkbox', { name: 'Bibliotecas' })).not.toBeChecked();
+    await server.arrived(BUSCAR, 2);
+    expect(bodies()[1]).toBe('{"texto":"x","tipo_sede":["3"],"horario":[]}');
+  });
+
+  it('with the backend unreachable shows the field, no tag row and no back arrow', async () => {
+    await server.close();
+    renderWithProviders(<BuscadorView />);
+    await pause(200);
+    expect(field()).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    server = await startTestServer();
+  });
+});

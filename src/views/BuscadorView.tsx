@@ -1,0 +1,213 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Keyboard, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLatestRequest } from '../hooks/useLatestRequest';
+import type { Chip } from '../models/Chip';
+import type { Pelicula } from '../models/Pelicula';
+import { defineView } from '../navigation/stack';
+import { BuscadorApi } from '../net/BuscadorApi';
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ChipGroup } from '../widgets/ChipGroup';
+import { PeliculaContainerWidget } from '../widgets/PeliculaContainerWidget';
+
+export const HINT_BUSQUEDA = 'escribe el nombre de la película';
+export const SIN_RESULTADOS = 'No se encontraron resultados.';
+/** Every cell of the results grid is this high. */
+export const ALTO_CELDA = 190;
+
+/** The picked tags' filters, each list in picking order. */
+export interface Filtros {
+  tipoSede: readonly string[];
+  horario: readonly string[];
+}
+
+/**
+ * The filters after a tag was toggled: a picked tag's `filtro` joins `tipoSede` when its `tipo` is "sede"
+ * and `horario` otherwise; an unpicked one leaves both lists, first occurrence only.
+ */
+export function alternarFiltro(filtros: Filtros, chip: Chip, picked: boolean): Filtros {
+  if (picked) {
+    return chip.tipo === 'sede'
+      ? { ...filtros, tipoSede: [...filtros.tipoSede, chip.filtro] }
+      : { ...filtros, horario: [...filtros.horario, chip.filtro] };
+  }
+  return {
+    tipoSede: sinPrimero(filtros.tipoSede, chip.filtro),
+    horario: sinPrimero(filtros.horario, chip.filtro),
+  };
+}
+
+function sinPrimero(lista: readonly string[], valor: string): readonly string[] {
+  const i = lista.indexOf(valor);
+  return i < 0 ? lista : [...lista.slice(0, i), ...lista.slice(i + 1)];
+}
+
+interface Busqueda extends Filtros {
+  texto: string;
+}
+
+/** Films by typed text and picked tags. */
+export const BuscadorView = defineView('BuscadorView', function BuscadorView() {
+  const insets = useSafeAreaInsets();
+  const [buscadorApi] = useState(() => new BuscadorApi());
+  // What the next search sends; events read and replace it, nothing renders from it.
+  const busqueda = useRef<Busqueda>({ texto: '', tipoSede: [], horario: [] });
+  // Each search start and each tag change asks for the tags again.
+  const [cambios, setCambios] = useState(0);
+  const chips = useLatestRequest(() => buscadorApi.chips(), cambios);
+  const resultados = useLatestRequest<readonly Pelicula[]>();
+  const { run } = resultados;
+
+  const buscar = useCallback(
+    (siguiente: Busqueda) => {
+      setCambios((c) => c + 1);
+      void run(() => buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede));
+    },
+    [buscadorApi, run],
+  );
+
+  const onChangeText = useCallback(
+    (texto: string) => {
+      busqueda.current = { ...busqueda.current, texto };
+      // Emptying the field searches nothing and leaves the results as they are.
+      if (texto !== '') buscar(busqueda.current);
+    },
+    [buscar],
+  );
+
+  const onToggle = useCallback(
+    (chip: Chip, picked: boolean) => {
+      busqueda.current = { ...busqueda.current, ...alternarFiltro(busqueda.current, chip, picked) };
+      // A tag searches even with an empty field.
+      buscar(busqueda.current);
+    },
+    [buscar],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.barra, { paddingTop: insets.top }]}>
+        {crearBusquedaPorTexto(onChangeText)}
+        {crearFutureBuilder(chips.data, onToggle)}
+      </View>
+      <View style={styles.resultados}>{crearFutureBuilderBusqueda(resultados.data, insets.bottom)}</View>
+    </View>
+  );
+});
+
+function crearBusquedaPorTexto(onChangeText: (texto: string) => void): ReactElement {
+  return (
+    <View style={styles.campo}>
+      <TextInput
+        onChangeText={onChangeText}
+        placeholder={HINT_BUSQUEDA}
+        placeholderTextColor={CustomTextStyle.textHelveticaLight.color}
+        aria-label={HINT_BUSQUEDA}
+        role="searchbox"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        // The keyboard's key only closes the keyboard.
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function crearFutureBuilder(
+  chips: readonly Chip[] | undefined,
+  onToggle: (chip: Chip, picked: boolean) => void,
+): ReactElement | null {
+  // No tags yet, or the latest request failed: the row takes no room.
+  if (chips === undefined) return null;
+  return crearContainerChips(chips, onToggle);
+}
+
+function crearContainerChips(
+  chips: readonly Chip[],
+  onToggle: (chip: Chip, picked: boolean) => void,
+): ReactElement {
+  return <View style={styles.chips}>{crearListaChips(chips, onToggle)}</View>;
+}
+
+function crearListaChips(
+  chips: readonly Chip[],
+  onToggle: (chip: Chip, picked: boolean) => void,
+): ReactElement {
+  return (
+    <ChipGroup items={chips} labelOf={(c) => c.etiqueta} onToggle={onToggle} label="Filtros de búsqueda" />
+  );
+}
+
+function crearFutureBuilderBusqueda(
+  peliculas: readonly Pelicula[] | undefined,
+  bottomInset: number,
+): ReactElement | null {
+  // Before the first answer and after a failed search the grey page shows through.
+  if (peliculas === undefined) return null;
+  if (peliculas.length === 0) return sinResultados();
+  return crearGridPeliculas(peliculas, bottomInset);
+}
+
+const renderPelicula: ListRenderItem<Pelicula> = ({ item }) => (
+  <View style={styles.celda}>
+    <PeliculaContainerWidget pelicula={item} />
+  </View>
+);
+
+function crearGridPeliculas(peliculas: readonly Pelicula[], bottomInset: number): ReactElement {
+  return (
+    <FlatList
+      data={peliculas}
+      numColumns={2}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      renderItem={renderPelicula}
+      getItemLayout={(_d, index) => ({
+        length: ALTO_CELDA,
+        offset: ALTO_CELDA * Math.floor(index / 2),
+        index,
+      })}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      style={styles.grid}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+    />
+  );
+}
+
+function sinResultados(): ReactElement {
+  return (
+    <View style={styles.sinResultados}>
+      <Text style={styles.textoSinResultados}>{SIN_RESULTADOS}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CustomColors.grayColor },
+  barra: { backgroundColor: CustomColors.grayColor },
+  campo: { backgroundColor: '#FFFFFF' },
+  input: {
+    ...CustomTextStyle.textHelveticaLight,
+    borderWidth: 0,
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+    outlineWidth: 0,
+  },
+  chips: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
+  resultados: { flex: 1, backgroundColor: CustomColors.grayColor },
+  grid: { flex: 1, backgroundColor: CustomColors.grayColor },
+  // Half of a row each; an odd last film leaves the right half empty.
+  celda: { width: '50%', height: ALTO_CELDA },
+  sinResultados: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  textoSinResultados: {
+    ...CustomTextStyle.textHelveticaRegular,
+    color: CustomColors.secondaryColor,
+    textAlign: 'center',
+  },
+});
