@@ -36,7 +36,8 @@ module.exports = defineConfig([
           message: 'Open links through src/platform/urlLauncher.',
         },
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
           message: 'Never log tokens or form values.',
         },
       ],

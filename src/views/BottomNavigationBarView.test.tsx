@@ -1,0 +1,46 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { renderWithProviders, setApiUrl } from '../../test/render';
+
+// Nothing listens there: every request fails at once, which the screens take quietly.
+beforeEach(() => setApiUrl('http://127.0.0.1:9/api/'));
+
+describe('BottomNavigationBarView', () => {
+  it('shows the three tabs with the first one selected', () => {
+    renderWithProviders();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Programación',
+      'Búsqueda',
+      'Mi cuenta',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Programación' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Búsqueda' })).not.toBeSelected();
+  });
+
+  it('discards a tab page when another tab is selected and makes it anew on return', async () => {
+    const user = userEvent.setup();
+    renderWithProviders();
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    const field = await screen.findByLabelText('escribe el nombre de la película');
+    await user.type(field, 'luna');
+    expect(field).toHaveDisplayValue('luna');
+
+    await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    expect(screen.queryByLabelText('escribe el nombre de la película')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    expect(await screen.findByLabelText('escribe el nombre de la película')).toHaveDisplayValue('');
+  });
+
+  it('keeps the page when the selected tab is tapped again, while still notifying', async () => {
+    const user = userEvent.setup();
+    const { provider } = renderWithProviders();
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    const field = await screen.findByLabelText('escribe el nombre de la película');
+    await user.type(field, 'sol');
+    const before = provider.notifications;
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    expect(provider.notifications).toBe(before + 1);
+    expect(screen.getByLabelText('escribe el nombre de la película')).toHaveDisplayValue('sol');
+  });
+});
