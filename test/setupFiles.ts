@@ -2,10 +2,11 @@
 const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
 if (g.originalfetch) g.fetch = g.originalfetch;
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => {
+  // jest.mock factories cannot use imports.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-safe-area-context/jest/mock').default;
+});
 
 // React Navigation's stack still imports InteractionManager; its deprecation notice is noise here.
 const warn = console.warn.bind(console);
