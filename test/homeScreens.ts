@@ -1,6 +1,8 @@
 // Helpers shared by the tests of the programme screens (home, films by classification, film tile).
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
+
+import type { Held } from './homeServer';
 
 /** The pull-to-refresh control of the screen on top. */
 export function refreshControl() {
@@ -24,4 +26,11 @@ export function spinnerShows(): boolean {
 export function setWindow(width: number, height: number): void {
   const metrics = { width, height, scale: 2, fontScale: 1 };
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+/** Waits, letting the screen work meanwhile, until the held request has reached the server. */
+export function arrival(held: Held): Promise<void> {
+  return waitFor(() => {
+    if (!held.hasArrived) throw new Error('the request has not arrived yet');
+  });
 }

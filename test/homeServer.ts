@@ -13,6 +13,7 @@ export interface Answer {
 export interface Held {
   /** Resolves when the request has arrived. */
   arrived: Promise<void>;
+  readonly hasArrived: boolean;
   send(answer: Answer): void;
 }
 
@@ -84,7 +85,15 @@ export async function startHomeServer(): Promise<HomeServer> {
       };
       const arrival = new Promise<void>((resolve) => (arrived = resolve));
       held.set(path, [...(held.get(path) ?? []), waiting]);
-      return { arrived: arrival, send: (answer) => send(answer) };
+      let hasArrived = false;
+      void arrival.then(() => (hasArrived = true));
+      return {
+        arrived: arrival,
+        get hasArrived() {
+          return hasArrived;
+        },
+        send: (answer) => send(answer),
+      };
     },
     close() {
       // Held answers never sent would otherwise keep their sockets open.

@@ -1,0 +1,227 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  clasificacionJson,
+  festivalJson,
+  paisJson,
+  peliculaJson,
+  programaJson,
+} from '../../test/fixtures/programa';
+import { arrival, pull, spinnerShows } from '../../test/homeScreens';
+import { json, startHomeServer, type Answer, type HomeServer } from '../../test/homeServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { CustomColors } from '../theme/CustomColors';
+import { HomeView } from './HomeView';
+
+let server: HomeServer;
+
+beforeEach(async () => {
+  server = await startHomeServer();
+  await setApiUrl(server.apiUrl);
+  server.answer('votacion/home', { status: 204 });
+});
+
+afterEach(() => server.close());
+
+const VOTO_CERRADO: Answer = { status: 204 };
+const FALLA: Answer = { status: 500, body: { message: 'error' } };
+
+const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
+const banner = () => screen.queryByRole('button', { name: /^Votación del/ });
+/** The section headings, in screen order (the logo bar is a heading too, without text). */
+const sectionHeadings = () =>
+  screen
+    .queryAllByRole('heading')
+    .map((h) => h.props.children as unknown)
+    .filter((text): text is string => typeof text === 'string');
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+function programa(nombres: string[]) {
+  return nombres.map((nombre, i) =>
+    clasificacionJson(i + 1, [peliculaJson(i * 10 + 1), peliculaJson(i * 10 + 2)], { nombre }),
+  );
+}
+
+async function shows(nombre: string) {
+  expect(await screen.findByText(nombre)).toBeOnTheScreen();
+}
+
+describe('HomeView', () => {
+  it('shows the placeholder until the programme arrives, then one section per classification in order', async () => {
+    const index = server.hold('index');
+    renderWithProviders(<HomeView />);
+    await arrival(index);
+    expect(placeholder()).toBeOnTheScreen();
+
+    const sinPeliculas = clasificacionJson(3, [], { nombre: 'Jóvenes (de 15 a 17 años)' });
+    const conPeliculas = clasificacionJson(
+      1,
+      [
+        peliculaJson(1, {
+          titulo: 'La luna en el bolsillo',
+          paises: [paisJson(5, { nombre: 'México' }), paisJson(3, { nombre: 'Chile' })],
+          anio: 2019,
+          minutos: '12 min',
+          edad_clasificacion: 'A',
+        }),
+        peliculaJson(2, { titulo: 'Semillita', paises: [], formato: null, anio: 2020, minutos: '8 min' }),
+      ],
+      { nombre: 'Pequeñitos (de 3 a 5 años)' },
+    );
+    index.send(json([conPeliculas, sinPeliculas]));
+
+    await shows('PEQUEÑITOS (DE 3 A 5 AÑOS)');
+    expect(placeholder()).toBeNull();
+    expect(sectionHeadings()).toEqual(['PEQUEÑITOS (DE 3 A 5 AÑOS)', 'JÓVENES (DE 15 A 17 AÑOS)']);
+    expect(flat(screen.getByText('PEQUEÑITOS (DE 3 A 5 AÑOS)').props.style).color).toBe(
+      CustomColors.secondaryColor,
+    );
+    expect(screen.getAllByRole('link', { name: /^ver todo/ })).toHaveLength(2);
+
+    // Cards: the title on one line, then the detail line with the age label bold in green.
+    expect(screen.getByRole('button', { name: 'La luna en el bolsillo' })).toBeOnTheScreen();
+    expect(screen.getByText('La luna en el bolsillo').props.numberOfLines).toBe(1);
+    expect(screen.getByText('México / Chile | 2019 | Animación | 12 min   A')).toBeOnTheScreen();
+    expect(screen.getByText(' | 2020 | 8 min   6+')).toBeOnTheScreen();
+    expect(flat(screen.getByText('   A').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: CustomColors.secondaryColor,
+    });
+    const image = screen.getByLabelText('Imagen de La luna en el bolsillo');
+    expect(image.props.contentFit).toBe('scale-down');
+  });
+
+  it.each<[string, Answer]>([
+    ['no vote open (204)', VOTO_CERRADO],
+    ['a failed banner request', FALLA],
+    ['a malformed festival', json(festivalJson({ activo: true }))],
+  ])('shows no banner and keeps no room for it after %s', async (_, answer) => {
+    server.answer('votacion/home', answer);
+    server.answer('index', json(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+    await waitFor(() => expect(server.count('votacion/home')).toBe(1));
+    expect(banner()).toBeNull();
+    expect(screen.queryByLabelText(/^Banner de la votación/)).toBeNull();
+  });
+
+  it('shows the banner of the open vote over the programme, also while the programme fails', async () => {
+    server.answer('votacion/home', json(festivalJson({ nombre: 'Festival Quimbola 2026' })));
+    server.answer('index', FALLA);
+    renderWithProviders(<HomeView />);
+    const tappable = await screen.findByRole('button', { name: 'Votación del Festival Quimbola 2026' });
+    expect(flat(tappable.props.style).backgroundColor).toBe(CustomColors.secondaryColor);
+    const image = screen.getByLabelText('Banner de la votación del Festival Quimbola 2026');
+    expect(image.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://festival.example/storage/festivales/banner.png' }),
+    ]);
+    expect(image.props.contentFit).toBe('contain');
+    expect(placeholder()).toBeOnTheScreen();
+  });
+
+  it('after a successful pull asks for banner and programme again, keeping the old ones until they arrive', async () => {
+    server.answer('votacion/home', json(festivalJson()));
+    server.answer('index', json(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+    await screen.findByRole('button', { name: /^Votación del/ });
+
+    const refresh = server.hold('index');
+    pull();
+    await arrival(refresh);
+    expect(spinnerShows()).toBe(true);
+
+    const rebuilt = server.hold('index');
+    const rebuiltBanner = server.hold('votacion/home');
+    refresh.send(json(programa(['Aventureros'])));
+    await arrival(rebuilt);
+    await arrival(rebuiltBanner);
+    await waitFor(() => expect(spinnerShows()).toBe(false));
+    // The rebuild's requests are under way: what was shown stays.
+    expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
+    expect(banner()).toBeOnTheScreen();
+
+    rebuilt.send(json(programa(['Soñadores'])));
+    rebuiltBanner.send(VOTO_CERRADO);
+    await shows('SOÑADORES');
+    await waitFor(() => expect(banner()).toBeNull());
+    expect(screen.queryByText('EXPLORADORES')).toBeNull();
+    // One programme request for the pull, then the rebuild's banner and programme requests.
+    expect(server.count('index')).toBe(3);
+    expect(server.count('votacion/home')).toBe(2);
+  });
+
+  it('keeps the screen as it was when a pull fails, and asks for nothing more', async () => {
+    server.answer('index', json(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+
+    const refresh = server.hold('index');
+    pull();
+    await arrival(refresh);
+    await act(async () => refresh.send(FALLA));
+    await waitFor(() => expect(spinnerShows()).toBe(false));
+    expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
+    expect(placeholder()).toBeNull();
+    expect(server.count('index')).toBe(2);
+    expect(server.count('votacion/home')).toBe(1);
+  });
+
+  it('keeps the placeholder while the programme fails, and a pull that succeeds brings the programme', async () => {
+    server.answer('index', { status: 200, body: '[{"id": 1, "nombre": ', contentType: 'application/json' });
+    renderWithProviders(<HomeView />);
+    await waitFor(() => expect(server.count('index')).toBe(1));
+    expect(placeholder()).toBeOnTheScreen();
+
+    server.answer('index', json(programa(['Exploradores'])));
+    pull();
+    await shows('EXPLORADORES');
+    expect(placeholder()).toBeNull();
+  });
+
+  it('goes back to the placeholder when the programme request of a rebuild fails', async () => {
+    server.answer('index', json(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+
+    const refresh = server.hold('index');
+    const rebuilt = server.hold('index');
+    pull();
+    await arrival(refresh);
+    refresh.send(json(programa(['Aventureros'])));
+    await arrival(rebuilt);
+    rebuilt.send(FALLA);
+    await waitFor(() => expect(placeholder()).toBeOnTheScreen());
+    expect(screen.queryByText('EXPLORADORES')).toBeNull();
+  });
+
+  it('with no classifications shows only the banner, and can still be pulled', async () => {
+    server.answer('votacion/home', json(festivalJson()));
+    server.answer('index', json([]));
+    renderWithProviders(<HomeView />);
+    await screen.findByRole('button', { name: /^Votación del/ });
+    await waitFor(() => expect(placeholder()).toBeNull());
+    expect(sectionHeadings()).toEqual([]);
+
+    server.answer('index', json(programaJson(1, 1)));
+    pull();
+    await shows('DE 3 A 5 AÑOS');
+  });
+
+  it('opens the classification from "ver todo" and a film from its card', async () => {
+    server.answer('index', json(programa(['Exploradores', 'Aventureros'])));
+    server.answer('index/clasificacion/2', json(programa(['Exploradores', 'Aventureros'])[1]));
+    server.answer('peliculas/11/show', json(peliculaJson(11)));
+    renderWithProviders(<HomeView />);
+    await shows('AVENTUREROS');
+
+    await userEvent.press(screen.getByRole('link', { name: 'ver todo: Aventureros' }));
+    await waitFor(() => expect(server.count('index/clasificacion/2')).toBe(1));
+    expect(await screen.findByRole('heading', { name: 'AVENTUREROS' })).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+
+    await userEvent.press(await screen.findByRole('button', { name: 'El río que canta 11' }));
+    await waitFor(() => expect(server.count('peliculas/11/show')).toBe(1));
+  });
+});

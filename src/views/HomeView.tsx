@@ -1,0 +1,298 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useLatestRequest } from '../hooks/useLatestRequest';
+import type { Clasificacion } from '../models/Clasificacion';
+import { Festival } from '../models/Festival';
+import type { Pelicula } from '../models/Pelicula';
+import { useStack } from '../navigation/stack';
+import { HomeApi } from '../net/HomeApi';
+import { PeliculaApi } from '../net/PeliculaApi';
+import { VotacionApi } from '../net/VotacionApi';
+import { debugLog } from '../platform/debugLog';
+import { CustomColors } from '../theme/CustomColors';
+import { lineaDetalle } from '../widgets/lineaDetalle';
+import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { DetallePeliculaView } from './DetallePeliculaView';
+import { PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
+import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
+
+const CARD_WIDTH = 150;
+const CARD_IMAGE_HEIGHT = 75;
+/** Banner images are wide strips; this stands until the image tells its own size. */
+const BANNER_ASPECT_BEFORE_LOAD = 4;
+
+/** The programme tab: the voting banner when a vote is open, then one row of films per classification. */
+export function HomeView() {
+  const stack = useStack();
+  const [homeApi] = useState(() => new HomeApi());
+  const [votacionApi] = useState(() => new VotacionApi());
+  // Each successful refresh builds the screen again, which asks for the banner and the programme anew.
+  const [build, setBuild] = useState(0);
+  const banner = useLatestRequest(() => votacionApi.home(), build);
+  const programa = useLatestRequest(() => homeApi.index(), build);
+  const mounted = useMounted();
+
+  const _onRefresh = useCallback(async () => {
+    try {
+      await homeApi.index();
+      if (mounted.current) setBuild((b) => b + 1);
+    } catch (error) {
+      debugLog(
+        `No se pudo actualizar el programa: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }, [homeApi, mounted]);
+
+  const festival = banner.data instanceof Festival ? banner.data : undefined;
+  const clasificaciones = programa.data;
+
+  const abrirClasificacion = useCallback(
+    (clasificacion: Clasificacion) => stack.push(PeliculasPorClasificacionView, { clasificacion }),
+    [stack],
+  );
+  const abrirPelicula = useCallback(
+    (pelicula: Pelicula) => stack.push(DetallePeliculaView, { pelicula, peliculaApi: new PeliculaApi() }),
+    [stack],
+  );
+
+  const renderItem: ListRenderItem<Clasificacion> = useCallback(
+    ({ item }) => (
+      <SeccionClasificacion clasificacion={item} onVerTodo={abrirClasificacion} onPelicula={abrirPelicula} />
+    ),
+    [abrirClasificacion, abrirPelicula],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <LogoAppBarWidget />
+      <FlatList
+        data={clasificaciones ?? []}
+        keyExtractor={claveClasificacion}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            {futureBuilderBannerVotacion(festival)}
+            {clasificaciones === undefined ? <SkeletonHomeView /> : null}
+          </>
+        }
+        refreshControl={<PullToRefresh onRefresh={_onRefresh} />}
+        // Short content can still be pulled down.
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        initialNumToRender={4}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const claveClasificacion = (clasificacion: Clasificacion, index: number) => `${index}:${clasificacion.id}`;
+const clavePelicula = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
+
+/** Nothing, and no room taken, unless the banner request yielded a festival. */
+function futureBuilderBannerVotacion(festival: Festival | undefined) {
+  return festival ? <BannerVotacion festival={festival} /> : null;
+}
+
+function BannerVotacion({ festival }: { festival: Festival }) {
+  const { width } = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLoad = useCallback((e: ImageLoadEventData) => setSize(e.source), []);
+  // Whole and centred: as wide as the screen at most, never larger than the image itself.
+  const height = size ? size.height * Math.min(1, width / size.width) : width / BANNER_ASPECT_BEFORE_LOAD;
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Votación del ${festival.nombre}`}
+      onPress={abrirRegistro}
+      style={[styles.banner, { height }]}
+    >
+      {crearBannerVotacion(festival, onLoad)}
+    </Pressable>
+  );
+}
+
+function crearBannerVotacion(festival: Festival, onLoad: (e: ImageLoadEventData) => void) {
+  return (
+    <Image
+      source={{ uri: festival.bannerVotacionUrl }}
+      contentFit="contain"
+      contentPosition="center"
+      onLoad={onLoad}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={`Banner de la votación del ${festival.nombre}`}
+      alt={`Banner de la votación del ${festival.nombre}`}
+    />
+  );
+}
+
+/**
+ * The voter registration screen opens from here; until that screen is part of the app a tap on the banner
+ * changes nothing.
+ */
+function abrirRegistro() {}
+
+interface SeccionProps {
+  clasificacion: Clasificacion;
+  onVerTodo: (clasificacion: Clasificacion) => void;
+  onPelicula: (pelicula: Pelicula) => void;
+}
+
+function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula }: SeccionProps) {
+  const renderPelicula: ListRenderItem<Pelicula> = useCallback(
+    ({ item }) => crearListaPeliculas(item, onPelicula),
+    [onPelicula],
+  );
+  return (
+    <View>
+      <View style={styles.seccion}>
+        {crearEncabezadoClasificacion(clasificacion, onVerTodo)}
+        <FlatList
+          horizontal
+          data={clasificacion.peliculas}
+          keyExtractor={clavePelicula}
+          renderItem={renderPelicula}
+          showsHorizontalScrollIndicator={false}
+          style={styles.fila}
+          contentContainerStyle={styles.filaContenido}
+          initialNumToRender={4}
+          windowSize={5}
+        />
+      </View>
+      <View style={styles.separador} />
+    </View>
+  );
+}
+
+function crearEncabezadoClasificacion(clasificacion: Clasificacion, onVerTodo: (c: Clasificacion) => void) {
+  return (
+    <View style={styles.encabezado}>
+      {crearClasificacion(clasificacion)}
+      {crearRedireccionClasificacion(clasificacion, onVerTodo)}
+    </View>
+  );
+}
+
+function crearClasificacion(clasificacion: Clasificacion) {
+  return (
+    <Text role="heading" style={styles.clasificacion}>
+      {clasificacion.nombre.toUpperCase()}
+    </Text>
+  );
+}
+
+function crearRedireccionClasificacion(clasificacion: Clasificacion, onVerTodo: (c: Clasificacion) => void) {
+  return (
+    <Pressable
+      role="link"
+      aria-label={`ver todo: ${clasificacion.nombre}`}
+      hitSlop={8}
+      onPress={() => onVerTodo(clasificacion)}
+    >
+      <Text style={styles.verTodo}>ver todo</Text>
+    </Pressable>
+  );
+}
+
+function crearListaPeliculas(pelicula: Pelicula, onPelicula: (p: Pelicula) => void) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={pelicula.titulo}
+      style={styles.card}
+      onPress={() => onPelicula(pelicula)}
+    >
+      {crearContenedorPelicula(pelicula)}
+    </Pressable>
+  );
+}
+
+function crearContenedorPelicula(pelicula: Pelicula) {
+  return (
+    <>
+      {crearImagenPelicula(pelicula)}
+      {crearDetallePelicula(pelicula)}
+    </>
+  );
+}
+
+function crearImagenPelicula(pelicula: Pelicula) {
+  return (
+    <View style={styles.cardImage}>
+      <Image
+        source={{ uri: pelicula.imagenUrl }}
+        contentFit="scale-down"
+        contentPosition="center"
+        transition={200}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={`Imagen de ${pelicula.titulo}`}
+        alt={`Imagen de ${pelicula.titulo}`}
+      />
+    </View>
+  );
+}
+
+function crearDetallePelicula(pelicula: Pelicula) {
+  const { datos, edad } = lineaDetalle(pelicula);
+  return (
+    <View style={styles.cardText}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
+        {pelicula.titulo}
+      </Text>
+      <Text style={styles.detalle}>
+        {datos}
+        <Text style={styles.edad}>{edad}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.grayColor },
+  content: { flexGrow: 1 },
+  banner: { width: '100%', backgroundColor: CustomColors.secondaryColor, overflow: 'hidden' },
+  seccion: { backgroundColor: '#FFFFFF' },
+  encabezado: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 5,
+    columnGap: 10,
+  },
+  clasificacion: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: CustomColors.secondaryColor },
+  verTodo: { fontSize: 14, color: CustomColors.primaryColor },
+  fila: { backgroundColor: '#FFFFFF' },
+  filaContenido: { paddingHorizontal: 5, paddingBottom: 10, minHeight: 10 },
+  separador: { height: 10, backgroundColor: CustomColors.grayColor },
+  card: { backgroundColor: '#FFFFFF', marginHorizontal: 5, width: CARD_WIDTH },
+  cardImage: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT, backgroundColor: CustomColors.grayColor },
+  cardText: { width: CARD_WIDTH, alignItems: 'stretch', paddingTop: 4 },
+  titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor },
+  detalle: { fontSize: 14, color: CustomColors.blackColor },
+  edad: { fontWeight: 'bold', color: CustomColors.secondaryColor },
+});

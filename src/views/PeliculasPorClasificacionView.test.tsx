@@ -1,0 +1,148 @@
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
+import { arrival, pull, spinnerShows } from '../../test/homeScreens';
+import { json, startHomeServer, type Answer, type HomeServer } from '../../test/homeServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { Clasificacion } from '../models/Clasificacion';
+import { ALTO_FILA, PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
+
+const PATH = 'index/clasificacion/4';
+const FALLA: Answer = { status: 500, body: { message: 'error' } };
+
+let server: HomeServer;
+
+beforeEach(async () => {
+  server = await startHomeServer();
+  await setApiUrl(server.apiUrl);
+});
+
+afterEach(() => server.close());
+
+function copia(nombre: string, peliculas: number[]) {
+  return clasificacionJson(
+    4,
+    peliculas.map((id) => peliculaJson(id, { titulo: `Película ${id}` })),
+    { nombre },
+  );
+}
+
+const recibida = Clasificacion.fromJson(copia('Aventureros', [1, 2]));
+
+const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
+const tiles = () =>
+  screen.queryAllByRole('button', { name: /^Película / }).map((b) => b.props.accessibilityLabel as string);
+const title = () => screen.getByRole('heading').props.children;
+/** The tiles' titles grouped by the grid row that holds them. */
+function rows(): string[][] {
+  const byRow = new Map<ReactTestInstance, string[]>();
+  for (const cell of screen.getAllByTestId('celda')) {
+    let row = cell.parent;
+    while (row && typeof row.type !== 'string') row = row.parent;
+    if (!row) throw new Error('a cell outside any row');
+    const titulo = within(cell).getByRole('button').props.accessibilityLabel as string;
+    byRow.set(row, [...(byRow.get(row) ?? []), titulo]);
+  }
+  return [...byRow.values()];
+}
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+function open() {
+  return renderWithProviders(<PeliculasPorClasificacionView clasificacion={recibida} />);
+}
+
+describe('PeliculasPorClasificacionView', () => {
+  it('shows the placeholder, then the fresh copy as a two-column grid of 190-high tiles in order', async () => {
+    const held = server.hold(PATH);
+    open();
+    await arrival(held);
+    expect(placeholder()).toBeOnTheScreen();
+    expect(title()).toBe('AVENTUREROS');
+
+    held.send(json(copia('Aventureros', [7, 3, 9, 1, 5])));
+    await waitFor(() =>
+      expect(tiles()).toEqual(['Película 7', 'Película 3', 'Película 9', 'Película 1', 'Película 5']),
+    );
+    expect(placeholder()).toBeNull();
+    // Two per row; the odd last film leaves the right half of its row empty.
+    expect(rows()).toEqual([['Película 7', 'Película 3'], ['Película 9', 'Película 1'], ['Película 5']]);
+    for (const cell of screen.getAllByTestId('celda')) {
+      expect(flat(cell.props.style)).toEqual({ width: '50%', height: ALTO_FILA });
+    }
+  });
+
+  it('shows the light-grey box with no tiles for a classification without films', async () => {
+    server.answer(PATH, json(copia('Aventureros', [])));
+    open();
+    await waitFor(() => expect(server.count(PATH)).toBe(1));
+    await waitFor(() => expect(placeholder()).toBeNull());
+    expect(tiles()).toEqual([]);
+    expect(flat(screen.getByTestId('grid-box').props.style).backgroundColor).toBe('#EEEEEE');
+  });
+
+  it('shows a renamed copy at once but keeps the title until a successful pull builds the screen again', async () => {
+    server.answer(PATH, json(copia('Aventureros y aventureras', [1, 2, 3])));
+    open();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(title()).toBe('AVENTUREROS');
+
+    const refresh = server.hold(PATH);
+    const rebuilt = server.hold(PATH);
+    pull();
+    await arrival(refresh);
+    expect(spinnerShows()).toBe(true);
+    refresh.send(json(copia('Grandes aventureros', [1, 2, 3, 4])));
+    await arrival(rebuilt);
+    await waitFor(() => expect(title()).toBe('GRANDES AVENTUREROS'));
+    expect(spinnerShows()).toBe(false);
+    // The rebuild's request is under way: the grid received before stays.
+    expect(tiles()).toHaveLength(3);
+
+    rebuilt.send(json(copia('Otro nombre', [1, 2, 3, 4, 5])));
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    expect(title()).toBe('GRANDES AVENTUREROS');
+    expect(server.count(PATH)).toBe(3);
+  });
+
+  it('keeps the placeholder while the request fails; a pull that succeeds brings the grid', async () => {
+    server.answer(PATH, FALLA);
+    open();
+    await waitFor(() => expect(server.count(PATH)).toBe(1));
+    expect(placeholder()).toBeOnTheScreen();
+
+    server.answer(PATH, json(copia('Aventureros', [1])));
+    pull();
+    await waitFor(() => expect(tiles()).toEqual(['Película 1']));
+  });
+
+  it('keeps the grid when a pull fails, and goes back to the placeholder when a rebuild request fails', async () => {
+    server.answer(PATH, json(copia('Aventureros', [1, 2])));
+    open();
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+
+    server.answer(PATH, FALLA);
+    pull();
+    await waitFor(() => expect(server.count(PATH)).toBe(2));
+    await waitFor(() => expect(spinnerShows()).toBe(false));
+    expect(tiles()).toHaveLength(2);
+    expect(server.count(PATH)).toBe(2);
+
+    const refresh = server.hold(PATH);
+    pull();
+    await arrival(refresh);
+    refresh.send(json(copia('Aventureros', [1, 2])));
+    await waitFor(() => expect(server.count(PATH)).toBe(4));
+    await waitFor(() => expect(placeholder()).toBeOnTheScreen());
+  });
+
+  it('opens a search screen above itself from the magnifier', async () => {
+    server.answer(PATH, json(copia('Aventureros', [1])));
+    server.answer('buscador/chips', json([chipJson()]));
+    open();
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await userEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await waitFor(() => expect(server.count('buscador/chips')).toBe(1));
+  });
+});
