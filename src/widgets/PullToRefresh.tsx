@@ -140,6 +140,10 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
     };
+    // Dragging an image would start the browser's drag and drop, which ends the pointer's events.
+    const onDragStart = (e: DragEvent) => {
+      if (drag) e.preventDefault();
+    };
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -153,6 +157,7 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
     node.addEventListener('touchend', end, true);
     node.addEventListener('touchcancel', end, true);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('dragstart', onDragStart, true);
     return () => {
       onPointerUp();
       node.removeEventListener('pointerdown', onPointerDown, true);
@@ -161,6 +166,7 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
       node.removeEventListener('touchend', end, true);
       node.removeEventListener('touchcancel', end, true);
       node.removeEventListener('click', onClick, true);
+      node.removeEventListener('dragstart', onDragStart, true);
     };
   }, [offset, settle]);
 
