@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { CustomColors } from '../theme/CustomColors';
 import { BuscadorView } from './BuscadorView';
-import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
+import { HomeView } from './HomeView';
 import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,11 +26,7 @@ const BAR_BACKGROUND = '#E6E4E4';
 
 /** A new page list on every build: only the selected page is mounted, so leaving a tab discards it. */
 export function addHomePage(): ReactElement[] {
-  return [
-    <SkeletonHomeView key="home" />,
-    <BuscadorView key="buscador" />,
-    <SkeletonLoginView key="cuenta" />,
-  ];
+  return [<HomeView key="home" />, <BuscadorView key="buscador" />, <SkeletonLoginView key="cuenta" />];
 }
 
 export function BottomNavigationBarView() {
