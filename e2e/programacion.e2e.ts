@@ -1,0 +1,163 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
+const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';
+const LOADING = 'Cargando…';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterEach(() => app.server.resetScenarios());
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const placeholder = (page: Page) => page.getByRole('progressbar', { name: LOADING });
+
+/**
+ * Waits until every network image in view has loaded and finished its fade, so that screenshots show them.
+ * The logo is a packaged image drawn as a background, beside an invisible <img>.
+ */
+async function imagesShown(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return inView && r.width > 0 && !img.closest('[data-testid="logo-image"]');
+      })
+      .every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
+  );
+}
+
+/** The box of `locator` once the screen transition has ended and it stays put. */
+async function restingBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await locator.page().waitForTimeout(50);
+    const box = await locator.boundingBox();
+    if (box && last && JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+  }
+  throw new Error('the element kept moving');
+}
+
+/** A mouse drag straight down, from the middle of `from`, by `distance` pixels. */
+async function dragDown(page: Page, from: Locator, distance: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 40);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the programme shows, "ver todo" opens the grid of a classification and the back arrow returns', async () => {
+  const { page } = app;
+  await app.open();
+  await heading(page, PEQUENITOS).waitFor();
+  await expect(placeholder(page).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
+  await page.getByRole('button', { name: 'La luna en el bolsillo', exact: true }).waitFor();
+  await imagesShown(page);
+  await app.screenshot('programacion-home');
+
+  await page.getByRole('link', { name: 'ver todo: Aventureros (de 9 a 11 años)' }).click();
+  await heading(page, AVENTUREROS).waitFor();
+  const tiles = page.locator('[data-testid="celda"] [role="button"]');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="celda"]').length === 7);
+  await restingBox(tiles.first());
+  await imagesShown(page);
+  await app.screenshot('programacion-clasificacion');
+
+  // Rows exactly 190 high, two cells each, the odd last film alone on the left.
+  const cells = await page.locator('[data-testid="celda"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.x), y: Math.round(r.y), h: r.height, w: r.width };
+    }),
+  );
+  expect(cells.every((c) => c.h === 190)).toBe(true);
+  const rowsY = [...new Set(cells.map((c) => c.y))];
+  expect(rowsY.map((y, i) => y - rowsY[0] - i * 190)).toEqual([0, 0, 0, 0]);
+  expect(cells[6].x).toBe(cells[0].x);
+  // The image area: (870 - 15) / 2 would be wider than the tile, so it takes the tile's inner width.
+  const image = await restingBox(page.locator('[data-testid="pelicula-imagen"]').first());
+  const tile = await restingBox(tiles.first());
+  expect(image.height).toBe(80);
+  expect(image.width).toBeCloseTo(tile.width - 2, 0);
+
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await heading(page, PEQUENITOS).waitFor();
+  // The grid leaves the page once its closing transition has run.
+  await page.locator('[data-testid="celda"]').first().waitFor({ state: 'detached' });
+  await expect(page.getByRole('button', { name: 'Atrás' }).count()).resolves.toBe(0);
+  await expect(page.getByRole('tab', { name: 'Programación' }).isVisible()).resolves.toBe(true);
+});
+
+test('on a wide, low window the tile image is (height - 15) / 2 wide, centred in its tile', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 415 }, locale: 'es-MX' });
+  const page = await context.newPage();
+  try {
+    await page.goto(app.server.url);
+    await page.getByRole('link', { name: 'ver todo: Pequeñitos (de 3 a 5 años)' }).click();
+    const image = await restingBox(page.locator('[data-testid="pelicula-imagen"]').first());
+    const cell = await restingBox(page.locator('[data-testid="celda"]').first());
+    expect(image.width).toBe(200);
+    expect(image.x - cell.x).toBeCloseTo(cell.width / 2 - 100, 0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the programme call failing the placeholder stays; a pull down after it recovers shows the programme', async () => {
+  const { page } = app;
+  app.server.setScenarios({ status: { index: 500 } });
+  await app.open();
+  await placeholder(page).waitFor();
+  // The banner has its own request, which still works.
+  await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
+  await page.waitForTimeout(300);
+  await expect(heading(page, PEQUENITOS).count()).resolves.toBe(0);
+  await app.screenshot('programacion-sin-programa');
+
+  app.server.resetScenarios();
+  // A short drag is not a pull: nothing is asked again.
+  await dragDown(page, placeholder(page), 60);
+  await page.waitForTimeout(300);
+  await expect(placeholder(page).isVisible()).resolves.toBe(true);
+
+  const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
+  app.server.setScenarios({ latency: { index: 600 } });
+  await dragDown(page, placeholder(page), 220);
+  await spinner.waitFor();
+  await app.screenshot('programacion-actualizando');
+  await heading(page, PEQUENITOS).waitFor();
+  await spinner.waitFor({ state: 'hidden' });
+  await expect(placeholder(page).count()).resolves.toBe(0);
+});
+
+test('a pull on the grid that starts on a tile refreshes without opening the film', async () => {
+  const { page } = app;
+  await app.open();
+  await page.getByRole('link', { name: 'ver todo: Exploradores (de 6 a 8 años)' }).click();
+  const primera = page.locator('[data-testid="celda"]').first();
+  await primera.waitFor();
+
+  app.server.setScenarios({ latency: { 'index/clasificacion/*': 500 } });
+  await dragDown(page, primera, 220);
+  const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
+  await spinner.waitFor();
+  await spinner.waitFor({ state: 'hidden' });
+  await expect(heading(page, 'EXPLORADORES (DE 6 A 8 AÑOS)').isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('button', { name: 'Atrás' }).count()).resolves.toBe(1);
+});
