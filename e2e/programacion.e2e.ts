@@ -96,11 +96,11 @@ test('the programme shows, "ver todo" opens the grid of a classification and the
   expect(image.height).toBe(80);
   expect(image.width).toBeCloseTo(tile.width - 2, 0);
 
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
   await heading(page, PEQUENITOS).waitFor();
   // The grid leaves the page once its closing transition has run.
   await page.locator('[data-testid="celda"]').first().waitFor({ state: 'detached' });
-  await expect(page.getByRole('button', { name: 'Atrás' }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: 'Volver' }).count()).resolves.toBe(0);
   await expect(page.getByRole('tab', { name: 'Programación' }).isVisible()).resolves.toBe(true);
 });
 
@@ -151,13 +151,56 @@ test('a pull on the grid that starts on a tile refreshes without opening the fil
   await app.open();
   await page.getByRole('link', { name: 'ver todo: Exploradores (de 6 a 8 años)' }).click();
   const primera = page.locator('[data-testid="celda"]').first();
-  await primera.waitFor();
+  await restingBox(primera);
+  const asked: string[] = [];
+  const record = (request: { url(): string }) => asked.push(new URL(request.url()).pathname);
+  page.on('request', record);
 
   app.server.setScenarios({ latency: { 'index/clasificacion/*': 500 } });
-  await dragDown(page, primera, 220);
+  // Released on the same tile it started on: the click that follows belongs to the pull.
+  await dragDown(page, primera, 140);
   const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
   await spinner.waitFor();
   await spinner.waitFor({ state: 'hidden' });
+  page.off('request', record);
+  // The pull's own request and the rebuild's; no film was opened.
+  expect(asked.filter((p) => p === '/api/index/clasificacion/2')).toHaveLength(2);
+  expect(asked.filter((p) => /^\/api\/peliculas\//.test(p))).toEqual([]);
   await expect(heading(page, 'EXPLORADORES (DE 6 A 8 AÑOS)').isVisible()).resolves.toBe(true);
-  await expect(page.getByRole('button', { name: 'Atrás' }).count()).resolves.toBe(1);
+});
+
+test('a finger pull on the programme refreshes it too', async () => {
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 870 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  const page = await context.newPage();
+  try {
+    app.server.setScenarios({ status: { index: 500 } });
+    await page.goto(app.server.url);
+    await placeholder(page).waitFor();
+    app.server.resetScenarios();
+    app.server.setScenarios({ latency: { index: 500 } });
+
+    const box = await placeholder(page).boundingBox();
+    if (!box) throw new Error('no placeholder');
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
+    await touch('touchEnd', 240);
+
+    await page.getByRole('progressbar', { name: 'Actualizando' }).waitFor();
+    await heading(page, PEQUENITOS).waitFor();
+  } finally {
+    await context.close();
+  }
 });

@@ -157,11 +157,15 @@ describe('HomeView', () => {
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
 
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const refresh = server.hold('index');
     pull();
     await arrival(refresh);
     await act(async () => refresh.send(FALLA));
     await waitFor(() => expect(spinnerShows()).toBe(false));
+    // Only the debug log hears of it.
+    expect(log).toHaveBeenCalledWith('No se pudo actualizar el programa: Failed to load api');
+    log.mockRestore();
     expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
     expect(placeholder()).toBeNull();
     expect(server.count('index')).toBe(2);
@@ -219,7 +223,7 @@ describe('HomeView', () => {
     await userEvent.press(screen.getByRole('link', { name: 'ver todo: Aventureros' }));
     await waitFor(() => expect(server.count('index/clasificacion/2')).toBe(1));
     expect(await screen.findByRole('heading', { name: 'AVENTUREROS' })).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Volver' }));
 
     await userEvent.press(await screen.findByRole('button', { name: 'El río que canta 11' }));
     await waitFor(() => expect(server.count('peliculas/11/show')).toBe(1));

@@ -122,10 +122,13 @@ describe('PeliculasPorClasificacionView', () => {
     open();
     await waitFor(() => expect(tiles()).toHaveLength(2));
 
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     server.answer(PATH, FALLA);
     pull();
     await waitFor(() => expect(server.count(PATH)).toBe(2));
     await waitFor(() => expect(spinnerShows()).toBe(false));
+    expect(log).toHaveBeenCalledWith('No se pudo actualizar la clasificación: Failed to load api');
+    log.mockRestore();
     expect(tiles()).toHaveLength(2);
     expect(server.count(PATH)).toBe(2);
 

@@ -85,7 +85,7 @@ function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => 
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.barRow}>
-        <Pressable role="button" aria-label="Atrás" hitSlop={8} onPress={onAtras} style={styles.barButton}>
+        <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.barButton}>
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             size={24}
