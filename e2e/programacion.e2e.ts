@@ -189,7 +189,7 @@ test('a finger pull on the programme refreshes it too', async () => {
     const x = box.x + box.width / 2;
     const y = box.y + 20;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, dy: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
