@@ -221,7 +221,8 @@ function Arrow({ side, color, onPress }: { side: 'left' | 'right'; color: string
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', overflow: 'hidden' },
   strip: { flexDirection: 'row', position: 'absolute', top: 0, bottom: 0, left: 0 },
-  image: { flex: 1 },
+  // The page, not the image, takes the touches: a browser would otherwise start dragging the image.
+  image: { flex: 1, pointerEvents: 'none' },
   arrow: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { buscar } from '../server/src/search';
+import { startApp, type App } from './harness';
+
+const HINT = 'escribe el nombre de la película';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(() => app.server.resetScenarios());
+
+/** Opens the app on a fresh search tab. */
+async function abrirBusqueda(page: Page) {
+  await app.open();
+  await page.getByRole('tab', { name: 'Búsqueda' }).click();
+  await page.getByRole('searchbox', { name: HINT }).waitFor();
+}
+
+/** The titles of the tiles in the results grid, in order: on the search tab only the tiles are buttons. */
+async function titulosEnPantalla(page: Page): Promise<string[]> {
+  return page
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+}
+
+test('type a title, get its tile, open it: both venues of one screening, no watch button; back keeps the search', async () => {
+  const { page } = app;
+  await abrirBusqueda(page);
+  await page.getByRole('searchbox', { name: HINT }).pressSequentially('tina');
+  expect(buscar({ texto: 'tina', tipoSede: [], horario: [] })[0].titulo).toBe('El viaje de Tina');
+  await page.getByRole('button', { name: 'El viaje de Tina' }).click();
+
+  await page.getByRole('heading', { name: 'El viaje de Tina' }).waitFor();
+  const horarios = page.getByRole('region', { name: 'Horarios' });
+  await horarios.getByText('Al aire libre - Plaza de los Faroles').waitFor();
+  expect(await horarios.getByText('Sábado 12 de diciembre, 17:00 h').count()).toBe(2);
+  expect(await horarios.getByText('Sala de cine - Cine Estrella del Sur').count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Ver en FilminLatino' }).count()).toBe(0);
+  await app.screenshot('buscador-detalle');
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('heading', { name: 'El viaje de Tina' }).waitFor({ state: 'detached' });
+  expect(await page.getByRole('searchbox', { name: HINT }).inputValue()).toBe('tina');
+  expect(await titulosEnPantalla(page)).toEqual(
+    buscar({ texto: 'tina', tipoSede: [], horario: [] }).map((p) => p.titulo),
+  );
+});
+
+test('a venue-kind tag alone filters the films; a second tag narrows them', async () => {
+  const { page } = app;
+  await abrirBusqueda(page);
+  const museos = page.getByRole('checkbox', { name: 'Museos' });
+  await museos.click();
+  const esperados = buscar({ texto: '', tipoSede: ['5'], horario: [] }).map((p) => p.titulo);
+  expect(esperados.length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: esperados[0], exact: true }).waitFor();
+  expect(await titulosEnPantalla(page)).toEqual(esperados);
+  expect(await museos.getAttribute('aria-checked')).toBe('true');
+  await app.screenshot('buscador-etiqueta');
+
+  await page.getByRole('checkbox', { name: 'Fin de semana' }).click();
+  const ambos = buscar({ texto: '', tipoSede: ['5'], horario: ['fin-de-semana'] }).map((p) => p.titulo);
+  expect(ambos.length).toBeLessThan(esperados.length);
+  await page.waitForFunction((n) => document.querySelectorAll('[role="button"]').length === n, ambos.length);
+  expect(await titulosEnPantalla(page)).toEqual(ambos);
+});
+
+test('a search answered with malformed JSON shows nothing, and the next keystroke searches again', async () => {
+  const { page } = app;
+  await abrirBusqueda(page);
+  const campo = page.getByRole('searchbox', { name: HINT });
+  await campo.pressSequentially('lu');
+  await page.getByRole('button', { name: 'La luna en el bolsillo' }).waitFor();
+
+  app.server.setScenarios({ malformedJson: ['buscador'] });
+  const roto = page.waitForResponse((r) => r.url().endsWith('/api/buscador'));
+  await campo.pressSequentially('n');
+  await roto;
+  await page.getByRole('button', { name: 'La luna en el bolsillo' }).waitFor({ state: 'detached' });
+  expect(await titulosEnPantalla(page)).toEqual([]);
+  expect(await page.getByText('No se encontraron resultados.').count()).toBe(0);
+  await app.screenshot('buscador-fallo');
+
+  app.server.resetScenarios();
+  await campo.pressSequentially('a');
+  await page.getByRole('button', { name: 'La luna en el bolsillo' }).waitFor();
+  expect(await titulosEnPantalla(page)).toEqual(
+    buscar({ texto: 'luna', tipoSede: [], horario: [] }).map((p) => p.titulo),
+  );
+});

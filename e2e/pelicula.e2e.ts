@@ -1,0 +1,115 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+const TITULO = 'La luna en el bolsillo';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+  const context = app.page.context();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+  // The demo backend draws each image on its first request, in this process: only this film's are drawn,
+  // every other image stays an empty box, as an image that cannot load does.
+  await context.route(/\/imagenes\/(?!peliculas\/1\/)/, (route) => route.abort());
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The one carousel page offered to screen readers: it names its position. */
+async function paginaVisible(page: Page): Promise<string> {
+  const link = page.getByRole('link', { name: /\(\d de \d\), Ver en FilminLatino$/ });
+  await link.waitFor();
+  return (await link.getAttribute('aria-label')) ?? '';
+}
+
+async function rotacion(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => getComputedStyle(el).transform);
+}
+
+test('a film from the programme: details, carousel, sections, share, watch link, then the search action', async () => {
+  const { page } = app;
+  const vistas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/vista')) vistas.push(r.url());
+  });
+  await app.open();
+  await page.getByRole('button', { name: TITULO, exact: true }).first().click();
+
+  await page.getByRole('heading', { name: TITULO }).waitFor();
+  await page.getByText(`${TITULO} (título original)`).waitFor();
+  expect(await paginaVisible(page)).toBe(`Imagen de ${TITULO} (1 de 3), Ver en FilminLatino`);
+
+  // The arrows loop: back from the first page is the last one.
+  await page.getByRole('button', { name: 'Imagen anterior' }).click();
+  await page.getByRole('link', { name: /\(3 de 3\)/ }).waitFor();
+  await page.getByRole('button', { name: 'Imagen siguiente' }).click();
+  await page.getByRole('link', { name: /\(1 de 3\)/ }).waitFor();
+  // A swipe to the left turns to the next page (a swipe waits for the slide under way to end).
+  await page.waitForTimeout(350);
+  const marco = page.getByRole('group', { name: `Imágenes de ${TITULO}` });
+  const caja = (await marco.boundingBox())!;
+  await page.mouse.move(caja.x + caja.width * 0.8, caja.y + caja.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + caja.width * 0.2, caja.y + caja.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('link', { name: /\(2 de 3\)/ }).waitFor();
+  // The page in view really sits in the frame once the slide is over.
+  await page.waitForTimeout(350);
+  const imagen = (await page.getByRole('img', { name: /\(2 de 3\)/ }).boundingBox())!;
+  expect(Math.abs(imagen.x - caja.x)).toBeLessThan(2);
+
+  for (const texto of ['Horarios', 'Detalles']) {
+    await atributo(page.getByRole('button', { name: texto }), 'aria-expanded', 'true');
+  }
+  await page.getByText('Dirección: Renata Olvera Quiroz').waitFor();
+  await app.screenshot('pelicula-detalle');
+
+  const detalles = page.getByRole('button', { name: 'Detalles' });
+  await detalles.click();
+  await page.getByText('Dirección: Renata Olvera Quiroz').waitFor({ state: 'detached' });
+  await atributo(detalles, 'aria-expanded', 'false');
+  // Half a circle: the up arrow now points down.
+  expect(await rotacion(detalles.locator('[aria-hidden="true"]').first())).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+  await detalles.click();
+  await page.getByText('Dirección: Renata Olvera Quiroz').waitFor();
+
+  // No share sheet in this browser: the text goes to the clipboard, and a snack bar says so.
+  await page.getByRole('button', { name: 'Compartir' }).click();
+  await page.getByText('Enlace copiado al portapapeles').waitFor();
+  const copiado = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copiado).toBe(`La Quimbola: ${TITULO} ${new URL('sitio/peliculas/1', app.server.url).href}`);
+
+  const proyeccion = page.waitForRequest(
+    (r) => r.url().endsWith('/peliculas/1/proyeccion') && r.method() === 'POST',
+  );
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Ver en FilminLatino' }).click();
+  await proyeccion;
+  const ventana = await popup;
+  expect(ventana.url()).toBe(new URL('sitio/ver/1', app.server.url).href);
+  await ventana.close();
+  expect(vistas).toEqual([`${app.server.apiUrl}peliculas/1/vista`]);
+
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await page.getByRole('searchbox', { name: 'escribe el nombre de la película' }).waitFor();
+  await atributo(page.getByRole('tab', { name: 'Búsqueda' }), 'aria-selected', 'true');
+  expect(await page.getByRole('heading', { name: TITULO }).count()).toBe(0);
+  await app.screenshot('pelicula-busqueda');
+});
+
+/** Waits until the element's attribute reads `value`. */
+async function atributo(locator: Locator, name: string, value: string): Promise<void> {
+  const handle = await locator.elementHandle();
+  // Runs in the page as written: no destructuring, which the test transform would turn into helpers.
+  await locator
+    .page()
+    .waitForFunction((args) => args.el !== null && args.el.getAttribute(args.name) === args.value, {
+      el: handle,
+      name,
+      value,
+    });
+}
