@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/useLatestRequest';
@@ -77,7 +77,12 @@ export const DetallePeliculaView = defineView(
     return (
       <View style={styles.page}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <BotonIcono icon="arrow-back" label="Volver" onPress={() => stack.back()} />
+          <BotonIcono
+            // The platform's own back arrow: a chevron on iOS.
+            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            label="Atrás"
+            onPress={() => stack.back()}
+          />
           <View style={styles.flex} />
           {actionsAppBar(pelicula, buscar, (titulo, link) => void compartir(titulo, link))}
         </View>
