@@ -79,6 +79,12 @@ test('a search answered with malformed JSON shows nothing, and the next keystrok
   const campo = page.getByRole('searchbox', { name: HINT });
   await campo.pressSequentially('lu');
   await page.getByRole('button', { name: 'La luna en el bolsillo' }).waitFor();
+  // No border and no focus ring on the field, even while it has the focus.
+  const marco = await campo.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.borderTopWidth, s.borderBottomWidth, s.outlineStyle === 'auto' ? 'ring' : s.outlineWidth];
+  });
+  expect(marco).toEqual(['0px', '0px', '0px']);
 
   app.server.setScenarios({ malformedJson: ['buscador'] });
   const roto = page.waitForResponse((r) => r.url().endsWith('/api/buscador'));

@@ -197,6 +197,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 15,
     paddingVertical: 14,
+    // Browsers ring a focused field; a solid outline of no width draws none.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   chips: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
