@@ -46,7 +46,7 @@ test('type a title, get its tile, open it: both venues of one screening, no watc
   expect(await page.getByRole('button', { name: 'Ver en FilminLatino' }).count()).toBe(0);
   await app.screenshot('buscador-detalle');
 
-  await page.getByRole('button', { name: 'Atrás' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('heading', { name: 'El viaje de Tina' }).waitFor({ state: 'detached' });
   expect(await page.getByRole('searchbox', { name: HINT }).inputValue()).toBe('tina');
   expect(await titulosEnPantalla(page)).toEqual(

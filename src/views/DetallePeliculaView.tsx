@@ -80,7 +80,7 @@ export const DetallePeliculaView = defineView(
           <BotonIcono
             // The platform's own back arrow: a chevron on iOS.
             icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            label="Atrás"
+            label="Volver"
             onPress={() => stack.back()}
           />
           <View style={styles.flex} />
