@@ -41,3 +41,26 @@ async function expectVisible(locator: import('playwright-core').Locator) {
 function color(locator: import('playwright-core').Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).color);
 }
+
+test("the browser's back button closes the pushed screen, and a reload opens the app at its start", async () => {
+  const { page } = app;
+  await app.open();
+  await page.getByRole('tab', { name: 'Búsqueda' }).click();
+  await page.getByRole('tab', { name: 'Programación' }).click();
+  const verTodo = page.getByRole('link', { name: /^ver todo/ });
+  await verTodo.first().click();
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
+  expect(new URL(page.url()).pathname).toMatch(/^\/pagina\//);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Programación' }).waitFor();
+  await expect(page.getByRole('button', { name: 'Volver' }).count()).resolves.toBe(0);
+
+  await verTodo.first().click();
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Volver' }).waitFor({ state: 'detached' });
+  await expect(page.getByRole('tab', { name: 'Programación' }).getAttribute('aria-selected')).resolves.toBe(
+    'true',
+  );
+});

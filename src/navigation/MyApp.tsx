@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -39,6 +39,17 @@ export const screenOptions: StackNavigationOptions = {
 };
 
 type RootParams = { root: undefined; [PAGE_ROUTE]: PageParams };
+
+// On web each push gets a history entry, so the browser's back button is the system back action.
+// A page's record lives only in memory: a reload or a copied address opens the app at its start.
+const linking: LinkingOptions<RootParams> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { screens: { root: '', [PAGE_ROUTE]: 'pagina/:id' } },
+        getStateFromPath: () => ({ routes: [{ name: 'root' }] }),
+      }
+    : undefined;
 
 const RootStack = createStackNavigator<RootParams>();
 
@@ -84,7 +95,7 @@ export function MyApp() {
   const [provider] = useState(() => new BottomNavigationBarProvider());
   return (
     <AppProviders provider={provider}>
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
         <AppStack />
       </NavigationContainer>
     </AppProviders>
