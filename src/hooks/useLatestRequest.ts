@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useMounted } from './useMounted';
 
 export interface LatestRequest<T> {
   /** The answer of the latest request that succeeded; undefined before the first one and after a failure. */
@@ -23,28 +24,24 @@ export function useLatestRequest<T>(request?: () => Promise<T>, trigger?: unknow
     loading: request !== undefined,
   });
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (next: () => Promise<T>) => {
-    const id = ++latest.current;
-    setState((s) => (s.loading ? s : { ...s, loading: true }));
-    try {
-      const data = await next();
-      if (!mounted.current || id !== latest.current) return undefined;
-      setState({ data, loading: false });
-      return data;
-    } catch {
-      if (mounted.current && id === latest.current) setState({ data: undefined, loading: false });
-      return undefined;
-    }
-  }, []);
+  const run = useCallback(
+    async (next: () => Promise<T>) => {
+      const id = ++latest.current;
+      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      try {
+        const data = await next();
+        if (!mountedRef.current || id !== latest.current) return undefined;
+        setState({ data, loading: false });
+        return data;
+      } catch {
+        if (mountedRef.current && id === latest.current) setState({ data: undefined, loading: false });
+        return undefined;
+      }
+    },
+    [mountedRef],
+  );
 
   const requestOnTrigger = useEffectEvent(() => {
     if (request) void run(request);

@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import { Festival } from '../models/Festival';
 import type { Pelicula } from '../models/Pelicula';
@@ -41,18 +42,18 @@ export function HomeView() {
   const [build, setBuild] = useState(0);
   const banner = useLatestRequest(() => votacionApi.home(), build);
   const programa = useLatestRequest(() => homeApi.index(), build);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
 
   const _onRefresh = useCallback(async () => {
     try {
       await homeApi.index();
-      if (mounted.current) setBuild((b) => b + 1);
+      if (mountedRef.current) setBuild((b) => b + 1);
     } catch (error) {
       debugLog(
         `No se pudo actualizar el programa: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-  }, [homeApi, mounted]);
+  }, [homeApi, mountedRef]);
 
   const festival = banner.data instanceof Festival ? banner.data : undefined;
   const clasificaciones = programa.data;
@@ -95,17 +96,6 @@ export function HomeView() {
       />
     </View>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const claveClasificacion = (clasificacion: Clasificacion, index: number) => `${index}:${clasificacion.id}`;

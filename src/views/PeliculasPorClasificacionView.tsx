@@ -4,6 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
 import { defineView, useStack } from '../navigation/stack';
@@ -40,12 +41,12 @@ export const PeliculasPorClasificacionView = defineView(
     useEffect(() => {
       if (grid.data) clasificacion.current = grid.data;
     }, [grid.data]);
-    const mounted = useMounted();
+    const mountedRef = useMounted();
 
     const _onRefresh = useCallback(async () => {
       try {
         const copia = await homeApi.clasificacion(clasificacion.current.id);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         clasificacion.current = copia;
         setTitulo(copia.nombre);
         setBuild((b) => b + 1);
@@ -54,7 +55,7 @@ export const PeliculasPorClasificacionView = defineView(
           `No se pudo actualizar la clasificación: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
-    }, [homeApi, mounted]);
+    }, [homeApi, mountedRef]);
 
     return (
       <View style={styles.screen}>
@@ -68,17 +69,6 @@ export const PeliculasPorClasificacionView = defineView(
     );
   },
 );
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => void; onAtras: () => void }) {
   const { top } = useSafeAreaInsets();

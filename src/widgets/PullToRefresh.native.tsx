@@ -1,8 +1,9 @@
 // Pull-to-refresh on devices: the platform's own RefreshControl with the blue spinner.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+import { useMounted } from '../hooks/useMounted';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
 
@@ -12,14 +13,7 @@ export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshT
  */
 export function PullToRefresh({ onRefresh, ...scrollViewProps }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -28,8 +22,8 @@ export function PullToRefresh({ onRefresh, ...scrollViewProps }: PullToRefreshPr
     } catch {
       // The screen's own handler decides what a failed refresh does; the spinner closes either way.
     }
-    if (mounted.current) setRefreshing(false);
-  }, [onRefresh]);
+    if (mountedRef.current) setRefreshing(false);
+  }, [mountedRef, onRefresh]);
 
   return (
     <RefreshControl

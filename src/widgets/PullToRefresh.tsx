@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+import { useMounted } from '../hooks/useMounted';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
 
@@ -36,14 +37,7 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
   const [offset] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const settle = useCallback(
     (toValue: number) => {
@@ -68,7 +62,7 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
       // The screen's own handler decides what a failed refresh does; the spinner closes either way.
     }
     refreshingRef.current = false;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     setRefreshing(false);
     settle(0);
   });
