@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 
 /** A screen that can be pushed: its route name is "/" + `viewName`. */
 export type ViewComponent<P> = ComponentType<P> & { viewName: string };
@@ -89,5 +89,6 @@ export function stackOf(navigation: Navigation): Stack {
 
 /** The screen-stack operations every screen uses. */
 export function useStack(): Stack {
-  return stackOf(useNavigation());
+  const navigation = useNavigation<Navigation>();
+  return useMemo(() => stackOf(navigation), [navigation]);
 }
