@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, the demo backend and benchmarks under plain Node. */
 module.exports = {
+  // Animation tests wait for real 300 ms slides; a cold, fully parallel first run on CI is much slower.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
