@@ -38,6 +38,9 @@ const films = (texto: string, count = 2) =>
 
 const field = () => screen.getByRole('searchbox', { name: 'escribe el nombre de la película' });
 const bodies = () => server.to(BUSCAR).map((r) => r.body);
+// Each search travels on its own connection, so the server may see them in another order than they were sent.
+const sentBodies = () => [...bodies()].sort();
+const sorted = (list: string[]) => [...list].sort();
 const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function renderBuscador() {
@@ -58,8 +61,8 @@ describe('BuscadorView', () => {
     await renderBuscador();
     await user.type(field(), 'luna');
     await server.arrived(BUSCAR, 4);
-    expect(bodies()).toEqual(
-      ['l', 'lu', 'lun', 'luna'].map((t) => `{"texto":"${t}","tipo_sede":[],"horario":[]}`),
+    expect(sentBodies()).toEqual(
+      sorted(['l', 'lu', 'lun', 'luna'].map((t) => `{"texto":"${t}","tipo_sede":[],"horario":[]}`)),
     );
 
     held.get('luna')!.resolve(ok(films('luna')));
@@ -123,7 +126,7 @@ describe('BuscadorView', () => {
     await renderBuscador();
     for (const name of taps) await user.press(screen.getByRole('checkbox', { name }));
     await server.arrived(BUSCAR, expected.length);
-    expect(bodies()).toEqual(expected);
+    expect(sentBodies()).toEqual(sorted(expected));
     const first = screen.getByRole('checkbox', { name: taps[0] });
     if (taps.filter((t) => t === taps[0]).length % 2 === 1) expect(first).toBeChecked();
     else expect(first).not.toBeChecked();
@@ -136,7 +139,7 @@ describe('BuscadorView', () => {
     await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
     await user.type(field(), 'ñu');
     await server.arrived(BUSCAR, 3);
-    expect(bodies()[2]).toBe('{"texto":"ñu","tipo_sede":[],"horario":["tarde"]}');
+    expect(bodies()).toContain('{"texto":"ñu","tipo_sede":[],"horario":["tarde"]}');
     expect(await screen.findByText('No se encontraron resultados.')).toBeOnTheScreen();
   });
 
@@ -175,7 +178,7 @@ describe('BuscadorView', () => {
     await user.type(field(), 'x');
     expect(await screen.findByRole('checkbox', { name: 'Bibliotecas' })).not.toBeChecked();
     await server.arrived(BUSCAR, 2);
-    expect(bodies()[1]).toBe('{"texto":"x","tipo_sede":["3"],"horario":[]}');
+    expect(bodies()).toContain('{"texto":"x","tipo_sede":["3"],"horario":[]}');
   });
 
   it('with the backend unreachable shows the field, no tag row and no back arrow', async () => {
