@@ -8,6 +8,9 @@ describe('parseEnv', () => {
     ['comment line', '# API_URL=x\nAPI_URL=y', { API_URL: 'y' }],
     ['trailing comment', 'API_URL=http://h/ # the demo', { API_URL: 'http://h/' }],
     ['hash inside quotes', 'A="x#y" # c', { A: 'x#y' }],
+    ['apostrophe in an unquoted value', "API_URL=http://x/it's/ # c", { API_URL: "http://x/it's/" }],
+    ['unterminated quote is plain text', 'A="abc # c', { A: '"abc' }],
+    ['commented-out pair with spaces', '  # API_URL = x', {}],
     ['single quotes are literal', "A=1\nB='$A and \\'q\\''", { A: '1', B: "$A and 'q'" }],
     ['double quotes expand', 'A=1\nB="v$A ${A}"', { A: '1', B: 'v1 1' }],
     [

@@ -10,41 +10,39 @@ export function parseEnv(text: string): Map<string, string> {
 
 /** One line, expanded against the keys read before it; null when the line holds no pair. */
 export function parseEnvLine(line: string, earlier: ReadonlyMap<string, string>): [string, string] | null {
-  const content = stripComment(line);
-  const equals = content.indexOf('=');
+  const equals = line.indexOf('=');
   if (equals < 0) return null;
-  const key = content
-    .slice(0, equals)
+  const keyPart = line.slice(0, equals);
+  // A "#" before the first "=" makes the rest of the line, "=" included, a comment.
+  if (keyPart.includes('#')) return null;
+  const key = keyPart
     .trim()
     .replace(/^export\s+/, '')
     .trim();
   if (key === '') return null;
 
-  const raw = content.slice(equals + 1).trim();
-  const quote = raw[0];
-  if ((quote === "'" || quote === '"') && raw.length >= 2 && raw.endsWith(quote)) {
-    const inner = raw.slice(1, -1);
-    if (quote === "'") return [key, inner.replace(/\\'/g, "'")];
-    return [key, expand(inner.replace(/\\n/g, '\n').replace(/\\"/g, '"'), earlier)];
-  }
-  return [key, expand(raw, earlier)];
-}
-
-// A "#" starts a comment only outside quotes.
-function stripComment(line: string): string {
-  let quote: string | null = null;
-  for (let i = 0; i < line.length; i++) {
-    const c = line[i];
-    if (quote) {
-      if (c === '\\') i++;
-      else if (c === quote) quote = null;
-    } else if (c === '"' || c === "'") {
-      quote = c;
-    } else if (c === '#') {
-      return line.slice(0, i);
+  const rest = line.slice(equals + 1).trim();
+  const quote = rest[0];
+  if (quote === "'" || quote === '"') {
+    const close = closingQuote(rest, quote);
+    // Whatever follows the closing quote is a comment or noise.
+    if (close > 0) {
+      const inner = rest.slice(1, close);
+      if (quote === "'") return [key, inner.replace(/\\'/g, "'")];
+      return [key, expand(inner.replace(/\\n/g, '\n').replace(/\\"/g, '"'), earlier)];
     }
   }
-  return line;
+  // Quotes inside an unquoted value are plain characters; a "#" starts the comment.
+  const hash = rest.indexOf('#');
+  return [key, expand((hash < 0 ? rest : rest.slice(0, hash)).trim(), earlier)];
+}
+
+function closingQuote(value: string, quote: string): number {
+  for (let i = 1; i < value.length; i++) {
+    if (value[i] === '\\') i++;
+    else if (value[i] === quote) return i;
+  }
+  return -1;
 }
 
 const variable = /(\\?)\$(?:\{([A-Za-z_][A-Za-z0-9_]*)\}|([A-Za-z_][A-Za-z0-9_]*))/g;

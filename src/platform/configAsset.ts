@@ -9,7 +9,9 @@ const configModule: number = require('../../assets/config/app.env');
 
 export const readConfigAsset: AssetReader = async () => {
   const response = await fetch(Asset.fromModule(configModule).uri, { cache: 'no-store' });
-  if (response.status === 404) return null;
+  // Hosts that answer unknown paths with the app's own page do not have the file either.
+  const html = (response.headers.get('content-type') ?? '').toLowerCase().startsWith('text/html');
+  if (response.status === 404 || (response.ok && html)) return null;
   if (!response.ok) throw new Error(`Configuration file could not be read (HTTP ${response.status})`);
   return response.text();
 };

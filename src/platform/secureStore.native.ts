@@ -5,6 +5,8 @@ import type { SecureStore } from './secureStoreTypes';
 
 // expo-secure-store cannot list or clear its entries, so the keys written are tracked in one index entry.
 const INDEX_KEY = 'secureStoreKeys';
+// Cleared by removeAll even when the index lost track of them.
+const KNOWN_KEYS = ['apiToken'];
 
 async function readIndex(): Promise<string[]> {
   const raw = await SecureStoreModule.getItemAsync(INDEX_KEY);
@@ -26,9 +28,10 @@ export const secureStore: SecureStore = {
     return SecureStoreModule.getItemAsync(key);
   },
   async put(key, value) {
-    await SecureStoreModule.setItemAsync(key, value);
+    // The index first: a value must never be stored without removeAll knowing of it.
     const keys = await readIndex();
     if (!keys.includes(key)) await writeIndex([...keys, key]);
+    await SecureStoreModule.setItemAsync(key, value);
   },
   async remove(key) {
     await SecureStoreModule.deleteItemAsync(key);
@@ -36,7 +39,8 @@ export const secureStore: SecureStore = {
     if (keys.includes(key)) await writeIndex(keys.filter((k) => k !== key));
   },
   async removeAll() {
-    for (const key of await readIndex()) await SecureStoreModule.deleteItemAsync(key);
+    const keys = new Set([...KNOWN_KEYS, ...(await readIndex())]);
+    for (const key of keys) await SecureStoreModule.deleteItemAsync(key);
     await SecureStoreModule.deleteItemAsync(INDEX_KEY);
   },
 };

@@ -6,6 +6,9 @@ export { isWebLink };
 /** Opens a link from the backend; only http and https links are opened. Resolves false when nothing opened. */
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebLink(url) || typeof window === 'undefined') return false;
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  return opened !== null;
+  // With "noopener" the browser hands back no window at all, so the link is cut from this page by hand.
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }
