@@ -9,7 +9,7 @@ import { votacionRoutes } from './api/votacion';
 import { RUTA_RESTABLECER } from './api/recuperacion';
 import { makeOrigen } from './catalogue';
 import type { Store } from './db/store';
-import { readJsonObject } from './http/body';
+import { isJsonType, readJsonObject } from './http/body';
 import { HttpError } from './http/errors';
 import { requestOrigin } from './http/origin';
 import { JSON_TYPE, send, sendJson } from './http/send';
@@ -159,6 +159,9 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
           scenarios.set(parseScenarios(await readJsonObject(req)));
           return sendJson(req, res, 200, scenarios.get());
         case 'POST /admin/scenarios/reset':
+          // A plain form post from any web page could reach this otherwise; JSON needs a preflight.
+          if (!isJsonType(req.headers['content-type']))
+            throw new HttpError(415, 'El cuerpo de la petición debe ser JSON (application/json).');
           scenarios.reset();
           return sendJson(req, res, 200, scenarios.get());
         case 'GET /admin/outbox':

@@ -26,6 +26,9 @@ describe('admin call', () => {
     });
     expect((await call(server, 'index')).status).toBe(503);
     expect((await call(server, 'votacion/home')).status).toBe(204);
+    // A form post, which any web page could send, does not reset them.
+    expect((await admin('scenarios/reset', {}, 'text/plain')).status).toBe(415);
+    expect((await call(server, 'index')).status).toBe(503);
     await admin('scenarios/reset', {});
     expect((await call(server, 'index')).status).toBe(200);
     expect((await call(server, 'votacion/home')).status).toBe(200);
