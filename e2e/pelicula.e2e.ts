@@ -36,6 +36,9 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   page.on('request', (r) => {
     if (r.url().endsWith('/vista')) vistas.push(r.url());
   });
+  // A drag on the carousel must not count as a tap, which would open the watch link.
+  let ventanas = 0;
+  page.on('popup', () => void ventanas++);
   await app.open();
   await page.getByRole('button', { name: TITULO, exact: true }).first().click();
 
@@ -61,6 +64,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   await page.waitForTimeout(350);
   const imagen = (await page.getByRole('img', { name: /\(2 de 3\)/ }).boundingBox())!;
   expect(Math.abs(imagen.x - caja.x)).toBeLessThan(2);
+  expect(ventanas).toBe(0);
 
   for (const texto of ['Horarios', 'Detalles']) {
     await atributo(page.getByRole('button', { name: texto }), 'aria-expanded', 'true');

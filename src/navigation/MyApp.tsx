@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -53,10 +59,14 @@ const linking: LinkingOptions<RootParams> | undefined =
 
 const RootStack = createStackNavigator<RootParams>();
 
-function Page({ route }: StackScreenProps<RootParams, typeof PAGE_ROUTE>) {
+function Page({ route, navigation }: StackScreenProps<RootParams, typeof PAGE_ROUTE>) {
   const { id } = route.params;
   const [entry] = useState(() => pageEntry(id));
   useEffect(() => () => dropPage(id), [id]);
+  useEffect(() => {
+    // The browser's forward button can bring back a page that was closed: its record is gone with it.
+    if (!entry) navigation.dispatch(StackActions.popToTop());
+  }, [entry, navigation]);
   if (!entry) return null;
   const { component: Component, props } = entry;
   return <Component {...props} />;

@@ -54,6 +54,8 @@ class PageTurner {
   private readonly pending: number[] = [];
   private count = 0;
   private durationMs = PAGE_TURN_MS;
+  // A mouse drag still ends in a click on web; that click must not count as a tap on the page.
+  private dragged = false;
 
   constructor(private readonly onPage: (index: number) => void) {}
 
@@ -77,7 +79,19 @@ class PageTurner {
   }
 
   drag(dx: number): void {
+    this.dragged = true;
     this.offset.setValue(-this.position * this.width + dx);
+  }
+
+  pressIn(): void {
+    this.dragged = false;
+  }
+
+  /** True when the press that just ended was a drag; it is spent by asking. */
+  wasDrag(): boolean {
+    const dragged = this.dragged;
+    this.dragged = false;
+    return dragged;
   }
 
   release(dx: number, vx: number): void {
@@ -96,7 +110,8 @@ class PageTurner {
     Animated.timing(this.offset, {
       toValue: -target * width,
       duration: this.durationMs,
-      easing: Easing.inOut(Easing.ease),
+      // The usual "ease" curve, cubic (0.25, 0.1, 0.25, 1).
+      easing: Easing.bezier(0.25, 0.1, 0.25, 1),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => {
       if (target === count + 1 || target === 0) {
@@ -179,7 +194,12 @@ export function Carousel({
                   aria-label={pressLabel ? `${description}, ${pressLabel}` : description}
                   aria-hidden={hidden}
                   focusable={!hidden}
-                  onPress={onPressImage}
+                  // react-native-web ignores focusable on a Pressable; hidden pages must not take focus.
+                  tabIndex={hidden ? -1 : 0}
+                  onPressIn={() => turner.pressIn()}
+                  onPress={() => {
+                    if (!turner.wasDrag()) onPressImage();
+                  }}
                   style={pageStyle}
                 >
                   {picture}

@@ -129,6 +129,8 @@ export function CollapsiblePanel({
             <Pressable
               accessible={false}
               focusable={false}
+              // react-native-web ignores focusable on a Pressable; the header is the one control to focus.
+              tabIndex={-1}
               disabled={!open}
               onPress={() => toggle(false)}
               style={styles.body}
