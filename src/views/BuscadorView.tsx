@@ -106,13 +106,16 @@ function crearBusquedaPorTexto(onChangeText: (texto: string) => void): ReactElem
         placeholderTextColor={CustomTextStyle.textHelveticaLight.color}
         aria-label={HINT_BUSQUEDA}
         role="searchbox"
+        // Titles are typed as they are; the browser's own suggestions would cover the tag row.
+        autoCapitalize="none"
+        autoComplete="off"
+        autoCorrect={false}
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
         // The keyboard's key only closes the keyboard.
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}
-        autoCorrect={false}
         style={styles.input}
       />
     </View>

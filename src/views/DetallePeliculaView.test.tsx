@@ -165,6 +165,14 @@ describe('DetallePeliculaView', () => {
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
   });
 
+  it('shows the share button of the record it was opened with until the screen is built again', async () => {
+    const { provider } = await abrir({ titulo: 'Cargada', link_quimbola: 'L' }, { link_quimbola: null });
+    await screen.findByRole('heading', { name: 'Cargada' });
+    expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+    await act(async () => provider.setCurrentIndex(provider.currentIndex));
+    expect(await screen.findByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+  });
+
   it.each<[string, string, boolean]>([
     ['a web link', 'https://video.example/ver/1', true],
     ['a link of another scheme', 'javascript:alert(1)', false],

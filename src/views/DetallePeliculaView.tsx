@@ -49,6 +49,10 @@ export const DetallePeliculaView = defineView(
     // The screen observes the tab state: each notification loads the film again.
     const { data } = useLatestRequest(() => peliculaApi.show(abierta.id), notifications);
     if (data !== undefined && data !== pelicula) setPelicula(data);
+    // The top bar follows the record held when the screen was last built as a whole: the opened one, until
+    // the tab state notifies. A loaded record alone does not add or remove the share button.
+    const [barra, setBarra] = useState({ pelicula: abierta, notifications });
+    if (barra.notifications !== notifications) setBarra({ pelicula, notifications });
 
     // One view report per opening, once the film has loaded.
     const reportada = useRef(false);
@@ -84,7 +88,13 @@ export const DetallePeliculaView = defineView(
             onPress={() => stack.back()}
           />
           <View style={styles.flex} />
-          {actionsAppBar(pelicula, buscar, (titulo, link) => void compartir(titulo, link))}
+          {actionsAppBar(
+            barra.pelicula,
+            buscar,
+            (link) =>
+              // The text uses the record held at the moment of the tap.
+              void compartir(pelicula.titulo, pelicula.linkQuimbola ?? link),
+          )}
         </View>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
           {crearFutureBuilder(data, verPelicula)}
@@ -97,14 +107,14 @@ export const DetallePeliculaView = defineView(
 function actionsAppBar(
   pelicula: Pelicula,
   buscar: () => void,
-  compartir: (titulo: string, linkQuimbola: string) => void,
+  compartir: (linkQuimbola: string) => void,
 ): ReactElement {
-  const { titulo, linkQuimbola } = pelicula;
+  const { linkQuimbola } = pelicula;
   return (
     <>
       <BotonIcono icon="search" label="Buscar" onPress={buscar} />
       {linkQuimbola !== null && (
-        <BotonIcono icon="ios-share" label="Compartir" onPress={() => compartir(titulo, linkQuimbola)} />
+        <BotonIcono icon="ios-share" label="Compartir" onPress={() => compartir(linkQuimbola)} />
       )}
     </>
   );
@@ -339,8 +349,8 @@ const styles = StyleSheet.create({
   titulo: { ...openSans, fontSize: 24, color: CustomColors.primaryColor },
   tituloOriginal: { ...openSans, fontSize: 12, color: CustomColors.blackColor, marginTop: 2 },
   datos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 15, marginTop: 6 },
-  dato: { ...openSans, fontSize: 14 },
-  edad: { ...openSansBold, fontSize: 14, color: CustomColors.secondaryColor },
+  dato: { ...openSans },
+  edad: { ...openSansBold, color: CustomColors.secondaryColor },
   tarjeta: {
     backgroundColor: '#FFFFFF',
     margin: 10,
@@ -348,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
-  sinopsis: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor, textAlign: 'justify' },
+  sinopsis: { ...openSans, color: CustomColors.darkGrayColor, textAlign: 'justify' },
   botonPlay: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -365,15 +375,15 @@ const styles = StyleSheet.create({
   textoBotonPlay: { ...CustomTextStyle.textHelveticaRegular, marginLeft: 10 },
   seccion: { marginHorizontal: 10, marginBottom: 10 },
   tituloSeccion: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.blackColor },
-  linea: { ...openSans, fontSize: 14, marginVertical: 3 },
-  etiqueta: { ...openSansBold, fontSize: 14, color: CustomColors.primaryColor },
-  valor: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor },
-  valorPais: { ...openSans, fontSize: 14, color: CustomColors.primaryColor },
-  edadTexto: { ...withWeight(openSans, 'bold', true), fontSize: 14, color: CustomColors.secondaryColor },
+  linea: { ...openSans, marginVertical: 3 },
+  etiqueta: { ...openSansBold, color: CustomColors.primaryColor },
+  valor: { ...openSans, color: CustomColors.darkGrayColor },
+  valorPais: { ...openSans, color: CustomColors.primaryColor },
+  edadTexto: { ...withWeight(openSans, 'bold', true), color: CustomColors.secondaryColor },
   entrada: { paddingTop: 8 },
   fila: { flexDirection: 'row', alignItems: 'center' },
   filaSede: { marginLeft: 12, marginTop: 4 },
-  fechaHora: { ...openSans, fontSize: 14, color: CustomColors.primaryColor, marginLeft: 6, flexShrink: 1 },
-  sede: { ...openSans, fontSize: 14, color: CustomColors.darkGrayColor, marginLeft: 6, flexShrink: 1 },
+  fechaHora: { ...openSans, color: CustomColors.primaryColor, marginLeft: 6, flexShrink: 1 },
+  sede: { ...openSans, color: CustomColors.darkGrayColor, marginLeft: 6, flexShrink: 1 },
   separador: { height: 1, backgroundColor: CustomColors.grayColor, marginTop: 8 },
 });

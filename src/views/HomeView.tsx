@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
     columnGap: 10,
   },
-  clasificacion: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: CustomColors.secondaryColor },
+  clasificacion: { flexShrink: 1, fontSize: 16, color: CustomColors.secondaryColor },
   verTodo: { fontSize: 14, color: CustomColors.primaryColor },
   fila: { backgroundColor: '#FFFFFF' },
   filaContenido: { paddingHorizontal: 5, paddingBottom: 10, minHeight: 10 },
