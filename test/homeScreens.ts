@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
 
-import type { Held } from './homeServer';
+import type { Held } from './apiTestServer';
 
 /** The pull-to-refresh control of the screen on top. */
 export function refreshControl() {

@@ -31,7 +31,7 @@ export const API_PATH = '/api/';
 
 export class LocalApiServer {
   readonly requests: RecordedRequest[] = [];
-  private answer: (request: RecordedRequest) => Reply = () => ({ status: 200 });
+  private answer: (request: RecordedRequest) => Reply | Promise<Reply> = () => ({ status: 200 });
   private readonly timers = new Set<NodeJS.Timeout>();
 
   private constructor(
@@ -52,12 +52,16 @@ export class LocalApiServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         instance!.requests.push(recorded);
+        const send = (reply: Reply) =>
+          instance!.later(reply.headDelayMs, () => {
+            res.writeHead(reply.status ?? 200, reply.headers);
+            res.flushHeaders();
+            instance!.later(reply.bodyDelayMs, () => res.end(reply.body));
+          });
         const reply = instance!.answer(recorded);
-        instance!.later(reply.headDelayMs, () => {
-          res.writeHead(reply.status ?? 200, reply.headers);
-          res.flushHeaders();
-          instance!.later(reply.bodyDelayMs, () => res.end(reply.body));
-        });
+        // A promised reply lets a test hold the answer back; a plain one still goes out at once.
+        if (reply instanceof Promise) void reply.then(send);
+        else send(reply);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -76,7 +80,7 @@ export class LocalApiServer {
   }
 
   /** Answers every following request this way. */
-  reply(reply: Reply | ((request: RecordedRequest) => Reply)): void {
+  reply(reply: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void {
     this.answer = typeof reply === 'function' ? reply : () => reply;
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { chipJson, peliculaJson } from '../../test/fixtures/programa';
-import { deferred, ok, startTestServer, type Reply, type TestServer } from '../../test/detalleBuscadorServer';
+import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { BuscadorView } from './BuscadorView';
 
@@ -17,12 +17,12 @@ const TAGS = [
   chipJson({ etiqueta: 'Tres', tipo: 'horario', filtro: '3' }),
 ];
 
-let server: TestServer;
+let server: ApiTestServer;
 
 beforeEach(async () => {
   // The tag request writes its URL to the debug log every time.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startTestServer();
+  server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
   server.on(CHIPS, ok(TAGS));
 });
@@ -188,6 +188,6 @@ describe('BuscadorView', () => {
     expect(field()).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    server = await startTestServer();
+    server = await startApiTestServer();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, Share, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
-import { deferred, ok, startTestServer, type Reply, type TestServer } from '../../test/detalleBuscadorServer';
+import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
@@ -19,10 +19,10 @@ const SHOW = 'peliculas/1/show';
 const VISTA = 'peliculas/1/vista';
 const PROYECCION = 'peliculas/1/proyeccion';
 
-let server: TestServer;
+let server: ApiTestServer;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
   server.on(VISTA, ok({ status: true }));
   server.on(PROYECCION, ok({ status: true }));

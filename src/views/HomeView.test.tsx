@@ -9,23 +9,23 @@ import {
   programaJson,
 } from '../../test/fixtures/programa';
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
-import { json, startHomeServer, type Answer, type HomeServer } from '../../test/homeServer';
+import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { CustomColors } from '../theme/CustomColors';
 import { HomeView } from './HomeView';
 
-let server: HomeServer;
+let server: ApiTestServer;
 
 beforeEach(async () => {
-  server = await startHomeServer();
+  server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
-  server.answer('votacion/home', { status: 204 });
+  server.on('votacion/home', { status: 204 });
 });
 
 afterEach(() => server.close());
 
-const VOTO_CERRADO: Answer = { status: 204 };
-const FALLA: Answer = { status: 500, body: { message: 'error' } };
+const VOTO_CERRADO: Reply = { status: 204 };
+const FALLA: Reply = { status: 500, body: { message: 'error' } };
 
 const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
 const banner = () => screen.queryByRole('button', { name: /^Votación del/ });
@@ -69,7 +69,7 @@ describe('HomeView', () => {
       ],
       { nombre: 'Pequeñitos (de 3 a 5 años)' },
     );
-    index.send(json([conPeliculas, sinPeliculas]));
+    index.send(ok([conPeliculas, sinPeliculas]));
 
     await shows('PEQUEÑITOS (DE 3 A 5 AÑOS)');
     expect(placeholder()).toBeNull();
@@ -92,13 +92,13 @@ describe('HomeView', () => {
     expect(image.props.contentFit).toBe('scale-down');
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Reply]>([
     ['no vote open (204)', VOTO_CERRADO],
     ['a failed banner request', FALLA],
-    ['a malformed festival', json(festivalJson({ activo: true }))],
+    ['a malformed festival', ok(festivalJson({ activo: true }))],
   ])('shows no banner and keeps no room for it after %s', async (_, answer) => {
-    server.answer('votacion/home', answer);
-    server.answer('index', json(programa(['Exploradores'])));
+    server.on('votacion/home', answer);
+    server.on('index', ok(programa(['Exploradores'])));
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
     await waitFor(() => expect(server.count('votacion/home')).toBe(1));
@@ -107,8 +107,8 @@ describe('HomeView', () => {
   });
 
   it('shows the banner of the open vote over the programme, also while the programme fails', async () => {
-    server.answer('votacion/home', json(festivalJson({ nombre: 'Festival Quimbola 2026' })));
-    server.answer('index', FALLA);
+    server.on('votacion/home', ok(festivalJson({ nombre: 'Festival Quimbola 2026' })));
+    server.on('index', FALLA);
     renderWithProviders(<HomeView />);
     const tappable = await screen.findByRole('button', { name: 'Votación del Festival Quimbola 2026' });
     expect(flat(tappable.props.style).backgroundColor).toBe(CustomColors.secondaryColor);
@@ -121,8 +121,8 @@ describe('HomeView', () => {
   });
 
   it('after a successful pull asks for banner and programme again, keeping the old ones until they arrive', async () => {
-    server.answer('votacion/home', json(festivalJson()));
-    server.answer('index', json(programa(['Exploradores'])));
+    server.on('votacion/home', ok(festivalJson()));
+    server.on('index', ok(programa(['Exploradores'])));
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
     await screen.findByRole('button', { name: /^Votación del/ });
@@ -134,7 +134,7 @@ describe('HomeView', () => {
 
     const rebuilt = server.hold('index');
     const rebuiltBanner = server.hold('votacion/home');
-    refresh.send(json(programa(['Aventureros'])));
+    refresh.send(ok(programa(['Aventureros'])));
     await arrival(rebuilt);
     await arrival(rebuiltBanner);
     await waitFor(() => expect(spinnerShows()).toBe(false));
@@ -142,7 +142,7 @@ describe('HomeView', () => {
     expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
     expect(banner()).toBeOnTheScreen();
 
-    rebuilt.send(json(programa(['Soñadores'])));
+    rebuilt.send(ok(programa(['Soñadores'])));
     rebuiltBanner.send(VOTO_CERRADO);
     await shows('SOÑADORES');
     await waitFor(() => expect(banner()).toBeNull());
@@ -153,7 +153,7 @@ describe('HomeView', () => {
   });
 
   it('keeps the screen as it was when a pull fails, and asks for nothing more', async () => {
-    server.answer('index', json(programa(['Exploradores'])));
+    server.on('index', ok(programa(['Exploradores'])));
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
 
@@ -173,19 +173,19 @@ describe('HomeView', () => {
   });
 
   it('keeps the placeholder while the programme fails, and a pull that succeeds brings the programme', async () => {
-    server.answer('index', { status: 200, body: '[{"id": 1, "nombre": ', contentType: 'application/json' });
+    server.on('index', { status: 200, body: '[{"id": 1, "nombre": ', contentType: 'application/json' });
     renderWithProviders(<HomeView />);
     await waitFor(() => expect(server.count('index')).toBe(1));
     expect(placeholder()).toBeOnTheScreen();
 
-    server.answer('index', json(programa(['Exploradores'])));
+    server.on('index', ok(programa(['Exploradores'])));
     pull();
     await shows('EXPLORADORES');
     expect(placeholder()).toBeNull();
   });
 
   it('goes back to the placeholder when the programme request of a rebuild fails', async () => {
-    server.answer('index', json(programa(['Exploradores'])));
+    server.on('index', ok(programa(['Exploradores'])));
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
 
@@ -193,7 +193,7 @@ describe('HomeView', () => {
     const rebuilt = server.hold('index');
     pull();
     await arrival(refresh);
-    refresh.send(json(programa(['Aventureros'])));
+    refresh.send(ok(programa(['Aventureros'])));
     await arrival(rebuilt);
     rebuilt.send(FALLA);
     await waitFor(() => expect(placeholder()).toBeOnTheScreen());
@@ -201,22 +201,22 @@ describe('HomeView', () => {
   });
 
   it('with no classifications shows only the banner, and can still be pulled', async () => {
-    server.answer('votacion/home', json(festivalJson()));
-    server.answer('index', json([]));
+    server.on('votacion/home', ok(festivalJson()));
+    server.on('index', ok([]));
     renderWithProviders(<HomeView />);
     await screen.findByRole('button', { name: /^Votación del/ });
     await waitFor(() => expect(placeholder()).toBeNull());
     expect(sectionHeadings()).toEqual([]);
 
-    server.answer('index', json(programaJson(1, 1)));
+    server.on('index', ok(programaJson(1, 1)));
     pull();
     await shows('DE 3 A 5 AÑOS');
   });
 
   it('opens the classification from "ver todo" and a film from its card', async () => {
-    server.answer('index', json(programa(['Exploradores', 'Aventureros'])));
-    server.answer('index/clasificacion/2', json(programa(['Exploradores', 'Aventureros'])[1]));
-    server.answer('peliculas/11/show', json(peliculaJson(11)));
+    server.on('index', ok(programa(['Exploradores', 'Aventureros'])));
+    server.on('index/clasificacion/2', ok(programa(['Exploradores', 'Aventureros'])[1]));
+    server.on('peliculas/11/show', ok(peliculaJson(11)));
     renderWithProviders(<HomeView />);
     await shows('AVENTUREROS');
 

@@ -4,18 +4,18 @@ import { StyleSheet } from 'react-native';
 
 import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
-import { json, startHomeServer, type Answer, type HomeServer } from '../../test/homeServer';
+import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { Clasificacion } from '../models/Clasificacion';
 import { ALTO_FILA, PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 
 const PATH = 'index/clasificacion/4';
-const FALLA: Answer = { status: 500, body: { message: 'error' } };
+const FALLA: Reply = { status: 500, body: { message: 'error' } };
 
-let server: HomeServer;
+let server: ApiTestServer;
 
 beforeEach(async () => {
-  server = await startHomeServer();
+  server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
 });
 
@@ -61,7 +61,7 @@ describe('PeliculasPorClasificacionView', () => {
     expect(placeholder()).toBeOnTheScreen();
     expect(title()).toBe('AVENTUREROS');
 
-    held.send(json(copia('Aventureros', [7, 3, 9, 1, 5])));
+    held.send(ok(copia('Aventureros', [7, 3, 9, 1, 5])));
     await waitFor(() =>
       expect(tiles()).toEqual(['Película 7', 'Película 3', 'Película 9', 'Película 1', 'Película 5']),
     );
@@ -74,7 +74,7 @@ describe('PeliculasPorClasificacionView', () => {
   });
 
   it('shows the light-grey box with no tiles for a classification without films', async () => {
-    server.answer(PATH, json(copia('Aventureros', [])));
+    server.on(PATH, ok(copia('Aventureros', [])));
     open();
     await waitFor(() => expect(server.count(PATH)).toBe(1));
     await waitFor(() => expect(placeholder()).toBeNull());
@@ -83,7 +83,7 @@ describe('PeliculasPorClasificacionView', () => {
   });
 
   it('shows a renamed copy at once but keeps the title until a successful pull builds the screen again', async () => {
-    server.answer(PATH, json(copia('Aventureros y aventureras', [1, 2, 3])));
+    server.on(PATH, ok(copia('Aventureros y aventureras', [1, 2, 3])));
     open();
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(title()).toBe('AVENTUREROS');
@@ -93,37 +93,37 @@ describe('PeliculasPorClasificacionView', () => {
     pull();
     await arrival(refresh);
     expect(spinnerShows()).toBe(true);
-    refresh.send(json(copia('Grandes aventureros', [1, 2, 3, 4])));
+    refresh.send(ok(copia('Grandes aventureros', [1, 2, 3, 4])));
     await arrival(rebuilt);
     await waitFor(() => expect(title()).toBe('GRANDES AVENTUREROS'));
     expect(spinnerShows()).toBe(false);
     // The rebuild's request is under way: the grid received before stays.
     expect(tiles()).toHaveLength(3);
 
-    rebuilt.send(json(copia('Otro nombre', [1, 2, 3, 4, 5])));
+    rebuilt.send(ok(copia('Otro nombre', [1, 2, 3, 4, 5])));
     await waitFor(() => expect(tiles()).toHaveLength(5));
     expect(title()).toBe('GRANDES AVENTUREROS');
     expect(server.count(PATH)).toBe(3);
   });
 
   it('keeps the placeholder while the request fails; a pull that succeeds brings the grid', async () => {
-    server.answer(PATH, FALLA);
+    server.on(PATH, FALLA);
     open();
     await waitFor(() => expect(server.count(PATH)).toBe(1));
     expect(placeholder()).toBeOnTheScreen();
 
-    server.answer(PATH, json(copia('Aventureros', [1])));
+    server.on(PATH, ok(copia('Aventureros', [1])));
     pull();
     await waitFor(() => expect(tiles()).toEqual(['Película 1']));
   });
 
   it('keeps the grid when a pull fails, and goes back to the placeholder when a rebuild request fails', async () => {
-    server.answer(PATH, json(copia('Aventureros', [1, 2])));
+    server.on(PATH, ok(copia('Aventureros', [1, 2])));
     open();
     await waitFor(() => expect(tiles()).toHaveLength(2));
 
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    server.answer(PATH, FALLA);
+    server.on(PATH, FALLA);
     pull();
     await waitFor(() => expect(server.count(PATH)).toBe(2));
     await waitFor(() => expect(spinnerShows()).toBe(false));
@@ -135,14 +135,14 @@ describe('PeliculasPorClasificacionView', () => {
     const refresh = server.hold(PATH);
     pull();
     await arrival(refresh);
-    refresh.send(json(copia('Aventureros', [1, 2])));
+    refresh.send(ok(copia('Aventureros', [1, 2])));
     await waitFor(() => expect(server.count(PATH)).toBe(4));
     await waitFor(() => expect(placeholder()).toBeOnTheScreen());
   });
 
   it('opens a search screen above itself from the magnifier', async () => {
-    server.answer(PATH, json(copia('Aventureros', [1])));
-    server.answer('buscador/chips', json([chipJson()]));
+    server.on(PATH, ok(copia('Aventureros', [1])));
+    server.on('buscador/chips', ok([chipJson()]));
     open();
     await waitFor(() => expect(tiles()).toHaveLength(1));
     await userEvent.press(screen.getByRole('button', { name: 'Buscar' }));

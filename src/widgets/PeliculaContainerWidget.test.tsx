@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { paisJson, peliculaJson } from '../../test/fixtures/programa';
 import { setWindow } from '../../test/homeScreens';
-import { json, startHomeServer, type HomeServer } from '../../test/homeServer';
+import { ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
@@ -19,10 +19,10 @@ const pelicula = Pelicula.fromJson(
   }),
 );
 
-let server: HomeServer;
+let server: ApiTestServer;
 
 beforeEach(async () => {
-  server = await startHomeServer();
+  server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
 });
 
@@ -74,7 +74,7 @@ describe('PeliculaContainerWidget', () => {
   });
 
   it('opens the details of its film, which then loads that film', async () => {
-    server.answer('peliculas/3/show', json(peliculaJson(3)));
+    server.on('peliculas/3/show', ok(peliculaJson(3)));
     renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
     await userEvent.press(screen.getByRole('button', { name: pelicula.titulo }));
     await waitFor(() => expect(server.count('peliculas/3/show')).toBe(1));
