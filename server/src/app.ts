@@ -12,7 +12,7 @@ import type { Store } from './db/store';
 import { isJsonType, readJsonObject } from './http/body';
 import { HttpError } from './http/errors';
 import { requestOrigin } from './http/origin';
-import { JSON_TYPE, send, sendJson } from './http/send';
+import { JSON_TYPE, send, sendBadPath, sendJson } from './http/send';
 import type { StaticSite } from './http/staticSite';
 import type { ImageStore } from './images/imageStore';
 import { PAGE_HEADERS } from './pages/html';
@@ -183,14 +183,7 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
 
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
-    if (!raw.startsWith('/'))
-      return send(
-        req,
-        res,
-        400,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from('Ruta no válida.'),
-      );
+    if (!raw.startsWith('/')) return sendBadPath(req, res);
     const url = new URL(raw, 'http://localhost');
     const pathname = url.pathname;
     const origin = requestOrigin(req, deps.listening());

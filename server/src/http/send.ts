@@ -65,6 +65,11 @@ export function send(
   else res.end(payload);
 }
 
+/** A request path the server will not look up: no absolute path, bad escapes, NUL or "..". */
+export function sendBadPath(req: IncomingMessage, res: ServerResponse): void {
+  send(req, res, 400, { 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from('Ruta no válida.'));
+}
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendJson(

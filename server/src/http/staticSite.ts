@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { compress, send, type Encoding } from './send';
+import { compress, send, sendBadPath, type Encoding } from './send';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,22 +70,9 @@ export class StaticSite {
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return send(
-        req,
-        res,
-        400,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from('Ruta no válida.'),
-      );
+      return sendBadPath(req, res);
     }
-    if (decoded.includes('\0') || decoded.split('/').includes('..'))
-      return send(
-        req,
-        res,
-        400,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from('Ruta no válida.'),
-      );
+    if (decoded.includes('\0') || decoded.split('/').includes('..')) return sendBadPath(req, res);
 
     // The app reads API_URL from its packaged .env asset: point it at this very server, whatever the port.
     if (decoded.endsWith('.env'))
@@ -107,14 +94,7 @@ export class StaticSite {
       );
 
     const file = resolve(this.root, `.${decoded}`);
-    if (file !== this.root && !file.startsWith(this.root + sep))
-      return send(
-        req,
-        res,
-        400,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from('Ruta no válida.'),
-      );
+    if (file !== this.root && !file.startsWith(this.root + sep)) return sendBadPath(req, res);
 
     const info = await stat(file).catch(() => null);
     if (info?.isFile()) return this.sendFile(req, res, file, decoded, info.mtimeMs, info.size);
