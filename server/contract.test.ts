@@ -152,8 +152,9 @@ describe('each client gets the result its endpoint promises for each status', ()
     expect(await api.postVotacion([9999], null, votante)).toBe(400);
     expect(await api.postVotacion([fueraDeConcurso.id], null, votante)).toBe(400);
     expect(await api.postVotacion([votable[0].id], null, { ...votante, edad: '123' })).toBe(400);
-    // The registration form lets "-5" through; the backend does not take a negative age.
-    expect(await api.postVotacion([votable[0].id], null, { ...votante, edad: '-5' })).toBe(400);
+    // The registration form lets "-5" through, so the backend takes it too.
+    expect(await api.postVotacion([votable[0].id], null, { ...votante, edad: '-5' })).toBe(200);
+    expect(server.votos().at(-1)!.cuerpo).toMatchObject({ edad: '-5', peliculas: [votable[0].id] });
 
     server.setScenarios({ voteClosed: true });
     expect(await api.home()).toBe(false);

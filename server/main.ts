@@ -31,9 +31,12 @@ Fault scenarios (PATH is an API path without "/api/", "*" matches within one seg
   --wrong-content-type PATH PATH sends its JSON as text/plain (repeatable)
   --malformed-json PATH     PATH sends cut-off JSON (repeatable)
   --empty-body PATH         PATH answers with an empty body (repeatable)
+  --appcast-version V       version offered by /actualizaciones/appcast.xml (default 1.1.0)
+  --appcast-critical        the update feed marks that version critical
 
 At run time: POST /admin/scenarios with a JSON object of these (voteClosed, latencyMs, latency, status,
-hang, hangMs, wrongContentType, malformedJson, emptyBody), POST /admin/scenarios/reset; loopback only.`;
+hang, hangMs, wrongContentType, malformedJson, emptyBody, appcastVersion, appcastCritical),
+POST /admin/scenarios/reset; loopback only.`;
 
 class UsageError extends Error {}
 
@@ -74,6 +77,8 @@ function readOptions(argv: string[]) {
       'wrong-content-type': { type: 'string', multiple: true },
       'malformed-json': { type: 'string', multiple: true },
       'empty-body': { type: 'string', multiple: true },
+      'appcast-version': { type: 'string' },
+      'appcast-critical': { type: 'boolean' },
     },
   });
   const portText = values.port ?? process.env.PORT ?? String(DEFAULT_PORT);
@@ -87,6 +92,8 @@ function readOptions(argv: string[]) {
   if (values['wrong-content-type']) raw.wrongContentType = values['wrong-content-type'];
   if (values['malformed-json']) raw.malformedJson = values['malformed-json'];
   if (values['empty-body']) raw.emptyBody = values['empty-body'];
+  if (values['appcast-version'] !== undefined) raw.appcastVersion = values['appcast-version'];
+  if (values['appcast-critical']) raw.appcastCritical = true;
   const scenarios: Partial<Scenarios> = parseScenarios(raw);
   return {
     help: values.help ?? false,

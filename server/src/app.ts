@@ -6,7 +6,7 @@ import { programaRoutes } from './api/programa';
 import type { ApiAnswer, ApiContext, Logger, Route } from './api/types';
 import { usuariosRoutes } from './api/usuarios';
 import { votacionRoutes } from './api/votacion';
-import { RUTA_RESTABLECER } from './api/recuperacion';
+import { correosConEnlace, RUTA_RESTABLECER } from './api/recuperacion';
 import { makeOrigen } from './catalogue';
 import type { Store } from './db/store';
 import { isJsonType, readJsonObject } from './http/body';
@@ -15,6 +15,7 @@ import { requestOrigin } from './http/origin';
 import { JSON_TYPE, send, sendBadPath, sendJson } from './http/send';
 import type { StaticSite } from './http/staticSite';
 import type { ImageStore } from './images/imageStore';
+import { appcast, paginaVersion, RUTA_APPCAST } from './pages/appcast';
 import { PAGE_HEADERS } from './pages/html';
 import { restablecer } from './pages/restablecer';
 import { sitio } from './pages/sitio';
@@ -39,6 +40,13 @@ const PREFLIGHT: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
   'Access-Control-Max-Age': '600',
+};
+
+const APPCAST_HEADERS: Record<string, string> = {
+  ...CORS,
+  'Content-Type': 'application/rss+xml; charset=utf-8',
+  'Cache-Control': 'no-cache',
+  'X-Content-Type-Options': 'nosniff',
 };
 
 export interface AppDeps {
@@ -165,11 +173,12 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
           scenarios.reset();
           return sendJson(req, res, 200, scenarios.get());
         case 'GET /admin/outbox':
-          return sendJson(req, res, 200, store.correos());
+          return sendJson(req, res, 200, correosConEnlace(store));
         case 'GET /admin/votos':
           return sendJson(req, res, 200, {
             total: store.contarVotos(),
             por_pelicula: Object.fromEntries(store.votosPorPelicula()),
+            votos: store.votos(),
           });
         default:
           return sendJson(req, res, 404, { message: 'No existe esa ruta de administración.' });
@@ -221,6 +230,21 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
     if (pathname.startsWith('/sitio/')) {
       const a = sitio(pathname);
       return send(req, res, a.status, PAGE_HEADERS, a.body, { compressible: true });
+    }
+    if (pathname.startsWith('/actualizaciones/')) {
+      const s = scenarios.get();
+      const lanzamiento = { version: s.appcastVersion, critico: s.appcastCritical };
+      if (pathname === RUTA_APPCAST)
+        return send(req, res, 200, APPCAST_HEADERS, appcast(origin, lanzamiento), { compressible: true });
+      const a = paginaVersion(pathname, lanzamiento);
+      if (a) return send(req, res, a.status, PAGE_HEADERS, a.body, { compressible: true });
+      return send(
+        req,
+        res,
+        404,
+        { 'Content-Type': 'text/plain; charset=utf-8' },
+        Buffer.from('No encontrado.\n'),
+      );
     }
     return site.serve(req, res, pathname, `${origin}${API_PREFIX}`);
   }

@@ -21,6 +21,10 @@ export interface Scenarios {
   malformedJson: string[];
   /** The matching paths answer 200 with an empty body. */
   emptyBody: string[];
+  /** The version the update feed offers (the app is 1.0.0). */
+  appcastVersion: string;
+  /** The update feed marks its version critical. */
+  appcastCritical: boolean;
 }
 
 export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
@@ -33,6 +37,8 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   wrongContentType: [],
   malformedJson: [],
   emptyBody: [],
+  appcastVersion: '1.1.0',
+  appcastCritical: false,
 });
 
 const MAX_DELAY_MS = 120_000;
@@ -93,8 +99,14 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
   for (const [key, v] of Object.entries(input)) {
     switch (key) {
       case 'voteClosed':
-        if (typeof v !== 'boolean') throw new ScenarioError('voteClosed: expected a boolean');
-        out.voteClosed = v;
+      case 'appcastCritical':
+        if (typeof v !== 'boolean') throw new ScenarioError(`${key}: expected a boolean`);
+        out[key] = v;
+        break;
+      case 'appcastVersion':
+        if (typeof v !== 'string' || !/^\d{1,6}(\.\d{1,6}){0,3}$/.test(v))
+          throw new ScenarioError('appcastVersion: expected a version such as "1.1.0"');
+        out.appcastVersion = v;
         break;
       case 'latencyMs':
         out.latencyMs = delay(key, v);

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { correosConEnlace, type Correo } from './api/recuperacion';
 import type { Logger } from './api/types';
 import { API_PREFIX, createRequestHandler } from './app';
 import { openDatabase } from './db/database';
-import { Store } from './db/store';
+import { Store, type VotoGuardado } from './db/store';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
 import { ScenarioStore, type Scenarios } from './scenarios';
@@ -32,6 +33,10 @@ export interface RunningServer {
   /** url + "api/": the value for API_URL. */
   apiUrl: string;
   port: number;
+  /** The stored votes, oldest first, each with the JSON body it came in. */
+  votos(): VotoGuardado[];
+  /** The e-mails "sent" (password recovery), oldest first, each with its reset link. */
+  outbox(): Correo[];
   setScenarios(s: Partial<Scenarios>): void;
   resetScenarios(): void;
   close(): Promise<void>;
@@ -53,13 +58,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
   const db = openDatabase(opts.database ?? ':memory:');
   const scenarios = new ScenarioStore(opts.scenarios);
+  const store = new Store(db);
   const timers = new Set<NodeJS.Timeout>();
   let port = opts.port ?? 0;
 
   const server: Server = createServer(
     { keepAliveTimeout: 5_000 },
     createRequestHandler({
-      store: new Store(db),
+      store,
       scenarios,
       images: new ImageStore(),
       site: new StaticSite(opts.webRoot),
@@ -89,6 +95,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url,
     apiUrl: `${url}${API_PREFIX.slice(1)}`,
     port,
+    votos: () => store.votos(),
+    outbox: () => correosConEnlace(store),
     setScenarios: (s) => scenarios.set(s),
     resetScenarios: () => scenarios.reset(),
     close: () =>

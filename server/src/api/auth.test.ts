@@ -209,6 +209,10 @@ describe('password recovery', () => {
     expect(mails).toHaveLength(before + 1);
     expect(mails.at(-1)!.destinatario).toBe(email);
     expect(resetLink(mails.at(-1)!).startsWith(server.url)).toBe(true);
+    // The same messages from code, each with its link picked out.
+    const fromCode = server.outbox();
+    expect(fromCode.map((m) => m.cuerpo)).toEqual(mails.map((m) => m.cuerpo));
+    expect(fromCode.at(-1)!.enlace).toBe(resetLink(mails.at(-1)!));
   });
 
   test('reenviar-email: 403 until a recovery is started, then 200 with a new link', async () => {

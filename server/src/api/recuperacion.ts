@@ -1,4 +1,4 @@
-import type { UsuarioRow } from '../db/store';
+import type { CorreoRow, Store, UsuarioRow } from '../db/store';
 import { newToken, tokenDigest } from '../secrets';
 import type { ApiContext } from './types';
 
@@ -28,4 +28,15 @@ export function enviarRecuperacion(ctx: ApiContext, usuario: UsuarioRow): void {
   ctx.log.info(
     `correo de recuperación n.º ${id} para ${usuario.email} en la bandeja de salida (GET /admin/outbox)`,
   );
+}
+
+/** An outbox message with the reset link it carries (null when it carries none). */
+export interface Correo extends CorreoRow {
+  enlace: string | null;
+}
+
+const ENLACE = new RegExp(`^https?://\\S+${RUTA_RESTABLECER}\\?token=[A-Za-z0-9_-]+$`, 'm');
+
+export function correosConEnlace(store: Store): Correo[] {
+  return store.correos().map((c) => ({ ...c, enlace: ENLACE.exec(c.cuerpo)?.[0] ?? null }));
 }

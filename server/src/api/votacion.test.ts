@@ -80,6 +80,12 @@ test.each([
   ['film ids as text', { ...voto, peliculas: [String(votable[0].id)] }, /"peliculas"/],
   ['an age of 3 digits', { ...voto, edad: '123' }, /edad/],
   ['an age that is not a number', { ...voto, edad: 'abc' }, /edad/],
+  ['a negative age of 3 characters', { ...voto, edad: '-12' }, /edad/],
+  ['a lone minus sign', { ...voto, edad: '-' }, /edad/],
+  ['a minus sign after the digit', { ...voto, edad: '5-' }, /edad/],
+  ['an age with a blank', { ...voto, edad: ' 5' }, /edad/],
+  ['an age in other digits', { ...voto, edad: '٥' }, /edad/],
+  ['an empty age', { ...voto, edad: '' }, /edad/],
   ['an age as a number', { ...voto, edad: 9 }, /"edad" debe ser texto/],
   ['a name of 2 letters', { ...voto, nombre: 'Al' }, /nombre/],
   ['a blank name', { ...voto, nombre: '    ' }, /nombre/],
@@ -106,3 +112,26 @@ test.each(['19.4326077, -99.133208', '0.0, 0.0', '1e-7, -99.0', '-33.45, 151.5']
     expect((await call(server, 'votacion/store', { body: { ...voto, ubicacion: u } })).status).toBe(200);
   },
 );
+
+describe('what the registration lets through is stored exactly as sent', () => {
+  test.each(['-5', '-0', '0', '7', '12', '99'])('the age %j', async (edad) => {
+    const body = { ...voto, nombre: ' Ana  ', edad };
+    const r = await call(server, 'votacion/store', { body });
+    expect(r.status).toBe(200);
+    const { id } = r.json as { id: number };
+    const stored = server.votos().find((v) => v.id === id)!;
+    expect(stored).toMatchObject({ nombre: ' Ana  ', edad, peliculas: voto.peliculas });
+    // The body as received, member order included.
+    expect(JSON.stringify(stored.cuerpo)).toBe(JSON.stringify(body));
+  });
+
+  test('the admin call lists the same votes', async () => {
+    const r = await call(server, 'votacion/store', { body: { ...voto, edad: '-5' } });
+    const { id } = r.json as { id: number };
+    const admin = (await (await fetch(`${server.url}admin/votos`)).json()) as {
+      votos: { id: number; cuerpo: unknown }[];
+    };
+    expect(admin.votos).toEqual(JSON.parse(JSON.stringify(server.votos())));
+    expect(admin.votos.find((v) => v.id === id)!.cuerpo).toEqual({ ...voto, edad: '-5' });
+  });
+});

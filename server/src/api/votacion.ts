@@ -29,7 +29,9 @@ function leerVoto(body: Body) {
     throw new HttpError(400, 'El nombre debe tener entre 3 y 80 caracteres.');
   if (sexo !== '1' && sexo !== '2')
     throw new HttpError(400, 'El campo "sexo" debe ser "1" (niña) o "2" (niño).');
-  if (!/^\d{1,2}$/.test(edad)) throw new HttpError(400, 'La edad debe ser un número de una o dos cifras.');
+  // The registration's rule: a whole number (optional minus sign) of at most two characters.
+  if (!/^-?\d+$/.test(edad) || edad.length > 2)
+    throw new HttpError(400, 'La edad debe ser un número entero de hasta dos caracteres.');
   if (peliculas.length === 0) throw new HttpError(400, 'Elige al menos una película.');
   const vistas = new Set<number>();
   for (const id of peliculas) {
@@ -41,7 +43,7 @@ function leerVoto(body: Body) {
   }
   if (!ubicacionValida(ubicacion))
     throw new HttpError(400, 'La ubicación debe ser "-----" o "latitud, longitud" en grados.');
-  return { nombre, sexo, edad, peliculas, ubicacion };
+  return { nombre, sexo, edad, peliculas, ubicacion, cuerpo: body };
 }
 
 const cerrada = (ctx: ApiContext) => ctx.scenarios.get().voteClosed;

@@ -60,6 +60,8 @@ const MIGRATIONS: readonly string[] = [
     clics INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // The vote's body as received, member order included, so that a vote can be checked exactly.
+  `ALTER TABLE votos ADD COLUMN cuerpo TEXT;`,
 ];
 
 export function openDatabase(path: string): Db {

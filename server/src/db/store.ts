@@ -25,6 +25,21 @@ export interface NuevoVoto {
   edad: string;
   ubicacion: string;
   peliculas: readonly number[];
+  /** The request's JSON object as received. */
+  cuerpo: Record<string, unknown>;
+}
+
+/** A stored vote: its checked members and the body it came in. */
+export interface VotoGuardado {
+  id: number;
+  nombre: string;
+  sexo: string;
+  edad: string;
+  ubicacion: string;
+  peliculas: number[];
+  /** The JSON object of the request, members in the order sent; null for votes kept before it was. */
+  cuerpo: Record<string, unknown> | null;
+  created_at: string;
 }
 
 /** Addresses are unique regardless of letter case. */
@@ -78,8 +93,14 @@ export class Store {
       ),
       correos: db.prepare('SELECT * FROM outbox ORDER BY id'),
       insertVoto: db.prepare(
-        `INSERT INTO votos (nombre, sexo, edad, ubicacion, created_at)
-         VALUES (@nombre, @sexo, @edad, @ubicacion, @ts)`,
+        `INSERT INTO votos (nombre, sexo, edad, ubicacion, cuerpo, created_at)
+         VALUES (@nombre, @sexo, @edad, @ubicacion, @cuerpo, @ts)`,
+      ),
+      votos: db.prepare(
+        'SELECT id, nombre, sexo, edad, ubicacion, cuerpo, created_at FROM votos ORDER BY id',
+      ),
+      peliculasDeVotos: db.prepare(
+        'SELECT voto_id, pelicula_id FROM voto_peliculas ORDER BY voto_id, posicion',
       ),
       insertVotoPelicula: db.prepare(
         'INSERT INTO voto_peliculas (voto_id, pelicula_id, posicion) VALUES (?, ?, ?)',
@@ -202,12 +223,34 @@ export class Store {
           sexo: v.sexo,
           edad: v.edad,
           ubicacion: v.ubicacion,
+          cuerpo: JSON.stringify(v.cuerpo),
           ts: this.ts(),
         }).lastInsertRowid,
       );
       v.peliculas.forEach((p, i) => this.q.insertVotoPelicula.run(id, p, i));
       return id;
     })();
+  }
+
+  /** Every stored vote, oldest first. */
+  votos(): VotoGuardado[] {
+    const peliculas = new Map<number, number[]>();
+    for (const r of this.q.peliculasDeVotos.all() as { voto_id: number; pelicula_id: number }[]) {
+      const list = peliculas.get(r.voto_id) ?? [];
+      list.push(r.pelicula_id);
+      peliculas.set(r.voto_id, list);
+    }
+    type Row = Omit<VotoGuardado, 'peliculas' | 'cuerpo'> & { cuerpo: string | null };
+    return (this.q.votos.all() as Row[]).map((r) => ({
+      id: r.id,
+      nombre: r.nombre,
+      sexo: r.sexo,
+      edad: r.edad,
+      ubicacion: r.ubicacion,
+      peliculas: peliculas.get(r.id) ?? [],
+      cuerpo: r.cuerpo === null ? null : (JSON.parse(r.cuerpo) as Record<string, unknown>),
+      created_at: r.created_at,
+    }));
   }
 
   contarVotos(): number {
