@@ -6,6 +6,8 @@ export interface Reply {
   /** Sent as JSON unless it is a string, which goes out as it is. */
   body?: unknown;
   contentType?: string;
+  /** Sends half the body, then nothing more, holding the connection open. */
+  stall?: boolean;
 }
 
 /** Answers one request; may wait (return a promise) to let the test order the answers. */
@@ -46,9 +48,10 @@ const NOT_FOUND: Reply = { status: 404, body: { message: 'Not found' } };
 
 const pathOf = (request: RecordedRequest) => request.url.replace(/^\/api\//, '');
 
-function raw({ status, body, contentType }: Reply): RawReply {
+function raw({ status, body, contentType, stall }: Reply): RawReply {
   return {
     status,
+    stall,
     headers: { 'content-type': contentType ?? 'application/json; charset=utf-8' },
     body: body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body),
   };

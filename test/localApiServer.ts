@@ -1,5 +1,5 @@
 // A real HTTP server on 127.0.0.1 for client tests: records each request and answers as the test says.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { configStore } from '../src/config/configStore';
@@ -21,6 +21,11 @@ export interface Reply {
   readonly headDelayMs?: number;
   /** After the head, wait this long before sending the body. */
   readonly bodyDelayMs?: number;
+  /** Sends the body in this many pieces, `pieceDelayMs` apart. */
+  readonly pieces?: number;
+  readonly pieceDelayMs?: number;
+  /** Sends the first half of the body, then nothing more; the connection stays open. */
+  readonly stall?: boolean;
 }
 
 export function jsonReply(status: number, value: unknown): Reply {
@@ -56,7 +61,7 @@ export class LocalApiServer {
           instance!.later(reply.headDelayMs, () => {
             res.writeHead(reply.status ?? 200, reply.headers);
             res.flushHeaders();
-            instance!.later(reply.bodyDelayMs, () => res.end(reply.body));
+            instance!.later(reply.bodyDelayMs, () => instance!.sendBody(res, reply));
           });
         const reply = instance!.answer(recorded);
         // A promised reply lets a test hold the answer back; a plain one still goes out at once.
@@ -94,6 +99,25 @@ export class LocalApiServer {
     for (const timer of this.timers) clearTimeout(timer);
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private sendBody(res: ServerResponse, reply: Reply): void {
+    const body = Buffer.from(reply.body ?? '');
+    if (reply.stall) {
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      return;
+    }
+    const pieces = Math.max(1, reply.pieces ?? 1);
+    const size = Math.ceil(body.length / pieces);
+    const next = (index: number) => {
+      const piece = body.subarray(index * size, (index + 1) * size);
+      if (index === pieces - 1) res.end(piece);
+      else {
+        res.write(piece);
+        this.later(reply.pieceDelayMs, () => next(index + 1));
+      }
+    };
+    next(0);
   }
 
   private later(delayMs: number | undefined, run: () => void): void {

@@ -3,7 +3,17 @@ import * as fc from 'fast-check';
 import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { LocalApiServer, refusedPort, type Reply } from '../../test/localApiServer';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
-import { HEAD_TIMEOUT_MS, pathId, platformTransport, request, utf8Length, type Transport } from './request';
+import {
+  boundedTransport,
+  HEAD_TIMEOUT_MS,
+  pathId,
+  platformTransport,
+  request,
+  REQUEST_LIMITS,
+  utf8Length,
+  type RequestLimits,
+  type Transport,
+} from './request';
 
 let server: LocalApiServer;
 let sent: string[];
@@ -197,30 +207,115 @@ describe('transport failures become an answer without status', () => {
     const answer = await request(transport, { method: 'GET', path: 'index', headerSet: 'plain' });
     expect(answer.status).toBeNull();
   });
+});
+
+describe('every request settles', () => {
+  const limits: RequestLimits = { headMs: 300, bodyIdleMs: 300, bodyTotalMs: 1000 };
+  const programa = JSON.stringify({ titulo: 'Ñandú en la ciudad', minutos: '12 min' });
+  const json = { 'content-type': 'application/json' };
+
+  async function timed(through: Transport, path = 'index') {
+    const started = Date.now();
+    const answer = await request(through, { method: 'GET', path, headerSet: 'plain' });
+    return { answer, elapsed: Date.now() - started };
+  }
 
   it(
-    'a head later than the time-out; a slow body after a prompt head is not timed',
+    'with the app limits: a late head and a stalled body end without status, a slow but steady body completes',
     async () => {
-      server.reply((req) =>
-        req.url === '/api/lento'
-          ? { status: 200, headDelayMs: HEAD_TIMEOUT_MS + 700 }
-          : { status: 200, bodyDelayMs: HEAD_TIMEOUT_MS + 700, body: 'completo' },
-      );
-      const started = Date.now();
-      const [late, slowBody] = await Promise.all([
-        request(transport, { method: 'GET', path: 'lento', headerSet: 'plain' }).then((answer) => ({
-          answer,
-          elapsed: Date.now() - started,
-        })),
-        request(transport, { method: 'GET', path: 'cuerpo-lento', headerSet: 'plain' }),
+      server.reply((req) => {
+        if (req.url === '/api/lento') return { status: 200, headDelayMs: HEAD_TIMEOUT_MS + 700 };
+        if (req.url === '/api/atascado') return { status: 200, headers: json, body: programa, stall: true };
+        return { status: 200, headers: json, body: programa, pieces: 5, pieceDelayMs: 1500 };
+      });
+      const [late, stalled, steady] = await Promise.all([
+        timed(transport, 'lento'),
+        timed(transport, 'atascado'),
+        timed(transport, 'constante'),
       ]);
-      expect(late.answer.status).toBeNull();
-      expect(late.elapsed).toBeGreaterThanOrEqual(HEAD_TIMEOUT_MS - 50);
-      expect(late.elapsed).toBeLessThan(HEAD_TIMEOUT_MS + 600);
-      expect(slowBody).toMatchObject({ status: 200, body: 'completo' });
+      expect(late.answer).toMatchObject({ status: null, body: undefined });
+      expect(late.elapsed).toBeGreaterThanOrEqual(REQUEST_LIMITS.headMs - 50);
+      expect(late.elapsed).toBeLessThan(REQUEST_LIMITS.headMs + 600);
+      expect(stalled.answer).toMatchObject({ status: null, body: undefined });
+      expect(stalled.elapsed).toBeGreaterThanOrEqual(REQUEST_LIMITS.bodyIdleMs - 50);
+      expect(stalled.elapsed).toBeLessThan(REQUEST_LIMITS.bodyIdleMs + 600);
+      // Six seconds of body: more than the head's limit, each piece well within the pause allowed.
+      expect(steady.answer).toMatchObject({ status: 200, body: JSON.parse(programa) });
+      expect(steady.elapsed).toBeGreaterThan(REQUEST_LIMITS.headMs);
     },
-    HEAD_TIMEOUT_MS * 3,
+    REQUEST_LIMITS.bodyTotalMs,
   );
+
+  // Each reply, the outcome, and the bound it must settle by.
+  it.each<[string, Reply, number | null, number]>([
+    ['a late head', { status: 200, headDelayMs: 2000 }, null, limits.headMs],
+    [
+      'half a body, then nothing',
+      { status: 200, headers: json, body: programa, stall: true },
+      null,
+      limits.bodyIdleMs,
+    ],
+    [
+      'a body trickling past the total',
+      { status: 200, headers: json, body: programa, pieces: 8, pieceDelayMs: 250 },
+      null,
+      limits.bodyTotalMs,
+    ],
+    [
+      'a body in steady pieces within the total',
+      { status: 200, headers: json, body: programa, pieces: 4, pieceDelayMs: 150 },
+      200,
+      limits.bodyTotalMs,
+    ],
+  ])('with shorter limits, %s', async (_, reply, status, bound) => {
+    const signals: AbortSignal[] = [];
+    const watched: Transport = (url, init) => {
+      signals.push(init.signal);
+      return platformTransport(url, init);
+    };
+    server.reply(reply);
+    const { answer, elapsed } = await timed(boundedTransport(watched, limits));
+    expect(answer.status).toBe(status);
+    expect(elapsed).toBeLessThan(bound + 400);
+    if (status === null) {
+      expect(elapsed).toBeGreaterThanOrEqual(bound - 50);
+      expect(answer.statusText).toMatch(/within|for/);
+      // The transport was told to stop, so the connection does not linger.
+      expect(signals[0].aborted).toBe(true);
+    } else {
+      expect(answer.body).toEqual(JSON.parse(programa));
+    }
+  });
+
+  it('where the body cannot be streamed, a stalled one ends at the total limit, abort ignored or not', async () => {
+    server.reply({ status: 200, headers: json, body: programa, stall: true });
+    const results = await Promise.all(
+      [true, false].map((honoursAbort) => {
+        // A device's fetch: the whole body at once, no stream.
+        const whole: Transport = async (url, init) => {
+          const response = await platformTransport(url, init);
+          return {
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+            arrayBuffer: () => (honoursAbort ? response.arrayBuffer() : new Promise<ArrayBuffer>(() => {})),
+          };
+        };
+        return timed(boundedTransport(whole, limits));
+      }),
+    );
+    for (const { answer, elapsed } of results) {
+      expect(answer).toMatchObject({ status: null, body: undefined });
+      expect(elapsed).toBeGreaterThanOrEqual(limits.bodyTotalMs - 50);
+      expect(elapsed).toBeLessThan(limits.bodyTotalMs + 400);
+    }
+  });
+
+  it('a transport that fails outright still ends without status', async () => {
+    const broken: Transport = () => Promise.reject(new TypeError('network down'));
+    const answer = await request(broken, { method: 'GET', path: 'index', headerSet: 'plain' });
+    expect(answer).toMatchObject({ status: null, statusText: 'network down', body: undefined });
+  });
 });
 
 describe('utf8Length', () => {

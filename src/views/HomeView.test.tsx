@@ -11,6 +11,7 @@ import {
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
+import { REQUEST_LIMITS } from '../net/request';
 import { CustomColors } from '../theme/CustomColors';
 import { HomeView } from './HomeView';
 
@@ -170,6 +171,26 @@ describe('HomeView', () => {
     expect(placeholder()).toBeNull();
     expect(server.count('index')).toBe(2);
     expect(server.count('votacion/home')).toBe(1);
+  });
+
+  it('closes the spinner of a pull whose answer stalls mid-body, and the next pull works', async () => {
+    server.on('index', ok(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.on('index', { ...ok(programa(['Aventureros'])), stall: true });
+    const started = Date.now();
+    pull();
+    await waitFor(() => expect(spinnerShows()).toBe(false), { timeout: REQUEST_LIMITS.bodyIdleMs + 2000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_LIMITS.bodyIdleMs - 100);
+    log.mockRestore();
+    expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
+
+    server.on('index', ok(programa(['Soñadores'])));
+    pull();
+    await shows('SOÑADORES');
+    await waitFor(() => expect(spinnerShows()).toBe(false));
   });
 
   it('keeps the placeholder while the programme fails, and a pull that succeeds brings the programme', async () => {

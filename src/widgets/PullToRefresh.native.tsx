@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 import { useMounted } from '../hooks/useMounted';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
@@ -17,11 +17,7 @@ export function PullToRefresh({ onRefresh, ...scrollViewProps }: PullToRefreshPr
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen's own handler decides what a failed refresh does; the spinner closes either way.
-    }
+    await refreshSettled(onRefresh);
     if (mountedRef.current) setRefreshing(false);
   }, [mountedRef, onRefresh]);
 

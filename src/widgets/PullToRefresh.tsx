@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
+import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 import { useMounted } from '../hooks/useMounted';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
@@ -56,11 +56,7 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
     refreshingRef.current = true;
     setRefreshing(true);
     settle(PULL_THRESHOLD);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen's own handler decides what a failed refresh does; the spinner closes either way.
-    }
+    await refreshSettled(onRefresh);
     refreshingRef.current = false;
     if (!mountedRef.current) return;
     setRefreshing(false);
