@@ -21,7 +21,7 @@ afterAll(async () => {
 
 /** The one carousel page offered to screen readers: it names its position. */
 async function paginaVisible(page: Page): Promise<string> {
-  const link = page.getByRole('link', { name: /\(\d de \d\), Ver en FilminLatino$/ });
+  const link = page.getByRole('button', { name: /\(\d de \d\), Ver en FilminLatino$/ });
   await link.waitFor();
   return (await link.getAttribute('aria-label')) ?? '';
 }
@@ -48,9 +48,9 @@ test('a film from the programme: details, carousel, sections, share, watch link,
 
   // The arrows loop: back from the first page is the last one.
   await page.getByRole('button', { name: 'Imagen anterior' }).click();
-  await page.getByRole('link', { name: /\(3 de 3\)/ }).waitFor();
+  await page.getByRole('button', { name: /\(3 de 3\)/ }).waitFor();
   await page.getByRole('button', { name: 'Imagen siguiente' }).click();
-  await page.getByRole('link', { name: /\(1 de 3\)/ }).waitFor();
+  await page.getByRole('button', { name: /\(1 de 3\)/ }).waitFor();
   // A swipe to the left turns to the next page (a swipe waits for the slide under way to end).
   await page.waitForTimeout(350);
   const marco = page.getByRole('group', { name: `Imágenes de ${TITULO}` });
@@ -59,7 +59,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   await page.mouse.down();
   await page.mouse.move(caja.x + caja.width * 0.2, caja.y + caja.height / 2, { steps: 8 });
   await page.mouse.up();
-  await page.getByRole('link', { name: /\(2 de 3\)/ }).waitFor();
+  await page.getByRole('button', { name: /\(2 de 3\)/ }).waitFor();
   // The page in view really sits in the frame once the slide is over.
   await page.waitForTimeout(350);
   const imagen = (await page.getByRole('img', { name: /\(2 de 3\)/ }).boundingBox())!;

@@ -71,7 +71,7 @@ test('the programme shows, "ver todo" opens the grid of a classification and the
   await imagesShown(page);
   await app.screenshot('programacion-home');
 
-  await page.getByRole('link', { name: 'ver todo: Aventureros (de 9 a 11 años)' }).click();
+  await page.getByRole('button', { name: 'ver todo: Aventureros (de 9 a 11 años)' }).click();
   await heading(page, AVENTUREROS).waitFor();
   const tiles = page.locator('[data-testid="celda"] [role="button"]');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="celda"]').length === 7);
@@ -109,7 +109,7 @@ test('on a wide, low window the tile image is (height - 15) / 2 wide, centred in
   const page = await context.newPage();
   try {
     await page.goto(app.server.url);
-    await page.getByRole('link', { name: 'ver todo: Pequeñitos (de 3 a 5 años)' }).click();
+    await page.getByRole('button', { name: 'ver todo: Pequeñitos (de 3 a 5 años)' }).click();
     const image = await restingBox(page.locator('[data-testid="pelicula-imagen"]').first());
     const cell = await restingBox(page.locator('[data-testid="celda"]').first());
     expect(image.width).toBe(200);
@@ -149,7 +149,7 @@ test('with the programme call failing the placeholder stays; a pull down after i
 test('a pull on the grid that starts on a tile refreshes without opening the film', async () => {
   const { page } = app;
   await app.open();
-  await page.getByRole('link', { name: 'ver todo: Exploradores (de 6 a 8 años)' }).click();
+  await page.getByRole('button', { name: 'ver todo: Exploradores (de 6 a 8 años)' }).click();
   const primera = page.locator('[data-testid="celda"]').first();
   await restingBox(primera);
   const asked: string[] = [];

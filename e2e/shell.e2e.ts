@@ -47,7 +47,7 @@ test("the browser's back button closes the pushed screen, and a reload opens the
   await app.open();
   await page.getByRole('tab', { name: 'Búsqueda' }).click();
   await page.getByRole('tab', { name: 'Programación' }).click();
-  const verTodo = page.getByRole('link', { name: /^ver todo/ });
+  const verTodo = page.getByRole('button', { name: /^ver todo/ });
   await verTodo.first().click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
   expect(new URL(page.url()).pathname).toMatch(/^\/pagina\//);

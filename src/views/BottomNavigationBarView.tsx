@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { CustomColors } from '../theme/CustomColors';
+import { spaceToPress } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
 import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
@@ -35,7 +36,9 @@ export function BottomNavigationBarView() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{pages[currentIndex]}</View>
+      <View role="main" style={styles.body}>
+        {pages[currentIndex]}
+      </View>
       <BottomBar selected={currentIndex} onSelect={(index) => provider.setCurrentIndex(index)} />
     </View>
   );
@@ -44,26 +47,33 @@ export function BottomNavigationBarView() {
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {TABS.map((tab, index) => {
-        const isSelected = index === selected;
-        const color = isSelected ? CustomColors.primaryColor : CustomColors.darkGrayColor;
-        return (
-          <Pressable
-            key={tab.label}
-            role="tab"
-            aria-selected={isSelected}
-            aria-label={tab.label}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View
+      role="navigation"
+      aria-label="Secciones de la aplicación"
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+    >
+      <View role="tablist" aria-label="Secciones" style={styles.tabs}>
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? CustomColors.primaryColor : CustomColors.darkGrayColor;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={tab.label}
+              onPress={() => onSelect(index)}
+              {...spaceToPress(() => onSelect(index))}
+              style={styles.item}
+            >
+              <MaterialIcons aria-hidden name={tab.icon} size={24} color={color} />
+              <Text numberOfLines={1} style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -72,7 +82,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   grayPage: { flex: 1, backgroundColor: CustomColors.grayColor },
-  bar: { flexDirection: 'row', backgroundColor: BAR_BACKGROUND, elevation: 8 },
+  bar: { backgroundColor: BAR_BACKGROUND, elevation: 8 },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
   label: { marginTop: 2 },
 });

@@ -116,7 +116,7 @@ describe('DetallePeliculaView', () => {
     ],
   ])('details lines of a film with %s', async (_case, members, expected) => {
     await abrir(members);
-    await screen.findByRole('heading');
+    await screen.findAllByRole('heading');
     expect(seccion('Detalles').slice(0, -1)).toEqual(expected);
   });
 
@@ -143,7 +143,7 @@ describe('DetallePeliculaView', () => {
     ['one screening without venues', { horarios: [horarioJson(1, 1, { sedes: [] })] }, []],
   ])('screenings of a film with %s', async (_case, members, expected) => {
     await abrir(members);
-    await screen.findByRole('heading');
+    await screen.findAllByRole('heading');
     expect(seccion('Horarios')).toEqual(expected);
   });
 
@@ -160,7 +160,7 @@ describe('DetallePeliculaView', () => {
     unmount();
 
     await abrir({ link_quimbola: null }, { link_quimbola: null });
-    await screen.findByRole('heading');
+    await screen.findAllByRole('heading');
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
   });
@@ -203,7 +203,7 @@ describe('DetallePeliculaView', () => {
     const carrusel = await screen.findByLabelText(/^Imágenes de /);
     fireEvent(carrusel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
     // One page per image: the main one and the two further ones.
-    await user.press(within(carrusel).getByRole('link', { name: /\(1 de 3\), Ver en FilminLatino$/ }));
+    await user.press(within(carrusel).getByRole('button', { name: /\(1 de 3\), Ver en FilminLatino$/ }));
     expect(openBrowser).toHaveBeenCalledWith('https://video.example/ver/1');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.to(PROYECCION)).toHaveLength(0);
@@ -213,7 +213,7 @@ describe('DetallePeliculaView', () => {
     await abrir({ link_proyeccion: null, imagenes: [] });
     const otro = await screen.findByLabelText(/^Imágenes de /);
     fireEvent(otro, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
-    expect(within(otro).queryByRole('link')).toBeNull();
+    expect(within(otro).queryByRole('button', { name: /de 1\)/ })).toBeNull();
     expect(within(otro).getByLabelText(/\(1 de 1\)$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ver en FilminLatino' })).toBeNull();
   });

@@ -123,7 +123,7 @@ function actionsAppBar(
 function BotonIcono({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={4} style={styles.botonIcono}>
-      <MaterialIcons name={icon} size={24} color={CustomColors.darkGrayColor} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={CustomColors.darkGrayColor} />
     </Pressable>
   );
 }
@@ -207,7 +207,7 @@ function crearBotonPlay(
       onPress={() => verPelicula(pelicula, link)}
       style={({ pressed }) => [styles.botonPlay, pressed && styles.botonPlayPresionado]}
     >
-      <MaterialIcons name="play-circle" size={24} color={CustomColors.blackColor} />
+      <MaterialIcons aria-hidden name="play-circle" size={24} color={CustomColors.blackColor} />
       <Text style={styles.textoBotonPlay}>{TEXTO_BOTON_PLAY}</Text>
     </Pressable>
   );
@@ -293,7 +293,7 @@ function crearHorarios(pelicula: Pelicula): ReactElement {
   const horarios = pelicula.horarios ?? [];
   if (horarios.length === 0) return sinDatosHorario();
   return (
-    <View>
+    <View role="list">
       {horarios.flatMap((horario, h) =>
         horario.sedes.map((sede, s) => (
           <View key={`${h}-${s}`} role="listitem" style={styles.entrada}>
@@ -310,7 +310,7 @@ function crearHorarios(pelicula: Pelicula): ReactElement {
 function getFechaHora(fechaHoraFormato: string): ReactElement {
   return (
     <View style={styles.fila}>
-      <MaterialIcons name="calendar-today" size={18} color={CustomColors.primaryColor} />
+      <MaterialIcons aria-hidden name="calendar-today" size={18} color={CustomColors.primaryColor} />
       <Text style={styles.fechaHora}>{fechaHoraFormato}</Text>
     </View>
   );
@@ -319,7 +319,7 @@ function getFechaHora(fechaHoraFormato: string): ReactElement {
 function getSede(tipo: string, nombre: string): ReactElement {
   return (
     <View style={[styles.fila, styles.filaSede]}>
-      <MaterialIcons name="location-on" size={18} color={CustomColors.darkGrayColor} />
+      <MaterialIcons aria-hidden name="location-on" size={18} color={CustomColors.darkGrayColor} />
       <Text style={styles.sede}>{`${tipo} - ${nombre}`}</Text>
     </View>
   );

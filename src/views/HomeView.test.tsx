@@ -78,7 +78,7 @@ describe('HomeView', () => {
     expect(flat(screen.getByText('PEQUEÑITOS (DE 3 A 5 AÑOS)').props.style).color).toBe(
       CustomColors.secondaryColor,
     );
-    expect(screen.getAllByRole('link', { name: /^ver todo/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^ver todo/ })).toHaveLength(2);
 
     // Cards: the title on one line, then the detail line with the age label bold in green.
     expect(screen.getByRole('button', { name: 'La luna en el bolsillo' })).toBeOnTheScreen();
@@ -241,7 +241,7 @@ describe('HomeView', () => {
     renderWithProviders(<HomeView />);
     await shows('AVENTUREROS');
 
-    await userEvent.press(screen.getByRole('link', { name: 'ver todo: Aventureros' }));
+    await userEvent.press(screen.getByRole('button', { name: 'ver todo: Aventureros' }));
     await waitFor(() => expect(server.count('index/clasificacion/2')).toBe(1));
     expect(await screen.findByRole('heading', { name: 'AVENTUREROS' })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Volver' }));

@@ -197,7 +197,7 @@ function crearClasificacion(clasificacion: Clasificacion) {
 function crearRedireccionClasificacion(clasificacion: Clasificacion, onVerTodo: (c: Clasificacion) => void) {
   return (
     <Pressable
-      role="link"
+      role="button"
       aria-label={`ver todo: ${clasificacion.nombre}`}
       hitSlop={8}
       onPress={() => onVerTodo(clasificacion)}

@@ -77,6 +77,7 @@ function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => 
       <View style={styles.barRow}>
         <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.barButton}>
           <MaterialIcons
+            aria-hidden
             name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
             size={24}
             color="#FFFFFF"
@@ -86,7 +87,7 @@ function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => 
           {titulo.toUpperCase()}
         </Text>
         <Pressable role="button" aria-label="Buscar" hitSlop={8} onPress={onBuscar} style={styles.barButton}>
-          <MaterialIcons name="search" size={24} color="#FFFFFF" />
+          <MaterialIcons aria-hidden name="search" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>

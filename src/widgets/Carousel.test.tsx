@@ -76,12 +76,12 @@ describe('Carousel', () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
     const { unmount } = renderCarousel(IMAGES.slice(0, 1), onPress);
-    await user.press(screen.getByRole('link', { name: /Cartel \(1 de 1\)/ }));
+    await user.press(screen.getByRole('button', { name: /Cartel \(1 de 1\)/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
     unmount();
 
     renderCarousel(IMAGES.slice(0, 1));
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Cartel/ })).toBeNull();
     expect(pageInView()).toBe('Cartel (1 de 1)');
   });
 });

@@ -8,6 +8,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -34,6 +35,8 @@ export interface CarouselProps {
 }
 
 export const CAROUSEL_PINK = '#E91E63';
+/** Behind each arrow, so that it stands out (3:1 at least) from whatever the image shows. */
+export const ARROW_BACKING = '#FFFFFF';
 export const PAGE_TURN_MS = 300;
 
 // Native driver where there is one; react-native-web has none and warns when asked for it.
@@ -190,7 +193,7 @@ export function Carousel({
               return onPressImage ? (
                 <Pressable
                   key={i}
-                  role="link"
+                  role="button"
                   aria-label={pressLabel ? `${description}, ${pressLabel}` : description}
                   aria-hidden={hidden}
                   focusable={!hidden}
@@ -217,6 +220,9 @@ export function Carousel({
         <>
           <Arrow side="left" color={arrowColor} onPress={() => turner.turn(-1)} />
           <Arrow side="right" color={arrowColor} onPress={() => turner.turn(1)} />
+          <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.announcement}>
+            {`Imagen ${index + 1} de ${count}`}
+          </Text>
         </>
       )}
     </View>
@@ -233,7 +239,9 @@ function Arrow({ side, color, onPress }: { side: 'left' | 'right'; color: string
       hitSlop={8}
       style={[styles.arrow, left ? styles.arrowLeft : styles.arrowRight]}
     >
-      <MaterialIcons name={left ? 'arrow-back-ios' : 'arrow-forward-ios'} size={30} color={color} />
+      <View aria-hidden style={[styles.backing, left ? styles.backingLeft : styles.backingRight]}>
+        <MaterialIcons name={left ? 'arrow-back-ios' : 'arrow-forward-ios'} size={30} color={color} />
+      </View>
     </Pressable>
   );
 }
@@ -252,4 +260,17 @@ const styles = StyleSheet.create({
   },
   arrowLeft: { left: 0 },
   arrowRight: { right: 0 },
+  backing: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ARROW_BACKING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The glyphs sit left of their box's centre.
+  backingLeft: { paddingLeft: 10 },
+  backingRight: { paddingLeft: 4 },
+  // Read by screen readers when the page changes, never seen.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { spaceToPress } from './keyboard';
 
 export interface ChipGroupProps<T> {
   items: readonly T[];
@@ -45,18 +46,21 @@ export function ChipGroup<T>({ items, labelOf, onToggle, label }: ChipGroupProps
         const on = picked.has(index);
         const text = labelOf(item);
         return (
-          <Pressable
-            key={index}
-            role="checkbox"
-            aria-checked={on}
-            aria-label={text}
-            onPress={() => toggle(index)}
-            style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
-          >
-            <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>
-              {text}
-            </Text>
-          </Pressable>
+          // The ring keeps an unpicked pill's outline visible (3:1) without changing its own border colour.
+          <View key={index} style={[styles.ring, on ? styles.ringOn : styles.ringOff]}>
+            <Pressable
+              role="checkbox"
+              aria-checked={on}
+              aria-label={text}
+              onPress={() => toggle(index)}
+              {...spaceToPress(() => toggle(index))}
+              style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+            >
+              <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>
+                {text}
+              </Text>
+            </Pressable>
+          </View>
         );
       })}
     </ScrollView>
@@ -65,12 +69,14 @@ export function ChipGroup<T>({ items, labelOf, onToggle, label }: ChipGroupProps
 
 const styles = StyleSheet.create({
   line: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 6 },
+  ring: { borderWidth: 1, borderRadius: 999, marginHorizontal: 4 },
+  ringOff: { borderColor: CustomColors.lightGrayColor },
+  ringOn: { borderColor: 'transparent' },
   pill: {
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    marginHorizontal: 4,
     justifyContent: 'center',
   },
   pillOff: { backgroundColor: '#FFFFFF', borderColor: CustomColors.grayColor },

@@ -111,18 +111,21 @@ export function CollapsiblePanel({
 
   return (
     <View role="region" aria-label={title} style={styles.panel}>
-      <Pressable
-        role="button"
-        aria-label={title}
-        aria-expanded={open}
-        onPress={() => toggle(!open)}
-        style={styles.header}
-      >
-        <Text style={[styles.title, titleStyle]}>{title}</Text>
-        <Animated.View aria-hidden style={{ transform: [{ rotate }] }}>
-          <MaterialIcons name="arrow-drop-up" size={24} color={CustomColors.blackColor} />
-        </Animated.View>
-      </Pressable>
+      {/* A section heading that holds its toggle, as screen readers expect of an accordion. */}
+      <View role="heading" aria-level={2}>
+        <Pressable
+          role="button"
+          aria-label={title}
+          aria-expanded={open}
+          onPress={() => toggle(!open)}
+          style={styles.header}
+        >
+          <Text style={[styles.title, titleStyle]}>{title}</Text>
+          <Animated.View aria-hidden style={{ transform: [{ rotate }] }}>
+            <MaterialIcons name="arrow-drop-up" size={24} color={CustomColors.blackColor} />
+          </Animated.View>
+        </Pressable>
+      </View>
       {mounted && (
         <Animated.View style={[styles.clip, animating && { height: motion.height }]}>
           <Animated.View style={{ opacity: motion.opacity }} onLayout={onBodyLayout}>

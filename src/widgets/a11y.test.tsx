@@ -1,0 +1,85 @@
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { contrastRatio } from '../theme/contrast';
+import { CustomColors } from '../theme/CustomColors';
+import { ARROW_BACKING, CAROUSEL_PINK, Carousel } from './Carousel';
+import { ChipGroup } from './ChipGroup';
+import { CollapsiblePanel } from './CollapsiblePanel';
+
+const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
+
+describe('what assistive technology finds in the shared widgets', () => {
+  it.each([
+    ['the carousel arrow on its backing', CAROUSEL_PINK, ARROW_BACKING],
+    ['an unpicked chip ring on the white strip', CustomColors.lightGrayColor, '#FFFFFF'],
+    ['a picked chip on the white strip', CustomColors.primaryColor, '#FFFFFF'],
+  ])('%s stands out at 3:1 or more', (_what, shape, behind) => {
+    expect(contrastRatio(shape, behind)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('chips are check boxes with their state, toggled by a tap and by Space', async () => {
+    const onToggle = jest.fn();
+    render(
+      <ChipGroup
+        items={['Museos', 'Por la mañana']}
+        labelOf={(t) => t}
+        onToggle={onToggle}
+        label="Filtros"
+      />,
+    );
+    const chip = screen.getByRole('checkbox', { name: 'Museos' });
+    expect(chip).not.toBeChecked();
+    fireEvent(chip, 'keyDown', space);
+    expect(screen.getByRole('checkbox', { name: 'Museos' })).toBeChecked();
+    expect(space.preventDefault).toHaveBeenCalled();
+    fireEvent(chip, 'keyDown', { nativeEvent: { key: 'a' } });
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Museos' }));
+    expect(onToggle.mock.calls).toEqual([
+      ['Museos', true],
+      ['Museos', false],
+    ]);
+  });
+
+  it('a panel is a level-2 heading holding an expandable button', async () => {
+    render(
+      <CollapsiblePanel title="Horarios">
+        <Text>Próximamente</Text>
+      </CollapsiblePanel>,
+    );
+    // On web the wrapper becomes an h2 around the button; devices keep the button alone.
+    const [heading] = screen.UNSAFE_root.findAll((node) => node.props.role === 'heading', { deep: true });
+    expect(heading.props['aria-level']).toBe(2);
+    expect(within(heading).getByRole('button', { name: 'Horarios' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();
+    await userEvent.press(screen.getByRole('button', { name: 'Horarios' }));
+    expect(screen.getByRole('button', { name: 'Horarios' })).toBeCollapsed();
+  });
+
+  it('the carousel page is a button, its arrows hide their glyphs, and a page turn is announced', async () => {
+    render(
+      <Carousel
+        images={[
+          { uri: 'https://img.example/a.png', description: 'Cartel' },
+          { uri: 'https://img.example/b.png', description: 'Fotograma' },
+        ]}
+        label="Imágenes"
+        height={180}
+        onPressImage={jest.fn()}
+        pressLabel="Ver en línea"
+        durationMs={1}
+      />,
+    );
+    fireEvent(screen.getByLabelText('Imágenes'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } },
+    });
+    expect(screen.getByRole('button', { name: 'Cartel (1 de 2), Ver en línea' })).toBeOnTheScreen();
+    const live = screen.getByText('Imagen 1 de 2');
+    expect(live.props['aria-live']).toBe('polite');
+    expect(StyleSheet.flatten(live.props.style)).toMatchObject({ position: 'absolute', opacity: 0 });
+    await userEvent.press(screen.getByRole('button', { name: 'Imagen siguiente' }));
+    expect(await screen.findByText('Imagen 2 de 2')).toBeOnTheScreen();
+    // The arrow's glyph is not read out as a character.
+    expect(screen.getByRole('button', { name: 'Imagen siguiente' })).toHaveAccessibleName('Imagen siguiente');
+  });
+});
