@@ -91,7 +91,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
     (r) => r.url().endsWith('/peliculas/1/proyeccion') && r.method() === 'POST',
   );
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Ver en FilminLatino' }).click();
+  await page.getByRole('button', { name: 'Ver en FilminLatino', exact: true }).click();
   await proyeccion;
   const ventana = await popup;
   expect(ventana.url()).toBe(new URL('sitio/ver/1', app.server.url).href);
