@@ -13,6 +13,9 @@ const nativeModules = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   '@react-native-community/geolocation',
+  'expo-localization',
+  'expo-network',
+  'expo-application',
 ];
 
 module.exports = defineConfig([
