@@ -14,3 +14,6 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The native messaging module cannot load here; tests run as without a push service unless they fake one.
+jest.mock('../src/platform/push', () => ({ pushPlatform: null }));

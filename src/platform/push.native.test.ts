@@ -4,6 +4,8 @@ import { PermissionsAndroid } from 'react-native';
 
 import { createPushPlatform } from './push.native';
 
+jest.unmock('./push.native');
+
 // The native messaging module cannot run here: its JavaScript face is replaced by recording fakes.
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/messaging', () => ({

@@ -1,0 +1,21 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Placeholders with invented values; a release build points these variables at the real files.
+const PLACEHOLDER_ANDROID = './firebase/google-services.json';
+const PLACEHOLDER_IOS = './firebase/GoogleService-Info.plist';
+
+/** app.json is the base; only the push service's native configuration files are chosen here. */
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  const env = process.env;
+  return {
+    ...(config as ExpoConfig),
+    android: {
+      ...config.android,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON || PLACEHOLDER_ANDROID,
+    },
+    ios: {
+      ...config.ios,
+      googleServicesFile: env.GOOGLE_SERVICES_INFO_PLIST || PLACEHOLDER_IOS,
+    },
+  };
+}
