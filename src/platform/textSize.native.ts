@@ -1,0 +1,2 @@
+// Devices: the system font scale reaches every text by itself; fixed heights follow it (theme/fontScale).
+export function followTextSize(): void {}
