@@ -12,8 +12,11 @@ import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const SNACK_BAR_DURATION_MS = 4000;
+/** How far down a drag must go before the bar is let go. */
+export const SNACK_BAR_SWIPE_DISTANCE = 30;
 
 interface SnackBarApi {
+  /** Shows the message now, or after the ones already waiting. */
   show(message: string): void;
 }
 
@@ -30,14 +33,21 @@ interface Shown {
   message: string;
 }
 
-/** Shows one message at a time at the bottom for 4 seconds; a downward swipe dismisses it. */
+/**
+ * Shows one message at a time at the bottom for 4 seconds; a downward swipe dismisses it. Messages asked
+ * for while one shows wait in line behind it, each for its own 4 seconds.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [queue, setQueue] = useState<readonly Shown[]>([]);
   const nextId = useRef(1);
 
-  const show = useCallback((message: string) => setShown({ id: nextId.current++, message }), []);
+  const show = useCallback((message: string) => {
+    const id = nextId.current++;
+    setQueue((q) => [...q, { id, message }]);
+  }, []);
   const api = useMemo(() => ({ show }), [show]);
-  const dismiss = useCallback((id: number) => setShown((s) => (s?.id === id ? null : s)), []);
+  const dismiss = useCallback((id: number) => setQueue((q) => q.filter((s) => s.id !== id)), []);
+  const shown = queue[0];
 
   return (
     <SnackBarContext.Provider value={api}>
@@ -62,9 +72,11 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
         onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
         onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
-          if (g.dy > 30) onDismiss(shown.id);
+          if (g.dy > SNACK_BAR_SWIPE_DISTANCE) onDismiss(shown.id);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
         },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [offset, onDismiss, shown.id],
   );
@@ -72,8 +84,11 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
   return (
     <Animated.View
       {...pan.panHandlers}
+      testID="snack-bar"
       role="alert"
       aria-live="polite"
+      // Screen readers cannot swipe the bar: their "escape" gesture lets it go instead.
+      onAccessibilityEscape={() => onDismiss(shown.id)}
       style={[styles.bar, { bottom: insets.bottom, transform: [{ translateY: offset }] }]}
     >
       <Text style={styles.text}>{shown.message}</Text>
