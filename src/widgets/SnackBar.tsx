@@ -75,8 +75,7 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
           if (g.dy > SNACK_BAR_SWIPE_DISTANCE) onDismiss(shown.id);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
         },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [offset, onDismiss, shown.id],
   );
