@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { Clasificacion } from '../src/models/Clasificacion';
 import { decodeList } from '../src/models/jsonReaders';
 import { programaJson } from '../test/fixtures/programa';
+import { median } from './stats';
 
 const FILMS = 2000;
 const CLASSIFICATIONS = 6;
@@ -27,11 +28,6 @@ function parseAndDecode(): number {
   const films = programa.reduce((sum, clasificacion) => sum + clasificacion.peliculas.length, 0);
   if (films !== FILMS) throw new Error(`decoded ${films} films`);
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 for (let i = 0; i < WARM_UP_ROUNDS; i++) {

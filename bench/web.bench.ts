@@ -1,0 +1,315 @@
+// The web build against a bare Expo app of the same versions: start-up paints, JS size, keystroke latency,
+// and (when installed) Lighthouse's mobile audit. Both apps are served by the demo backend on loopback and
+// loaded in headless Chromium, in interleaved rounds, each in a fresh browser context.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { findChromium, launchBrowser } from '../e2e/harness';
+import { startServer, type RunningServer } from '../server';
+import { KEY_PROBE, paintProbe, type PaintResult, type PaintTargets } from './pageProbe';
+import { median, ratio } from './stats';
+
+const ROOT = path.join(__dirname, '..');
+const HELLO = path.join(__dirname, 'hello');
+const OUT = path.join(__dirname, 'out');
+const APP_OUT = path.join(OUT, 'app');
+const HELLO_OUT = path.join(OUT, 'hello');
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const VIEWPORT = { width: 412, height: 870 };
+/** Between two keys: long enough for the search answers to arrive and show, so each key starts from rest. */
+const KEY_SETTLE_MS = 400;
+const SEARCH_HINT = 'escribe el nombre de la película';
+const HELLO_TEXT = 'Hola, mundo';
+const HELLO_FIELD_HINT = 'escribe algo';
+
+function exportWeb(projectRoot: string, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Every script of the export, gzipped at level 6 (what the demo backend sends when brotli is not asked for). */
+function jsGzipBytes(outDir: string): number {
+  return filesUnder(path.join(outDir, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 6 }).length, 0);
+}
+
+function fontFiles(outDir: string): { count: number; bytes: number } {
+  const fonts = filesUnder(outDir).filter((file) => /\.(ttf|otf|woff2?)$/i.test(file));
+  return { count: fonts.length, bytes: fonts.reduce((sum, file) => sum + statSync(file).size, 0) };
+}
+
+interface FilmJson {
+  titulo: string;
+  imagen_url: string;
+}
+
+/** Every film title and image of the programme the demo backend serves. */
+async function programmeTargets(server: RunningServer): Promise<PaintTargets> {
+  const answer = await fetch(`${server.apiUrl}index`);
+  const programme = (await answer.json()) as { peliculas: FilmJson[] }[];
+  const films = programme.flatMap((clasificacion) => clasificacion.peliculas);
+  if (films.length === 0) throw new Error('the demo programme has no films');
+  return {
+    texts: films.map((film) => film.titulo),
+    images: films.map((film) => new URL(film.imagen_url).pathname),
+  };
+}
+
+async function paintOnce(browser: Browser, url: string, targets: PaintTargets): Promise<PaintResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript({ content: paintProbe(targets) });
+    await page.goto(url);
+    const done = targets.images.length
+      ? 'window.__benchPaint && __benchPaint.text !== null && __benchPaint.image !== null'
+      : 'window.__benchPaint && __benchPaint.text !== null';
+    await page.waitForFunction(done, undefined, { timeout: 30_000, polling: 100 });
+    // The browser's paint entry can follow the frame that showed the text by a moment.
+    await page.waitForFunction('__benchPaint.fcp !== null', undefined, { timeout: 5_000, polling: 50 });
+    if (errors.length) throw new Error(`errors in ${url}:\n${errors.join('\n')}`);
+    return (await page.evaluate('window.__benchPaint')) as PaintResult;
+  } finally {
+    await context.close();
+  }
+}
+
+type Side = 'app' | 'hello';
+
+async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: KEY_PROBE });
+    await page.goto(url);
+    if (side === 'app') await page.getByRole('tab', { name: 'Búsqueda' }).click();
+    const field = page.getByPlaceholder(side === 'app' ? SEARCH_HINT : HELLO_FIELD_HINT);
+    await field.click();
+    await page.waitForTimeout(KEY_SETTLE_MS);
+    for (let i = 0; i < keys.length; i++) {
+      await page.keyboard.type(keys[i]);
+      await page.waitForFunction(`window.__benchKeys.length > ${i}`, undefined, { timeout: 10_000 });
+      await page.waitForTimeout(KEY_SETTLE_MS);
+    }
+    return (await page.evaluate('window.__benchKeys')) as number[];
+  } finally {
+    await context.close();
+  }
+}
+
+interface LighthouseFigures {
+  score: number;
+  tbt: number;
+}
+
+type LighthouseRun = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{
+  lhr: { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> };
+}>;
+
+/** Lighthouse when it is installed (it is not a dependency of the project), else null. */
+async function loadLighthouse(): Promise<LighthouseRun | null> {
+  const name = 'lighthouse';
+  try {
+    require.resolve(name);
+  } catch {
+    return null;
+  }
+  const loaded = (await import(name)) as { default: LighthouseRun };
+  return loaded.default;
+}
+
+/** A Chromium of its own for Lighthouse, which drives the browser through a debugging port. */
+async function withDebuggableChromium<T>(withPort: (port: number) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+  const args = [
+    '--headless=new',
+    '--remote-debugging-address=127.0.0.1',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      let seen = '';
+      const timer = setTimeout(() => reject(new Error('Chromium did not open its debugging port')), 20_000);
+      child.stderr.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+        if (match) {
+          clearTimeout(timer);
+          resolve(Number(match[1]));
+        }
+      });
+      child.once('exit', () => reject(new Error(`Chromium ended early:\n${seen}`)));
+    });
+    return await withPort(port);
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await ended;
+    }
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
+async function lighthouseFigures(run: LighthouseRun, url: string, runs: number): Promise<LighthouseFigures> {
+  const figures = await withDebuggableChromium(async (port) => {
+    const all: LighthouseFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      // Lighthouse's defaults: a mobile device, simulated slow 4G and a 4× slower CPU.
+      const { lhr } = await run(url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      all.push({
+        score: Math.round(lhr.categories.performance.score * 100),
+        tbt: lhr.audits['total-blocking-time'].numericValue,
+      });
+    }
+    return all;
+  });
+  const score = median(figures.map((f) => f.score));
+  return { score, tbt: median(figures.map((f) => f.tbt)) };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_NO_BUILD && existsSync(path.join(APP_OUT, 'index.html'))) {
+    console.log('web: using the builds already in bench/out/');
+  } else {
+    console.log('web: exporting the app and the hello-world app…');
+    exportWeb(ROOT, APP_OUT);
+    exportWeb(HELLO, HELLO_OUT);
+  }
+
+  const app = await startServer({ port: 0, database: ':memory:', webRoot: APP_OUT, quiet: true });
+  const hello = await startServer({ port: 0, database: ':memory:', webRoot: HELLO_OUT, quiet: true });
+  const browser = await launchBrowser();
+  try {
+    const programme = await programmeTargets(app);
+    const helloTargets: PaintTargets = { texts: [HELLO_TEXT], images: [] };
+    // One load of each first: the server compresses each file once, on its first request.
+    await paintOnce(browser, app.url, programme);
+    await paintOnce(browser, hello.url, helloTargets);
+
+    const appRuns: PaintResult[] = [];
+    const helloRuns: PaintResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        appRuns.push(await paintOnce(browser, app.url, programme));
+        helloRuns.push(await paintOnce(browser, hello.url, helloTargets));
+      } else {
+        helloRuns.push(await paintOnce(browser, hello.url, helloTargets));
+        appRuns.push(await paintOnce(browser, app.url, programme));
+      }
+    }
+    const title = median(appRuns.map((r) => r.text!));
+    const image = median(appRuns.map((r) => r.image!));
+    const helloPaint = median(helloRuns.map((r) => r.text!));
+
+    // The start of the first film's title, lower-cased, typed one key at a time.
+    const keys = programme.texts[0].toLowerCase().slice(0, 6);
+    const appKeys: number[] = [];
+    const helloKeys: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round++) {
+      const order: Side[] = round % 2 === 0 ? ['app', 'hello'] : ['hello', 'app'];
+      for (const side of order) {
+        const samples = await keystrokesOnce(browser, side, side === 'app' ? app.url : hello.url, keys);
+        (side === 'app' ? appKeys : helloKeys).push(...samples);
+      }
+    }
+    const appKey = median(appKeys);
+    const helloKey = median(helloKeys);
+
+    const appJs = jsGzipBytes(APP_OUT);
+    const helloJs = jsGzipBytes(HELLO_OUT);
+    const fonts = fontFiles(APP_OUT);
+
+    console.log(
+      `web: ${ROUNDS} interleaved rounds, fresh browser context each, ${VIEWPORT.width}×${VIEWPORT.height}, ` +
+        `headless Chromium ${browser.version()}; times from navigation start, medians`,
+    );
+    console.log(`first film title painted: ${ms(title)}; hello-world first paint: ${ms(helloPaint)}`);
+    console.log(`time-to-programme ratio: ${ratio(title, helloPaint)}`);
+    console.log(`first film image painted: ${ms(image)}`);
+    console.log(`image-to-programme ratio: ${ratio(image, helloPaint)}`);
+    console.log(
+      `first-contentful-paint entries: app ${ms(median(appRuns.map((r) => r.fcp!)))}, ` +
+        `hello-world ${ms(median(helloRuns.map((r) => r.fcp!)))}`,
+    );
+    console.log(`JS, gzip: app ${kB(appJs)}, hello-world ${kB(helloJs)}`);
+    console.log(`bundle gzip ratio: ${ratio(appJs, helloJs)}`);
+    console.log(`fonts in the app's web build: ${kB(fonts.bytes)} in ${fonts.count} files`);
+    console.log(
+      `keystroke → next frame: search field ${appKey.toFixed(1)} ms, bare text field ${helloKey.toFixed(1)} ms ` +
+        `(medians of ${appKeys.length} and ${helloKeys.length} keys)`,
+    );
+    console.log(`keystroke ratio: ${ratio(appKey, helloKey)}`);
+  } finally {
+    await browser.close();
+  }
+
+  try {
+    const lighthouse = await loadLighthouse();
+    if (!lighthouse) {
+      console.log('lighthouse: not installed (npm install --no-save lighthouse@12.2.3 adds these lines)');
+    } else if (LIGHTHOUSE_RUNS > 0) {
+      const appFigures = await lighthouseFigures(lighthouse, app.url, LIGHTHOUSE_RUNS);
+      const helloFigures = await lighthouseFigures(lighthouse, hello.url, 1);
+      console.log(`lighthouse mobile score: ${appFigures.score} (hello-world ${helloFigures.score})`);
+      console.log(
+        `lighthouse total blocking time: ${ms(appFigures.tbt)} (hello-world ${ms(helloFigures.tbt)}; ` +
+          `app: median of ${LIGHTHOUSE_RUNS})`,
+      );
+    }
+  } finally {
+    await app.close();
+    await hello.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
