@@ -11,6 +11,7 @@ import { buildWeb, webBuildStaleReason } from './src/webBuild';
 
 const ROOT = resolve(__dirname, '..');
 const DEFAULT_PORT = 8080;
+const STOP_DEADLINE_MS = 800;
 
 const HELP = `Usage: tsx server/main.ts [options]
 
@@ -156,6 +157,11 @@ async function main(): Promise<void> {
     }
     stoppingSince = Date.now();
     console.log(`\n${signal}: stopping…`);
+    // Open connections are cut by close(); should anything still hold on, the process goes anyway.
+    setTimeout(() => {
+      console.error('Still busy after the stop signal: leaving now.');
+      process.exit(1);
+    }, STOP_DEADLINE_MS).unref();
     server.close().then(
       () => {
         console.log('Stopped.');

@@ -8,8 +8,44 @@ test.each([
   ['peliculas/*', 'peliculas/12/show', false],
   ['usuarios/*', 'usuarios/perfil', true],
   ['buscador.chips', 'buscadorXchips', false],
+  ['index/clasificacion/(1)', 'index/clasificacion/(1)', true],
+  ['*', '', true],
+  ['*', 'index', true],
+  ['*', 'index/x', false],
+  ['**', 'index', true],
+  ['*/*', 'peliculas/3', true],
+  ['in*ex', 'index', true],
+  ['in*ex', 'inex', true],
+  ['in*ex', 'inx', false],
+  ['*ab*ab*', 'xabyab', true],
+  ['*ab*ab*', 'xaab', false],
+  ['*aab', 'aaab', true],
+  ['a*a', 'a', false],
+  ['*abcabd*', 'abcabcabd', true],
+  ['peliculas/*/sh*w', 'peliculas/12/show', true],
+  ['peliculas/*/sh*w', 'peliculas/1/2/show', false],
 ])('pattern %j against %j: %s', (pattern, path, expected) => {
   expect(pathMatches(pattern, path)).toBe(expected);
+});
+
+test('a pattern of many stars is matched at once against a long path', () => {
+  const started = performance.now();
+  expect(pathMatches(`${'*'.repeat(5000)}x`, 'a'.repeat(20_000))).toBe(false);
+  expect(pathMatches(`${'*a'.repeat(2000)}b`, 'a'.repeat(20_000))).toBe(false);
+  expect(pathMatches(`${'*'.repeat(5000)}x`, `${'a'.repeat(20_000)}x`)).toBe(true);
+  const ms = performance.now() - started;
+  expect(ms).toBeLessThan(250);
+});
+
+test('patterns agree with a plain reading of "*" on every short pattern and path', () => {
+  // Reference: a "*" covers any run without "/" (a backtracking regular expression is fine at this size).
+  const reference = (pattern: string, path: string) =>
+    new RegExp(`^${pattern.split('*').join('[^/]*')}$`).test(path);
+  const patterns = ['', '*', 'a*', '*a', 'a*b', '*a*', 'ab*ba', '*/*', 'a/*', 'a*a*a', '**b'];
+  const paths = ['', 'a', 'b', 'ab', 'ba', 'aba', 'abba', 'a/b', 'aa/b', 'aaa', 'bab', 'abab'];
+  for (const pattern of patterns)
+    for (const path of paths)
+      expect([pattern, path, pathMatches(pattern, path)]).toEqual([pattern, path, reference(pattern, path)]);
 });
 
 test.each([

@@ -43,13 +43,51 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
 
 const MAX_DELAY_MS = 120_000;
 
-function matcher(pattern: string): RegExp {
-  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('[^/]*')}$`);
+/** First index of `piece` in `text` at or after `from`, or -1: Knuth-Morris-Pratt, linear in both. */
+function find(text: string, piece: string, from: number): number {
+  if (piece === '') return from;
+  const fail = new Array<number>(piece.length).fill(0);
+  for (let i = 1, k = 0; i < piece.length; i++) {
+    while (k > 0 && piece[i] !== piece[k]) k = fail[k - 1];
+    if (piece[i] === piece[k]) k++;
+    fail[i] = k;
+  }
+  for (let i = from, k = 0; i < text.length; i++) {
+    while (k > 0 && text[i] !== piece[k]) k = fail[k - 1];
+    if (text[i] === piece[k]) k++;
+    if (k === piece.length) return i - k + 1;
+  }
+  return -1;
 }
 
+/** One segment against one pattern segment whose "*" stand for any run of characters. */
+function segmentMatches(pattern: string, segment: string): boolean {
+  const pieces = pattern.split('*');
+  const first = pieces[0];
+  if (pieces.length === 1) return pattern === segment;
+  const last = pieces[pieces.length - 1];
+  if (first.length + last.length > segment.length) return false;
+  if (!segment.startsWith(first) || !segment.endsWith(last)) return false;
+  // Taking each middle piece at its earliest place leaves the most room for the rest.
+  let at = first.length;
+  const end = segment.length - last.length;
+  for (let i = 1; i < pieces.length - 1; i++) {
+    const found = find(segment, pieces[i], at);
+    if (found < 0 || found + pieces[i].length > end) return false;
+    at = found + pieces[i].length;
+  }
+  return true;
+}
+
+/**
+ * Whether a scenario pattern covers an API path, in time linear in both lengths. A "*" never covers a
+ * "/", so the pattern and the path must have as many segments, matched pairwise.
+ */
 export function pathMatches(pattern: string, path: string): boolean {
-  return matcher(pattern).test(path);
+  const patternSegments = pattern.split('/');
+  const pathSegments = path.split('/');
+  if (patternSegments.length !== pathSegments.length) return false;
+  return patternSegments.every((p, i) => segmentMatches(p, pathSegments[i]));
 }
 
 export class ScenarioError extends Error {

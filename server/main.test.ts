@@ -1,0 +1,106 @@
+/** The server as a real child process: it must stop on a signal promptly whatever its clients do. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+interface Child {
+  proc: ChildProcess;
+  url: string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+function startChild(args: string[]): Promise<Child> {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--database', ':memory:', '--quiet', ...args],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    proc.once('exit', (code, signal) => done({ code, signal })),
+  );
+  return new Promise((done, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`no address printed:\n${out}`)), 15_000);
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /^La Quimbola: (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        done({ proc, url: m[1], exited });
+      }
+    });
+    proc.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    proc.once('exit', () => fail(new Error(`exited early:\n${out}`)));
+  });
+}
+
+/** A GET whose answer is not awaited: it only has to be open on the server. */
+function openRequest(url: string): void {
+  const req = request(url, { agent: false });
+  req.on('error', () => {});
+  req.end();
+}
+
+function openSocket(url: string, firstBytes: string): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(firstBytes);
+      done(socket);
+    });
+    socket.on('error', () => {});
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let child: Child | null = null;
+afterEach(() => {
+  if (child && child.proc.exitCode === null && child.proc.signalCode === null) child.proc.kill('SIGKILL');
+  child = null;
+});
+
+test.each(['SIGTERM', 'SIGINT'] as const)(
+  '%s stops the server within a second with a hanging request, a half-sent request and an idle connection open',
+  async (signal) => {
+    child = await startChild(['--hang', 'index', '--hang-ms', '100000']);
+    openRequest(`${child.url}api/index`);
+    const sockets = [
+      await openSocket(child.url, 'GET /api/programa HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+      await openSocket(child.url, ''),
+      await openSocket(
+        child.url,
+        'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
+      ),
+    ];
+    await sleep(300);
+    const started = Date.now();
+    child.proc.kill(signal);
+    const { code } = await child.exited;
+    const ms = Date.now() - started;
+    console.log(`${signal}: the server stopped in ${ms} ms`);
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(1000);
+    for (const s of sockets) s.destroy();
+  },
+);
+
+test('a scenario pattern full of stars neither holds up other requests nor the stop signal', async () => {
+  child = await startChild([]);
+  const set = await fetch(`${child.url}admin/scenarios`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ status: { [`${'*'.repeat(40)}x`]: 500 } }),
+  });
+  expect(set.status).toBe(200);
+  const started = Date.now();
+  const long = await fetch(`${child.url}api/${'a'.repeat(2000)}`);
+  expect(long.status).toBe(404);
+  expect((await fetch(`${child.url}api/indexx`)).status).toBe(500);
+  expect(Date.now() - started).toBeLessThan(2000);
+  child.proc.kill('SIGTERM');
+  expect((await child.exited).code).toBe(0);
+});
