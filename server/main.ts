@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
-import { startServer } from './src/server';
+import { parsePublicUrl, startServer } from './src/server';
 import { buildWeb, webBuildStaleReason } from './src/webBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -17,6 +17,7 @@ const HELP = `Usage: tsx server/main.ts [options]
 
   --port N                  port (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free one)
   --host H                  address to listen on (default 127.0.0.1)
+  --public-url URL          address written into e-mailed links (default: http://HOST:PORT listened on)
   --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
   --web-root DIR            exported web app to serve (default dist/)
   --build-web               run "npm run build:web" first when dist/ is missing or older than the sources
@@ -47,6 +48,14 @@ function whole(name: string, text: string, max: number): number {
   return Number(text);
 }
 
+function checkedPublicUrl(text: string): string {
+  try {
+    return parsePublicUrl(text);
+  } catch (err) {
+    throw new UsageError(`--public-url: ${(err as Error).message}`);
+  }
+}
+
 function pairs(name: string, list: string[] | undefined): Record<string, number> {
   const out: Record<string, number> = {};
   for (const item of list ?? []) {
@@ -65,6 +74,7 @@ function readOptions(argv: string[]) {
       help: { type: 'boolean' },
       port: { type: 'string' },
       host: { type: 'string' },
+      'public-url': { type: 'string' },
       database: { type: 'string' },
       'web-root': { type: 'string' },
       'build-web': { type: 'boolean' },
@@ -100,6 +110,7 @@ function readOptions(argv: string[]) {
     help: values.help ?? false,
     port: whole('port', portText, 65535),
     host: values.host ?? '127.0.0.1',
+    publicUrl: values['public-url'] === undefined ? undefined : checkedPublicUrl(values['public-url']),
     database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
     webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
     buildWeb: values['build-web'] ?? false,
@@ -145,6 +156,7 @@ async function main(): Promise<void> {
     webRoot: options.webRoot,
     scenarios: options.scenarios,
     quiet: options.quiet,
+    publicUrl: options.publicUrl,
   });
   console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
 

@@ -57,6 +57,8 @@ export interface AppDeps {
   log: Logger;
   /** Where the server listens, for the URLs it hands out when the Host header cannot be trusted. */
   listening(): { host: string; port: number };
+  /** The configured address of this server, never taken from a request. */
+  publicOrigin(): string;
   /** Pending scenario delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }
@@ -112,6 +114,7 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
       req,
       params: r.pattern.exec(path)!.slice(1),
       origin,
+      publicOrigin: deps.publicOrigin(),
       origen: makeOrigen(origin),
       store,
       scenarios,

@@ -25,6 +25,32 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Where log lines go (default: the console). */
   logger?: Logger;
+  /**
+   * The address this server is reached at from outside ("https://demo.example.org"), written into the
+   * links it e-mails. Default: the address it listens on.
+   */
+  publicUrl?: string;
+}
+
+/** "scheme://host[:port]" of a configured address; anything more than an origin is refused. */
+export function parsePublicUrl(text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== ''
+  )
+    throw new Error(`expected http(s)://host[:port], got "${text}"`);
+  return url.origin;
 }
 
 export interface RunningServer {
@@ -56,6 +82,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const base = opts.logger ?? consoleLogger;
   const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
+  const configuredOrigin = opts.publicUrl === undefined ? null : parsePublicUrl(opts.publicUrl);
   const db = openDatabase(opts.database ?? ':memory:');
   const scenarios = new ScenarioStore(opts.scenarios);
   const store = new Store(db);
@@ -71,6 +98,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       site: new StaticSite(opts.webRoot),
       log,
       listening: () => ({ host, port }),
+      publicOrigin: () => configuredOrigin ?? `http://${urlHost(host)}:${port}`,
       timers,
     }),
   );

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import type { RunningServer } from '../server';
 import { call, PASSWORD, rawGet, signUp, startTestServer } from '../testing';
 
@@ -260,4 +262,53 @@ describe('password recovery', () => {
     ).toBe(400);
     expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(403);
   });
+});
+
+/** A JSON POST with a Host header of our choosing (fetch does not let one be set). */
+function postWithHost(target: RunningServer, path: string, body: unknown, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${target.apiUrl}${path}`,
+      { method: 'POST', headers: { Host: host, 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe("the reset link is built from the server's own address", () => {
+  test.each(['evil.example', 'localhost:6666', '127.0.0.2', `127.0.0.1:1`, '[::1]:8443'])(
+    'whatever the Host header (%s) of the recovery request',
+    async (host) => {
+      const { email } = await signUp(server);
+      expect(await postWithHost(server, 'forgot-password', { email }, host)).toBe(200);
+      expect(await postWithHost(server, 'forgot-password/reenviar-email', { email }, host)).toBe(200);
+      for (const mail of server.outbox().slice(-2))
+        expect(mail.enlace!.startsWith(`${server.url}restablecer-contrasena?token=`)).toBe(true);
+    },
+  );
+
+  test('or from the configured public address', async () => {
+    const other = await startTestServer({ publicUrl: 'https://festival.example.org' });
+    try {
+      const { email } = await signUp(other);
+      expect(await postWithHost(other, 'forgot-password', { email }, 'evil.example')).toBe(200);
+      expect(other.outbox().at(-1)!.enlace).toMatch(
+        /^https:\/\/festival\.example\.org\/restablecer-contrasena\?token=[A-Za-z0-9_-]{43}$/,
+      );
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each(['ftp://x.example', 'https://x.example/ruta', 'https://u:p@x.example', 'x.example'])(
+    'a public address of %j is refused at start',
+    async (publicUrl) => {
+      await expect(startTestServer({ publicUrl })).rejects.toThrow(/expected http/);
+    },
+  );
 });

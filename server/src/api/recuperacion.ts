@@ -13,7 +13,8 @@ export const RUTA_RESTABLECER = '/restablecer-contrasena';
 export function enviarRecuperacion(ctx: ApiContext, usuario: UsuarioRow): void {
   const token = newToken();
   ctx.store.abrirRecuperacion(usuario.id, tokenDigest(token), VIGENCIA_RECUPERACION_MS);
-  const enlace = `${ctx.origin}${RUTA_RESTABLECER}?token=${token}`;
+  // Never from the Host header: a forged one would send the token to someone else's server.
+  const enlace = `${ctx.publicOrigin}${RUTA_RESTABLECER}?token=${token}`;
   const cuerpo = [
     `Hola, ${usuario.nombre}:`,
     '',

@@ -16,6 +16,8 @@ export interface ApiContext {
   /** Captures of the route's pattern. */
   params: readonly string[];
   origin: string;
+  /** This server's own configured address ("http://host:port"), for links sent out of band (e-mail). */
+  publicOrigin: string;
   origen: Origen;
   store: Store;
   scenarios: ScenarioStore;
