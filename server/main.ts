@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
+import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
 import { parsePublicUrl, startServer } from './src/server';
 import { buildWeb, webBuildStaleReason } from './src/webBuild';
 
@@ -18,6 +19,11 @@ const HELP = `Usage: tsx server/main.ts [options]
   --port N                  port (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free one)
   --host H                  address to listen on (default 127.0.0.1)
   --public-url URL          address written into e-mailed links (default: http://HOST:PORT listened on)
+  --token-days N            lifetime of a login token in days (default 30)
+  --rate-limit NAME=MAX/S   at most MAX requests per S seconds for NAME (repeatable), NAME one of:
+                            ${LIMIT_NAMES.join(' ')
+                              .replace(/(.{1,60})( |$)/g, '$1\n                            ')
+                              .trimEnd()}
   --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
   --web-root DIR            exported web app to serve (default dist/)
   --build-web               run "npm run build:web" first when dist/ is missing or older than the sources
@@ -56,6 +62,23 @@ function checkedPublicUrl(text: string): string {
   }
 }
 
+function tokenLifetime(text: string): number {
+  const days = whole('--token-days', text, 3650);
+  if (days < 1) throw new UsageError('--token-days: expected at least 1');
+  return days * 24 * 60 * 60 * 1000;
+}
+
+function rateLimits(list: string[] | undefined): Partial<RateLimits> {
+  const out: Partial<RateLimits> = {};
+  for (const item of list ?? []) {
+    const m = /^([a-z.]+)=(\d{1,9})\/(\d{1,9})$/.exec(item);
+    if (!m || !(LIMIT_NAMES as string[]).includes(m[1]) || Number(m[2]) < 1 || Number(m[3]) < 1)
+      throw new UsageError(`--rate-limit: expected NAME=MAX/SECONDS with a known NAME, got "${item}"`);
+    out[m[1] as LimitName] = { max: Number(m[2]), windowMs: Number(m[3]) * 1000 };
+  }
+  return out;
+}
+
 function pairs(name: string, list: string[] | undefined): Record<string, number> {
   const out: Record<string, number> = {};
   for (const item of list ?? []) {
@@ -75,6 +98,8 @@ function readOptions(argv: string[]) {
       port: { type: 'string' },
       host: { type: 'string' },
       'public-url': { type: 'string' },
+      'token-days': { type: 'string' },
+      'rate-limit': { type: 'string', multiple: true },
       database: { type: 'string' },
       'web-root': { type: 'string' },
       'build-web': { type: 'boolean' },
@@ -111,6 +136,8 @@ function readOptions(argv: string[]) {
     port: whole('port', portText, 65535),
     host: values.host ?? '127.0.0.1',
     publicUrl: values['public-url'] === undefined ? undefined : checkedPublicUrl(values['public-url']),
+    tokenLifetimeMs: values['token-days'] === undefined ? undefined : tokenLifetime(values['token-days']),
+    rateLimits: rateLimits(values['rate-limit']),
     database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
     webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
     buildWeb: values['build-web'] ?? false,
@@ -157,6 +184,8 @@ async function main(): Promise<void> {
     scenarios: options.scenarios,
     quiet: options.quiet,
     publicUrl: options.publicUrl,
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    rateLimits: options.rateLimits,
   });
   console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
 

@@ -12,6 +12,7 @@ import type { Store } from './db/store';
 import { isJsonType, readJsonObject } from './http/body';
 import { HttpError } from './http/errors';
 import { requestOrigin } from './http/origin';
+import { clientIp, type RateLimiter } from './http/rateLimit';
 import { JSON_TYPE, send, sendBadPath, sendJson } from './http/send';
 import type { StaticSite } from './http/staticSite';
 import type { ImageStore } from './images/imageStore';
@@ -59,6 +60,8 @@ export interface AppDeps {
   listening(): { host: string; port: number };
   /** The configured address of this server, never taken from a request. */
   publicOrigin(): string;
+  limiter: RateLimiter;
+  tokenLifetimeMs: number;
   /** Pending scenario delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }
@@ -120,6 +123,8 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
       scenarios,
       log,
       body: () => (body ??= readJsonObject(req)),
+      limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
+      tokenLifetimeMs: deps.tokenLifetimeMs,
     };
     try {
       return await r.handler(ctx);

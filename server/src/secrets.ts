@@ -41,6 +41,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+let dummy: Promise<string> | null = null;
+
+/**
+ * A hash of a password nobody knows, checked for addresses without an account so that a login for an
+ * unknown address costs as much as one for a known address.
+ */
+export function dummyHash(): Promise<string> {
+  return (dummy ??= hashPassword(newToken()));
+}
+
 /** A random 256-bit bearer token, as text safe for headers and URLs. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');

@@ -8,7 +8,9 @@ import { openDatabase } from './db/database';
 import { Store, type VotoGuardado } from './db/store';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
+import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
 import { ScenarioStore, type Scenarios } from './scenarios';
+import { dummyHash } from './secrets';
 
 export interface ServerOptions {
   /** 0 (the default) picks a free port. */
@@ -30,7 +32,15 @@ export interface ServerOptions {
    * links it e-mails. Default: the address it listens on.
    */
   publicUrl?: string;
+  /** How long a login token lives, from the login or sign-up that issued it. Default 30 days. */
+  tokenLifetimeMs?: number;
+  /** Replaces some of DEFAULT_RATE_LIMITS. */
+  rateLimits?: Partial<RateLimits>;
+  /** The clock of sessions, recoveries and rate limits (tests move it on). Default: the system clock. */
+  now?: () => Date;
 }
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** "scheme://host[:port]" of a configured address; anything more than an origin is refused. */
 export function parsePublicUrl(text: string): string {
@@ -83,9 +93,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const base = opts.logger ?? consoleLogger;
   const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
   const configuredOrigin = opts.publicUrl === undefined ? null : parsePublicUrl(opts.publicUrl);
+  const tokenLifetimeMs = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  if (!Number.isSafeInteger(tokenLifetimeMs) || tokenLifetimeMs < 1)
+    throw new Error('tokenLifetimeMs: expected a whole number of milliseconds, at least 1');
+  const now = opts.now ?? (() => new Date());
+  const limiter = new RateLimiter(checkRateLimits(opts.rateLimits ?? {}), () => now().getTime());
+  // Ready before the first login for an unknown address.
+  void dummyHash();
   const db = openDatabase(opts.database ?? ':memory:');
   const scenarios = new ScenarioStore(opts.scenarios);
-  const store = new Store(db);
+  const store = new Store(db, now);
   const timers = new Set<NodeJS.Timeout>();
   let port = opts.port ?? 0;
 
@@ -99,6 +116,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       log,
       listening: () => ({ host, port }),
       publicOrigin: () => configuredOrigin ?? `http://${urlHost(host)}:${port}`,
+      limiter,
+      tokenLifetimeMs,
       timers,
     }),
   );

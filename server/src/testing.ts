@@ -1,10 +1,17 @@
 // Helpers for the server's own tests: a real server on 127.0.0.1 and a small client for it.
 import { request as httpRequest } from 'node:http';
 
+import { LIMIT_NAMES, type RateLimits } from './http/rateLimit';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
+/** Limits no test file reaches by signing up and logging in again and again from 127.0.0.1. */
+export const ROOMY_RATE_LIMITS: RateLimits = Object.fromEntries(
+  LIMIT_NAMES.map((name) => [name, { max: 100_000, windowMs: 60_000 }]),
+) as RateLimits;
+
+/** A real server on 127.0.0.1 with its own in-memory database; the rate limits are set out of reach. */
 export async function startTestServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ quiet: true, ...opts });
+  return startServer({ quiet: true, ...opts, rateLimits: { ...ROOMY_RATE_LIMITS, ...opts.rateLimits } });
 }
 
 export interface Answer {

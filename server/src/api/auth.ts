@@ -1,5 +1,6 @@
 import { HttpError } from '../http/errors';
-import { hashPassword, newToken, tokenDigest, verifyPassword } from '../secrets';
+import { emailClave } from '../db/store';
+import { dummyHash, hashPassword, newToken, tokenDigest, verifyPassword } from '../secrets';
 import { esBlanco, esEmail, esPasswordValida, largo, texto } from '../validation';
 import { enviarRecuperacion } from './recuperacion';
 import { usuarioAutenticado } from './sesion';
@@ -27,12 +28,15 @@ export const authRoutes: Route[] = [
     method: 'POST',
     pattern: /^login$/,
     handler: async (ctx) => {
+      ctx.limit('login.ip');
       const body = await ctx.body();
       const email = texto(body, 'email');
       const password = texto(body, 'password');
+      ctx.limit('login.email', emailClave(email));
       const usuario = ctx.store.usuarioPorEmail(email);
-      if (!usuario || !(await verifyPassword(password, usuario.password_hash)))
-        throw new HttpError(401, 'El correo o la contraseña no son correctos.');
+      // The same work whether or not the address has an account, so the answer's time tells nothing.
+      const valida = await verifyPassword(password, usuario?.password_hash ?? (await dummyHash()));
+      if (!usuario || !valida) throw new HttpError(401, 'El correo o la contraseña no son correctos.');
       return ok({ status: true, token: abrirSesion(ctx, usuario.id) });
     },
   },
@@ -40,6 +44,7 @@ export const authRoutes: Route[] = [
     method: 'POST',
     pattern: /^signup$/,
     handler: async (ctx) => {
+      ctx.limit('signup.ip');
       const body = await ctx.body();
       const nombre = texto(body, 'nombre');
       const email = texto(body, 'email');
@@ -52,6 +57,7 @@ export const authRoutes: Route[] = [
         throw new HttpError(400, 'La contraseña debe tener al menos 8 caracteres, con números y letras.');
       if (noticias !== '0' && noticias !== '1')
         throw new HttpError(400, 'El campo "noticias" debe ser "0" o "1".');
+      ctx.limit('signup.email', emailClave(email));
       if (ctx.store.usuarioPorEmail(email)) throw new HttpError(400, 'Este correo ya se encuentra en uso.');
       const id = ctx.store.crearUsuario({
         nombre,
@@ -86,7 +92,9 @@ export const authRoutes: Route[] = [
     method: 'POST',
     pattern: /^forgot-password$/,
     handler: async (ctx) => {
+      ctx.limit('recovery.ip');
       const email = emailDeConsulta(await ctx.body());
+      ctx.limit('recovery.email', emailClave(email));
       const usuario = ctx.store.usuarioPorEmail(email);
       if (!usuario) throw new HttpError(400, 'No existe una cuenta con ese correo.');
       enviarRecuperacion(ctx, usuario);
@@ -97,7 +105,9 @@ export const authRoutes: Route[] = [
     method: 'POST',
     pattern: /^forgot-password\/reenviar-email$/,
     handler: async (ctx) => {
+      ctx.limit('resend.ip');
       const email = emailDeConsulta(await ctx.body());
+      ctx.limit('resend.email', emailClave(email));
       const usuario = ctx.store.usuarioPorEmail(email);
       if (!usuario || !ctx.store.tieneRecuperacionAbierta(usuario.id))
         throw new HttpError(403, 'No hay una recuperación de contraseña en curso para ese correo.');

@@ -12,12 +12,12 @@ export function bearerToken(ctx: ApiContext): string | null {
   return m && TOKEN_PATTERN.test(m[1]) ? m[1] : null;
 }
 
-/** The user whose live token the request carries; 401 otherwise ("Bearer null" included). */
+/** The user whose live token the request carries; 401 otherwise ("Bearer null" and expired included). */
 export function usuarioAutenticado(ctx: ApiContext): { usuario: UsuarioRow; tokenHash: string } {
   const token = bearerToken(ctx);
   if (!token) throw unauthorized();
   const tokenHash = tokenDigest(token);
-  const usuario = ctx.store.usuarioPorToken(tokenHash);
+  const usuario = ctx.store.usuarioPorToken(tokenHash, ctx.tokenLifetimeMs);
   if (!usuario) throw unauthorized();
   return { usuario, tokenHash };
 }

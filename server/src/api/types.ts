@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Origen } from '../catalogue';
 import type { Store } from '../db/store';
+import type { LimitName } from '../http/rateLimit';
 import type { ScenarioStore } from '../scenarios';
 import type { Body } from '../validation';
 
@@ -24,6 +25,10 @@ export interface ApiContext {
   log: Logger;
   /** The request's JSON object (read once, on demand). */
   body(): Promise<Body>;
+  /** Counts the request under a rate limit, keyed by `key` or else the client's IP address; 429 past it. */
+  limit(name: LimitName, key?: string): void;
+  /** How long a login token lives. */
+  tokenLifetimeMs: number;
 }
 
 export interface ApiAnswer {

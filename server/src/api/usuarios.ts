@@ -2,9 +2,15 @@ import { HttpError } from '../http/errors';
 import { hashPassword, verifyPassword } from '../secrets';
 import { esPasswordValida } from '../validation';
 import { usuarioAutenticado } from './sesion';
-import { ok, type Route } from './types';
+import { ok, type ApiContext, type Route } from './types';
 
 const incorrecta = () => new HttpError(400, 'La contraseña no es correcta.');
+
+/** Both calls that test the current password share one limit, so neither serves to guess it. */
+function limitarComprobacion(ctx: ApiContext, usuarioId: number): void {
+  ctx.limit('password.ip');
+  ctx.limit('password.account', String(usuarioId));
+}
 
 export const usuariosRoutes: Route[] = [
   {
@@ -26,6 +32,7 @@ export const usuariosRoutes: Route[] = [
     pattern: /^usuarios\/validar-password$/,
     handler: async (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
+      limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
       const password = body.password;
       if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
@@ -37,7 +44,8 @@ export const usuariosRoutes: Route[] = [
     method: 'POST',
     pattern: /^usuarios\/cambiar-password$/,
     handler: async (ctx) => {
-      const { usuario } = usuarioAutenticado(ctx);
+      const { usuario, tokenHash } = usuarioAutenticado(ctx);
+      limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
       const { password, password_nueva: nueva } = body;
       if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
@@ -47,7 +55,7 @@ export const usuariosRoutes: Route[] = [
           400,
           'La nueva contraseña debe tener al menos 8 caracteres, con números y letras.',
         );
-      ctx.store.cambiarPassword(usuario.id, await hashPassword(nueva));
+      ctx.store.cambiarPasswordDesde(tokenHash, usuario.id, await hashPassword(nueva));
       return ok({ status: true });
     },
   },

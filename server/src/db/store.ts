@@ -66,7 +66,10 @@ export class Store {
       insertToken: db.prepare('INSERT INTO tokens (token_hash, usuario_id, created_at) VALUES (?, ?, ?)'),
       usuarioPorToken: db.prepare(
         `SELECT u.* FROM tokens t JOIN usuarios u ON u.id = t.usuario_id
-         WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.created_at > ?`,
+      ),
+      revocarOtrosTokens: db.prepare(
+        'UPDATE tokens SET revoked_at = ? WHERE usuario_id = ? AND token_hash <> ? AND revoked_at IS NULL',
       ),
       revocarToken: db.prepare(
         'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
@@ -160,8 +163,18 @@ export class Store {
     this.q.insertToken.run(tokenHash, usuarioId, this.ts());
   }
 
-  usuarioPorToken(tokenHash: string): UsuarioRow | undefined {
-    return this.q.usuarioPorToken.get(tokenHash) as UsuarioRow | undefined;
+  /** The user of a live token: not revoked, and issued less than `vigenciaMs` ago. */
+  usuarioPorToken(tokenHash: string, vigenciaMs: number): UsuarioRow | undefined {
+    const desde = new Date(this.now().getTime() - vigenciaMs).toISOString();
+    return this.q.usuarioPorToken.get(tokenHash, desde) as UsuarioRow | undefined;
+  }
+
+  /** A new password from the account itself: the session that set it stays, every other one ends. */
+  cambiarPasswordDesde(tokenHash: string, usuarioId: number, passwordHash: string): void {
+    this.db.transaction(() => {
+      this.cambiarPassword(usuarioId, passwordHash);
+      this.q.revocarOtrosTokens.run(this.ts(), usuarioId, tokenHash);
+    })();
   }
 
   /** True when the token was live. */

@@ -1,0 +1,102 @@
+import { DEFAULT_RATE_LIMITS, type LimitName, type RateLimits } from '../http/rateLimit';
+import type { RunningServer } from '../server';
+import { call, PASSWORD, ROOMY_RATE_LIMITS, signUp, startTestServer } from '../testing';
+
+const servers: RunningServer[] = [];
+afterAll(() => Promise.all(servers.map((s) => s.close())));
+
+/** A server where only `name` has a small limit. */
+async function serverLimiting(name: LimitName, max: number): Promise<RunningServer> {
+  const limits: RateLimits = { ...ROOMY_RATE_LIMITS, [name]: { max, windowMs: 600_000 } };
+  const s = await startTestServer({ rateLimits: limits });
+  servers.push(s);
+  return s;
+}
+
+type Request = (server: RunningServer, n: number) => Promise<{ status: number; headers: Headers }>;
+
+const login: (email: (n: number) => string) => Request = (email) => (server, n) =>
+  call(server, 'login', { body: { email: email(n), password: 'mala2026' } });
+const signup: (email: (n: number) => string) => Request = (email) => (server, n) =>
+  call(server, 'signup', {
+    body: { nombre: 'Persona Ráfaga', email: email(n), password: PASSWORD, noticias: '0' },
+  });
+const forgot: (email: (n: number) => string) => Request = (email) => (server, n) =>
+  call(server, 'forgot-password', { body: { email: email(n) } });
+const resend: (email: (n: number) => string) => Request = (email) => (server, n) =>
+  call(server, 'forgot-password/reenviar-email', { body: { email: email(n) } });
+
+const same = () => 'misma@ejemplo.mx';
+const each = (n: number) => `rafaga${n}.${Date.now()}@ejemplo.mx`;
+
+test.each<[LimitName, Request]>([
+  ['login.email', login(same)],
+  ['login.ip', login(each)],
+  ['signup.email', signup(same)],
+  ['signup.ip', signup(each)],
+  ['recovery.email', forgot(same)],
+  ['recovery.ip', forgot(each)],
+  ['resend.email', resend(same)],
+  ['resend.ip', resend(each)],
+])('a burst past %s gets 429 with Retry-After', async (name, send) => {
+  const max = 4;
+  const server = await serverLimiting(name, max);
+  const statuses: number[] = [];
+  for (let n = 0; n < max; n++) statuses.push((await send(server, n)).status);
+  expect(statuses).not.toContain(429);
+  const refused = await send(server, max);
+  expect(refused.status).toBe(429);
+  const wait = Number(refused.headers.get('retry-after'));
+  expect(wait).toBeGreaterThan(590);
+  expect(wait).toBeLessThanOrEqual(600);
+});
+
+test('the address limit of login holds for that address only, in any letter case', async () => {
+  const server = await serverLimiting('login.email', 3);
+  const { email } = await signUp(server);
+  for (let i = 0; i < 3; i++)
+    expect((await call(server, 'login', { body: { email, password: 'mala2026' } })).status).toBe(401);
+  // Not even the right password gets through now: the burst cannot go on guessing.
+  const upper = email.toUpperCase();
+  expect((await call(server, 'login', { body: { email: upper, password: PASSWORD } })).status).toBe(429);
+  const other = await signUp(server);
+  expect((await call(server, 'login', { body: { email: other.email, password: PASSWORD } })).status).toBe(
+    200,
+  );
+});
+
+test.each<LimitName>(['password.account', 'password.ip'])(
+  'the current-password check and the password change share the %s limit',
+  async (name) => {
+    const server = await serverLimiting(name, 4);
+    const { token } = await signUp(server);
+    for (let i = 0; i < 3; i++)
+      expect(
+        (await call(server, 'usuarios/validar-password', { token, body: { password: 'x' } })).status,
+      ).toBe(400);
+    const change = { password: 'mala2026', password_nueva: 'nueva2026' };
+    expect((await call(server, 'usuarios/cambiar-password', { token, body: change })).status).toBe(400);
+    const refused = await call(server, 'usuarios/validar-password', { token, body: { password: PASSWORD } });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect((await call(server, 'usuarios/cambiar-password', { token, body: change })).status).toBe(429);
+  },
+);
+
+test('the default limits let a person sign up, log in a few times and recover a password', async () => {
+  const server = await startTestServer({ rateLimits: DEFAULT_RATE_LIMITS });
+  servers.push(server);
+  const { email, token } = await signUp(server);
+  for (let i = 0; i < 5; i++)
+    expect((await call(server, 'login', { body: { email, password: PASSWORD } })).status).toBe(200);
+  for (let i = 0; i < 3; i++)
+    expect((await call(server, 'login', { body: { email, password: 'mala2026' } })).status).toBe(401);
+  // Typing the current password: one check per pause.
+  for (const typed of ['l', 'lu', 'lun', 'luna', 'luna2', 'luna20', 'luna202', PASSWORD])
+    expect(
+      (await call(server, 'usuarios/validar-password', { token, body: { password: typed } })).status,
+    ).not.toBe(429);
+  expect((await call(server, 'forgot-password', { body: { email } })).status).toBe(200);
+  expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(200);
+  expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(200);
+});
