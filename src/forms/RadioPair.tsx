@@ -1,0 +1,84 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import type { BoundField } from './BoundField';
+
+export interface RadioOption<V> {
+  /** Shown before the button, and its accessible name. */
+  label: string;
+  value: V;
+}
+
+export interface RadioPairProps<V> {
+  field: BoundField<V | undefined | null, V>;
+  /** Names the pair as a group. */
+  label: string;
+  options: readonly [RadioOption<V>, RadioOption<V>];
+  /** The selected button's colour. */
+  color?: string;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Two radio buttons in one row, each after its text, bound to one field; neither is selected at first. */
+export function RadioPair<V>({
+  field,
+  label,
+  options,
+  color = CustomColors.primaryColor,
+  textStyle,
+  style,
+}: RadioPairProps<V>) {
+  return (
+    <View role="radiogroup" aria-label={label} style={[styles.row, style]}>
+      {options.map((option) => {
+        const checked = field.state.value === option.value;
+        return (
+          <Pressable
+            key={option.label}
+            role="radio"
+            aria-checked={checked}
+            aria-label={option.label}
+            onPress={() => {
+              field.handleChange(option.value);
+              field.handleBlur();
+            }}
+            style={styles.option}
+          >
+            <Text style={[styles.text, textStyle]}>{option.label}</Text>
+            <View style={[styles.outer, { borderColor: checked ? color : UNSELECTED }]}>
+              {checked ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const UNSELECTED = '#0000008A';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
+  text: CustomTextStyle.textHelveticaRegular,
+  outer: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inner: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,151 @@
+import { useId, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } from '../theme/CustomBorder';
+import { CustomColors } from '../theme/CustomColors';
+import { cursorColorProps } from '../theme/CustomCursor';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
+
+export interface TextFieldProps {
+  field: BoundField<string | undefined | null, string>;
+  /** Names the field for assistive technology, and is shown as `labelPosition` says. */
+  label: string;
+  /**
+   * 'above': a line of its own above the frame (the account and vote forms). 'floating': the placeholder while
+   * the field is empty and unfocused, then a small line inside the frame above the text.
+   */
+  labelPosition?: 'above' | 'floating';
+  labelStyle?: StyleProp<TextStyle>;
+  /** Around the label shown above the frame. */
+  labelContainerStyle?: StyleProp<ViewStyle>;
+  /** The floating label's style once it floats. */
+  floatingLabelStyle?: StyleProp<TextStyle>;
+  messages: MessageTable;
+  decoration?: InputDecoration;
+  /** Replaces the decoration's frame, for fields drawn another way (underlined). */
+  frameStyle?: (state: FieldState) => StyleProp<ViewStyle>;
+  placeholder?: string;
+  keyboardType?: 'default' | 'email-address' | 'numeric';
+  secureTextEntry?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Lines the error message may take before it is cut short. */
+  errorLines?: number;
+  /** Drawn at the end of the frame (the password field's eye button). */
+  accessory?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A single-line text field bound to a form field: label, frame from the theme, and its error line. */
+export function TextField({
+  field,
+  label,
+  labelPosition = 'above',
+  labelStyle = CustomTextStyle.labelTextForm,
+  labelContainerStyle = CustomTextStyle.labelPadding,
+  floatingLabelStyle,
+  messages,
+  decoration = CustomBorder.inputDecoration,
+  frameStyle,
+  placeholder,
+  keyboardType = 'default',
+  secureTextEntry = false,
+  autoComplete,
+  errorLines = 1,
+  accessory,
+  style,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const labelId = useId();
+  const value = field.state.value ?? '';
+  const message = fieldMessage(field.state.meta, messages);
+  const fieldState: FieldState = { focused, error: message !== undefined };
+  const floated = labelPosition === 'floating' && (focused || value !== '');
+  const cursor = cursorColorProps(Platform.OS);
+  // Addresses and passwords are typed as they are: no capitals, corrections or suggestions.
+  const literal = keyboardType === 'email-address' || secureTextEntry;
+
+  return (
+    <View style={style}>
+      {labelPosition === 'above' ? (
+        <View style={labelContainerStyle}>
+          {/* The field carries the name itself; hidden here so that it is not read twice. */}
+          <Text nativeID={labelId} aria-hidden style={labelStyle}>
+            {label}
+          </Text>
+        </View>
+      ) : null}
+      <View
+        style={[styles.frame, frameStyle ? frameStyle(fieldState) : inputFrameStyle(decoration, fieldState)]}
+      >
+        <View style={styles.body}>
+          {floated ? (
+            <Text aria-hidden style={[styles.floating, floatingLabelStyle]}>
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            value={value}
+            onChangeText={(text) => field.handleChange(text)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              field.handleBlur();
+            }}
+            aria-label={label}
+            aria-labelledby={labelPosition === 'above' ? labelId : undefined}
+            placeholder={labelPosition === 'floating' && !floated ? label : placeholder}
+            placeholderTextColor={decoration.labelStyle.color as string | undefined}
+            keyboardType={keyboardType}
+            secureTextEntry={secureTextEntry}
+            autoComplete={autoComplete}
+            autoCapitalize={literal ? 'none' : 'sentences'}
+            autoCorrect={!literal}
+            spellCheck={!literal}
+            cursorColor={cursor.cursorColor}
+            selectionColor={cursor.selectionColor}
+            style={[styles.input, cursor.style]}
+          />
+        </View>
+        {accessory}
+      </View>
+      {message !== undefined ? (
+        <Text
+          role="alert"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          numberOfLines={errorLines}
+          style={[styles.error, decoration.errorStyle]}
+        >
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+  input: {
+    ...CustomTextStyle.textHelveticaRegular,
+    padding: 0,
+    margin: 0,
+  },
+  floating: {
+    ...CustomTextStyle.textHelveticaRegular,
+    fontSize: 12,
+    color: CustomColors.primaryColor,
+  },
+  error: { paddingLeft: 12, paddingTop: 4 },
+});
