@@ -8,6 +8,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupFiles.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
       transform: {
         '\\.env$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
       },

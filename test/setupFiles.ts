@@ -8,12 +8,13 @@ jest.mock('react-native-safe-area-context', () => {
   return require('react-native-safe-area-context/jest/mock').default;
 });
 
-// React Navigation's stack still imports InteractionManager; its deprecation notice is noise here.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-};
-
 // The native messaging module cannot load here; tests run as without a push service unless they fake one.
 jest.mock('../src/platform/push', () => ({ pushPlatform: null }));
+
+// The debug log goes to a list each test can read (test/debugLines.ts), not to the console.
+jest.mock('../src/platform/debugLog', () => ({
+  debugLog: (message: string) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./debugLines') as typeof import('./debugLines')).debugLines.push(message);
+  },
+}));

@@ -1,4 +1,5 @@
 import { chipJson, peliculaJson } from '../../test/fixtures/programa';
+import { debugLines } from '../../test/debugLines';
 import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 import { FailedToLoadApiError } from './apiErrors';
@@ -55,12 +56,6 @@ describe('BuscadorApi.buscar', () => {
 });
 
 describe('BuscadorApi.chips', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => log.mockRestore());
-
   it('GETs "buscador/chips" and decodes the tags in order', async () => {
     server().reply(
       jsonReply(200, [chipJson(), chipJson({ etiqueta: 'Mañana', tipo: 'horario', filtro: 'manana' })]),
@@ -79,16 +74,14 @@ describe('BuscadorApi.chips', () => {
     server().reply({ status: 500, headDelayMs: 300 });
     const chips = new BuscadorApi().chips();
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(log).not.toHaveBeenCalled();
+    expect(debugLines).toEqual([]);
     await expect(chips).rejects.toThrow(FailedToLoadApiError);
-    expect(log.mock.calls).toEqual([[`${server().baseUrl}buscador/chips`]]);
+    expect(debugLines).toEqual([`${server().baseUrl}buscador/chips`]);
   });
 
   it('writes the URL also when no answer came', async () => {
     await pointApiUrlAtClosedPort();
     await expect(new BuscadorApi().chips()).rejects.toThrow(FailedToLoadApiError);
-    expect(log).toHaveBeenCalledWith(
-      expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/buscador\/chips$/),
-    );
+    expect(debugLines).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/buscador\/chips$/)]);
   });
 });

@@ -20,8 +20,6 @@ const TAGS = [
 let server: ApiTestServer;
 
 beforeEach(async () => {
-  // The tag request writes its URL to the debug log every time.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startApiTestServer();
   await setApiUrl(server.apiUrl);
   server.on(CHIPS, ok(TAGS));

@@ -8,6 +8,7 @@ import {
   peliculaJson,
   programaJson,
 } from '../../test/fixtures/programa';
+import { debugLines } from '../../test/debugLines';
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
@@ -158,15 +159,13 @@ describe('HomeView', () => {
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
 
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const refresh = server.hold('index');
     pull();
     await arrival(refresh);
     await act(async () => refresh.send(FALLA));
     await waitFor(() => expect(spinnerShows()).toBe(false));
     // Only the debug log hears of it.
-    expect(log).toHaveBeenCalledWith('No se pudo actualizar el programa: Failed to load api');
-    log.mockRestore();
+    expect(debugLines).toEqual(['No se pudo actualizar el programa: Failed to load api']);
     expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
     expect(placeholder()).toBeNull();
     expect(server.count('index')).toBe(2);
@@ -178,13 +177,12 @@ describe('HomeView', () => {
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
 
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     server.on('index', { ...ok(programa(['Aventureros'])), stall: true });
     const started = Date.now();
     pull();
     await waitFor(() => expect(spinnerShows()).toBe(false), { timeout: REQUEST_LIMITS.bodyIdleMs + 2000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_LIMITS.bodyIdleMs - 100);
-    log.mockRestore();
+    expect(debugLines).toEqual([expect.stringMatching(/^No se pudo actualizar el programa: /)]);
     expect(screen.getByText('EXPLORADORES')).toBeOnTheScreen();
 
     server.on('index', ok(programa(['Soñadores'])));

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
+import { debugLines } from '../../test/debugLines';
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
@@ -122,13 +123,11 @@ describe('PeliculasPorClasificacionView', () => {
     open();
     await waitFor(() => expect(tiles()).toHaveLength(2));
 
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     server.on(PATH, FALLA);
     pull();
     await waitFor(() => expect(server.count(PATH)).toBe(2));
     await waitFor(() => expect(spinnerShows()).toBe(false));
-    expect(log).toHaveBeenCalledWith('No se pudo actualizar la clasificación: Failed to load api');
-    log.mockRestore();
+    expect(debugLines).toEqual(['No se pudo actualizar la clasificación: Failed to load api']);
     expect(tiles()).toHaveLength(2);
     expect(server.count(PATH)).toBe(2);
 

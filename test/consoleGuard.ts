@@ -1,0 +1,45 @@
+// App tests fail on a console error or warning nobody expected: an act warning or a React error is a fault.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import { format } from 'node:util';
+
+import { debugLines } from './debugLines';
+
+/** Notices that are not ours to mend. */
+const ALLOWED: readonly RegExp[] = [
+  // React Navigation's stack still imports InteractionManager.
+  /^InteractionManager has been deprecated/,
+  // React Native's list renders its further cells from a timer of its own, outside any act scope.
+  /^An update to VirtualizedList inside a test was not wrapped in act/,
+];
+
+const unexpected: string[] = [];
+
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (ALLOWED.some((allowed) => allowed.test(text))) return;
+    unexpected.push(`console.${level}: ${text.split('\n')[0]}`);
+    write(...args);
+  };
+}
+
+function failOnUnexpected(when: string): void {
+  if (unexpected.length === 0) return;
+  const lines = unexpected.splice(0);
+  throw new Error(
+    `Unexpected console output ${when} (a test that expects it spies on the console):\n${lines.join('\n')}`,
+  );
+}
+
+beforeEach(() => {
+  debugLines.length = 0;
+});
+afterEach(() => failOnUnexpected('during this test'));
+afterAll(() => failOnUnexpected('after the last test of this file'));
+
+// The app's icons draw from one icon font; loaded up front, an icon does not re-render once it arrives.
+beforeAll(async () => {
+  await Font.loadAsync(MaterialIcons.font);
+});
