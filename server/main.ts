@@ -39,11 +39,12 @@ Fault scenarios (PATH is an API path without "/api/", "*" matches within one seg
   --wrong-content-type PATH PATH sends its JSON as text/plain (repeatable)
   --malformed-json PATH     PATH sends cut-off JSON (repeatable)
   --empty-body PATH         PATH answers with an empty body (repeatable)
+  --stall-body PATH         PATH sends half its body, then nothing (repeatable)
   --appcast-version V       version offered by /actualizaciones/appcast.xml (default 1.1.0)
   --appcast-critical        the update feed marks that version critical
 
 At run time: POST /admin/scenarios with a JSON object of these (voteClosed, latencyMs, latency, status,
-hang, hangMs, wrongContentType, malformedJson, emptyBody, appcastVersion, appcastCritical),
+hang, hangMs, wrongContentType, malformedJson, emptyBody, stallBody, appcastVersion, appcastCritical),
 POST /admin/scenarios/reset; loopback only.`;
 
 class UsageError extends Error {}
@@ -113,6 +114,7 @@ function readOptions(argv: string[]) {
       'wrong-content-type': { type: 'string', multiple: true },
       'malformed-json': { type: 'string', multiple: true },
       'empty-body': { type: 'string', multiple: true },
+      'stall-body': { type: 'string', multiple: true },
       'appcast-version': { type: 'string' },
       'appcast-critical': { type: 'boolean' },
     },
@@ -128,6 +130,7 @@ function readOptions(argv: string[]) {
   if (values['wrong-content-type']) raw.wrongContentType = values['wrong-content-type'];
   if (values['malformed-json']) raw.malformedJson = values['malformed-json'];
   if (values['empty-body']) raw.emptyBody = values['empty-body'];
+  if (values['stall-body']) raw.stallBody = values['stall-body'];
   if (values['appcast-version'] !== undefined) raw.appcastVersion = values['appcast-version'];
   if (values['appcast-critical']) raw.appcastCritical = true;
   const scenarios: Partial<Scenarios> = parseScenarios(raw);

@@ -147,6 +147,13 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
     };
     if (!noBody)
       headers['Content-Type'] = plan === 'wrongContentType' ? 'text/plain; charset=utf-8' : JSON_TYPE;
+    if (plan === 'stalled' && !noBody && text !== '') {
+      // The full length is announced, so the client waits for the rest, which never comes.
+      const bytes = Buffer.from(text);
+      res.writeHead(answer.status, { ...headers, 'Content-Length': String(bytes.length) });
+      res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)));
+      return;
+    }
     send(req, res, answer.status, headers, text === '' ? null : Buffer.from(text), { compressible: true });
   }
 

@@ -95,6 +95,33 @@ describe('scenarios', () => {
     expect([r.status, r.text]).toEqual([200, '']);
   });
 
+  test('a stalled body sends its head and half the announced body, then nothing until the client gives up', async () => {
+    server.setScenarios({ stallBody: ['index'] });
+    const controller = new AbortController();
+    const res = await fetch(`${server.apiUrl}index`, { signal: controller.signal });
+    expect(res.status).toBe(200);
+    const announced = Number(res.headers.get('content-length'));
+    const reader = res.body!.getReader();
+    let received = 0;
+    const more = async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'ended';
+        received += value.byteLength;
+      }
+    };
+    const outcome = await Promise.race([
+      more(),
+      new Promise<string>((resolve) => setTimeout(() => resolve('stalled'), 500)),
+    ]);
+    expect(outcome).toBe('stalled');
+    expect(received).toBeGreaterThan(0);
+    expect(received).toBeLessThan(announced);
+    controller.abort();
+    // Other paths answer as usual meanwhile.
+    expect((await call(server, 'buscador/chips')).status).toBe(200);
+  });
+
   test('latency delays the answer', async () => {
     server.setScenarios({ latency: { index: 300 } });
     const started = Date.now();

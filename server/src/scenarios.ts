@@ -21,6 +21,8 @@ export interface Scenarios {
   malformedJson: string[];
   /** The matching paths answer 200 with an empty body. */
   emptyBody: string[];
+  /** The matching paths send their head and half their body, then nothing more, holding the connection. */
+  stallBody: string[];
   /** The version the update feed offers (the app is 1.0.0). */
   appcastVersion: string;
   /** The update feed marks its version critical. */
@@ -37,6 +39,7 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   wrongContentType: [],
   malformedJson: [],
   emptyBody: [],
+  stallBody: [],
   appcastVersion: '1.1.0',
   appcastCritical: false,
 });
@@ -162,6 +165,7 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
       case 'wrongContentType':
       case 'malformedJson':
       case 'emptyBody':
+      case 'stallBody':
         out[key] = pathList(key, v);
         break;
       default:
@@ -175,7 +179,7 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
 export interface Plan {
   delayMs: number;
   status?: number;
-  body: 'usual' | 'wrongContentType' | 'malformedJson' | 'empty';
+  body: 'usual' | 'wrongContentType' | 'malformedJson' | 'empty' | 'stalled';
 }
 
 export class ScenarioStore {
@@ -208,13 +212,15 @@ export class ScenarioStore {
     for (const [pattern, ms] of Object.entries(s.latency)) if (matches(pattern)) delayMs += ms;
     if (s.hang.some(matches)) delayMs += s.hangMs;
     const status = Object.entries(s.status).find(([pattern]) => matches(pattern))?.[1];
-    const body = s.emptyBody.some(matches)
-      ? 'empty'
-      : s.malformedJson.some(matches)
-        ? 'malformedJson'
-        : s.wrongContentType.some(matches)
-          ? 'wrongContentType'
-          : 'usual';
+    const body = s.stallBody.some(matches)
+      ? 'stalled'
+      : s.emptyBody.some(matches)
+        ? 'empty'
+        : s.malformedJson.some(matches)
+          ? 'malformedJson'
+          : s.wrongContentType.some(matches)
+            ? 'wrongContentType'
+            : 'usual';
     return { delayMs, status, body };
   }
 }
