@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
@@ -28,7 +27,7 @@ export function CheckBox({ field, label, color = CustomColors.secondaryColor, st
       }}
       style={[styles.box, style]}
     >
-      <View>{checked ? <MaterialIcons name="check" size={16} color={color} /> : null}</View>
+      {checked ? <View style={[styles.mark, { borderColor: color }]} /> : null}
     </Pressable>
   );
 }
@@ -42,5 +41,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     margin: 12,
+  },
+  // The check mark: the bottom and right edges of a small box, turned a quarter to the right.
+  mark: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
   },
 });

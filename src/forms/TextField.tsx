@@ -108,7 +108,7 @@ export function TextField({
             placeholderTextColor={decoration.labelStyle.color as string | undefined}
             keyboardType={keyboardType}
             secureTextEntry={secureTextEntry}
-            autoComplete={autoComplete}
+            autoComplete={autoComplete ?? (keyboardType === 'email-address' ? 'email' : undefined)}
             autoCapitalize={literal ? 'none' : 'sentences'}
             autoCorrect={!literal}
             spellCheck={!literal}

@@ -1,0 +1,117 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { CheckBox, email, fieldRules, RadioPair, required, requiredTrue, TextField, useAppForm } from '.';
+
+// What the browser gets from the fields: react-native-web ignores accessibilityState, so roles and states must
+// reach the DOM as ARIA attributes.
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Form() {
+  const form = useAppForm({ email: '', password: '', sexo: undefined as number | undefined, terminos: false });
+  return (
+    <>
+      <form.Field name="email" {...fieldRules(required, email)}>
+        {(f) => (
+          <TextField
+            field={f}
+            label="Correo Electrónico"
+            keyboardType="email-address"
+            messages={{ required: 'Ingresa tu correo electrónico.', email: 'Introduce una dirección de correo válida.' }}
+          />
+        )}
+      </form.Field>
+      <form.Field name="password" {...fieldRules(required)}>
+        {(f) => <TextField field={f} label="Contraseña" secureTextEntry messages={{ required: 'Ingresa tu contraseña.' }} />}
+      </form.Field>
+      <form.Field name="sexo" {...fieldRules(required)}>
+        {(f) => (
+          <RadioPair
+            field={f}
+            label="Selecciona una opción"
+            options={[
+              { label: 'niña', value: 1 },
+              { label: 'niño', value: 2 },
+            ]}
+          />
+        )}
+      </form.Field>
+      <form.Field name="terminos" {...fieldRules(requiredTrue)}>
+        {(f) => <CheckBox field={f} label="Acepto el Aviso de Privacidad." />}
+      </form.Field>
+    </>
+  );
+}
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() => root.render(<Form />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const q = <E extends Element = HTMLElement>(selector: string) => {
+  const found = container.querySelector<E>(selector);
+  if (!found) throw new Error(`nothing matches ${selector}`);
+  return found;
+};
+
+function typeInto(input: HTMLInputElement, text: string) {
+  act(() => {
+    input.focus();
+    // React tracks the value it last set; go through the prototype's setter so the change is seen.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  act(() => input.blur());
+}
+
+describe('the fields in a browser', () => {
+  it('names the text field, colours its caret and announces its message', () => {
+    const input = q<HTMLInputElement>('input[aria-label="Correo Electrónico"]');
+    expect(input.type).toBe('email');
+    expect(input.getAttribute('autocapitalize')).toBe('none');
+    expect(input.getAttribute('autocomplete')).toBe('email');
+    expect(input.style.caretColor).toBe('#2196F3');
+    // The visible label is the one the field points at.
+    expect(document.getElementById(input.getAttribute('aria-labelledby')!)?.textContent).toBe('Correo Electrónico');
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+
+    typeInto(input, 'abc');
+    const alert = q('[role="alert"]');
+    expect(alert.textContent).toBe('Introduce una dirección de correo válida.');
+    expect(alert.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('hides a password as a password input, typed as it is', () => {
+    const input = q<HTMLInputElement>('input[aria-label="Contraseña"]');
+    expect(input.type).toBe('password');
+    expect(input.getAttribute('autocapitalize')).toBe('none');
+    expect(input.getAttribute('spellcheck')).toBe('false');
+  });
+
+  it('exposes the radio pair and the check box with their checked state', () => {
+    expect(q('[role="radiogroup"]').getAttribute('aria-label')).toBe('Selecciona una opción');
+    const radio = (name: string) => q(`[role="radio"][aria-label="${name}"]`);
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    act(() => radio('niño').click());
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    act(() => radio('niña').click());
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+
+    const box = q('[role="checkbox"]');
+    expect(box.getAttribute('aria-label')).toBe('Acepto el Aviso de Privacidad.');
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    act(() => box.click());
+    expect(q('[role="checkbox"]').getAttribute('aria-checked')).toBe('true');
+  });
+});
