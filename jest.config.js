@@ -1,4 +1,11 @@
-/** Two projects: the app under jest-expo, the demo backend and benchmarks under plain Node. */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
+];
+
+/**
+ * Three projects: the app under jest-expo, its `*.web.test.tsx` files rendered by react-native-web into a DOM,
+ * and the demo backend and benchmarks under plain Node.
+ */
 module.exports = {
   // Animation tests wait for real 300 ms slides; a cold, fully parallel first run on CI is much slower.
   testTimeout: 20_000,
@@ -9,12 +16,20 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupFiles.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transform: {
         '\\.env$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.tsx'],
+      // No console guard here: it loads the icon font, which has no asset registry in this project.
+      setupFiles: ['<rootDir>/test/setupFiles.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

@@ -9,7 +9,12 @@ import { CheckBox, email, fieldRules, RadioPair, required, requiredTrue, TextFie
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Form() {
-  const form = useAppForm({ email: '', password: '', sexo: undefined as number | undefined, terminos: false });
+  const form = useAppForm({
+    email: '',
+    password: '',
+    sexo: undefined as number | undefined,
+    terminos: false,
+  });
   return (
     <>
       <form.Field name="email" {...fieldRules(required, email)}>
@@ -18,12 +23,22 @@ function Form() {
             field={f}
             label="Correo Electrónico"
             keyboardType="email-address"
-            messages={{ required: 'Ingresa tu correo electrónico.', email: 'Introduce una dirección de correo válida.' }}
+            messages={{
+              required: 'Ingresa tu correo electrónico.',
+              email: 'Introduce una dirección de correo válida.',
+            }}
           />
         )}
       </form.Field>
       <form.Field name="password" {...fieldRules(required)}>
-        {(f) => <TextField field={f} label="Contraseña" secureTextEntry messages={{ required: 'Ingresa tu contraseña.' }} />}
+        {(f) => (
+          <TextField
+            field={f}
+            label="Contraseña"
+            secureTextEntry
+            messages={{ required: 'Ingresa tu contraseña.' }}
+          />
+        )}
       </form.Field>
       <form.Field name="sexo" {...fieldRules(required)}>
         {(f) => (
@@ -47,7 +62,10 @@ function Form() {
 let root: Root;
 let container: HTMLElement;
 
+let consoleError: jest.SpyInstance;
+
 beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -57,6 +75,9 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   container.remove();
+  // An act warning or a React error is a fault here as in the other app tests.
+  expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
 });
 
 const q = <E extends Element = HTMLElement>(selector: string) => {
@@ -83,7 +104,9 @@ describe('the fields in a browser', () => {
     expect(input.getAttribute('autocomplete')).toBe('email');
     expect(input.style.caretColor).toBe('#2196F3');
     // The visible label is the one the field points at.
-    expect(document.getElementById(input.getAttribute('aria-labelledby')!)?.textContent).toBe('Correo Electrónico');
+    expect(document.getElementById(input.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Correo Electrónico',
+    );
     expect(container.querySelector('[role="alert"]')).toBeNull();
 
     typeInto(input, 'abc');
@@ -102,11 +125,20 @@ describe('the fields in a browser', () => {
   it('exposes the radio pair and the check box with their checked state', () => {
     expect(q('[role="radiogroup"]').getAttribute('aria-label')).toBe('Selecciona una opción');
     const radio = (name: string) => q(`[role="radio"][aria-label="${name}"]`);
-    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+    ]);
     act(() => radio('niño').click());
-    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
     act(() => radio('niña').click());
-    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect([radio('niña'), radio('niño')].map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+    ]);
 
     const box = q('[role="checkbox"]');
     expect(box.getAttribute('aria-label')).toBe('Acepto el Aviso de Privacidad.');

@@ -129,16 +129,17 @@ describe('passwordPattern', () => {
   });
 
   it('refuses a 200-character password with a bad last character in well under a millisecond', () => {
-    const text = 'a1'.repeat(100) + ' ';
-    expect(codePointLength(text)).toBe(201);
     const long = 'a1'.repeat(99) + 'a ';
     expect(long).toHaveLength(200);
-    for (let i = 0; i < 100; i++) passwordPattern(long); // warm up
-    const runs = 1000;
-    const start = performance.now();
-    for (let i = 0; i < runs; i++) expect(passwordPattern(long)).toBe('pattern');
-    const perCheck = (performance.now() - start) / runs;
-    expect(perCheck).toBeLessThan(0.1);
+    expect(passwordPattern(long)).toBe('pattern');
+    // The best of several batches: a busy machine slows some batches, never all of them.
+    let best = Infinity;
+    for (let batch = 0; batch < 20; batch++) {
+      const start = performance.now();
+      for (let i = 0; i < 100; i++) passwordPattern(long);
+      best = Math.min(best, (performance.now() - start) / 100);
+    }
+    expect(best).toBeLessThan(0.05);
   });
 });
 
