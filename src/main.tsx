@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { MyApp } from './navigation/MyApp';
@@ -19,19 +20,31 @@ const deviceSteps: StartSteps = {
   initializePush: () => NotificacionesService.initializeApp(),
 };
 
-/** The start sequence, each step awaited: assets ready, configuration, push set-up. The root follows. */
-export async function main(steps: StartSteps = deviceSteps): Promise<void> {
-  try {
-    await steps.loadFonts();
-  } catch (error) {
+function warnPushFailed(error: unknown): void {
+  console.warn('Push notifications could not be set up:', error);
+}
+
+/**
+ * The start sequence: the configuration, then the push set-up; the root follows. The fonts load alongside
+ * the configuration. A device waits for them, and for the push set-up, before the root; a browser draws the
+ * first frame in a fallback face and swaps the packaged one in when it arrives, and its push set-up (a
+ * browser has no push service) goes on behind the first frame.
+ */
+export async function main(steps: StartSteps = deviceSteps, platform = Platform.OS): Promise<void> {
+  const fonts = steps.loadFonts().catch((error: unknown) => {
     // Text falls back to the system font; not a reason to keep the app from starting.
     console.warn('Fonts could not be loaded:', error);
-  }
+  });
   await configStore.load(CONFIG_ASSET_NAME, steps.readConfig);
+  if (platform === 'web') {
+    steps.initializePush().catch(warnPushFailed);
+    return;
+  }
+  await fonts;
   try {
     await steps.initializePush();
   } catch (error) {
-    console.warn('Push notifications could not be set up:', error);
+    warnPushFailed(error);
   }
 }
 

@@ -1,8 +1,7 @@
-import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_700Bold_Italic } from '@expo-google-fonts/open-sans/700Bold_Italic';
+import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { fontFiles } from './fontFiles';
 
 /**
  * The two packaged font families. "Helvetica" is Arimo, metric-compatible with Helvetica, so texts take the
@@ -22,16 +21,11 @@ const faces = {
 type FaceName = keyof typeof faces;
 
 /**
- * What the app root hands to `useFonts` / `Font.loadAsync` before anything shows. Each file is imported by
- * its weight path: the packages' roots would pull every weight into the bundle. Arimo has no face lighter
- * than 400, so the extra-light style (200) draws with Arimo Regular.
+ * What the start sequence hands to `Font.loadAsync`: the full TTF faces on devices, small WOFF2 faces on the
+ * web (./fontFiles). Arimo has no face lighter than 400, so the extra-light style (200) draws with Arimo
+ * Regular.
  */
-export const appFonts: Readonly<Record<FontFamilyName | FaceName, number>> = Object.freeze({
-  Helvetica: Arimo_400Regular,
-  OpenSans: OpenSans_400Regular,
-  'OpenSans-Bold': OpenSans_700Bold,
-  'OpenSans-BoldItalic': OpenSans_700Bold_Italic,
-});
+export const appFonts: Readonly<Record<FontFamilyName | FaceName, FontSource>> = Object.freeze(fontFiles);
 
 export type FontFace = Required<Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'fontStyle'>>;
 

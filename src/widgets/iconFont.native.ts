@@ -1,0 +1,2 @@
+// Devices: the icon font as TTF.
+export const iconFont: number = require('../../assets/fonts/MaterialIconsSubset.ttf');
