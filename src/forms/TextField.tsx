@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,6 +15,7 @@ import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } 
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
 
 export interface TextFieldProps {
@@ -69,6 +70,7 @@ export function TextField({
   const labelId = useId();
   const value = field.state.value ?? '';
   const message = fieldMessage(field.state.meta, messages);
+  useEffect(() => announceMessage(Platform.OS, message), [message]);
   const fieldState: FieldState = { focused, error: message !== undefined };
   const floated = labelPosition === 'floating' && (focused || value !== '');
   const cursor = cursorColorProps(Platform.OS);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+
+import { CustomBorder } from '../theme/CustomBorder';
 
 import {
   CheckBox,
@@ -188,6 +190,10 @@ describe('the display rules', () => {
     leave('Contraseña', 'abcd1234');
     fireEvent.press(button('INICIAR SESIÓN'));
     expect(onValues).toHaveBeenCalledWith({ email: 'ana@quimbola.org', password: 'abcd1234' });
+    const handedOn = onValues.mock.calls[0][0];
+    expect(Object.isFrozen(handedOn)).toBe(true);
+    fireEvent.changeText(field('Correo Electrónico'), 'otra@quimbola.org');
+    expect(handedOn).toEqual({ email: 'ana@quimbola.org', password: 'abcd1234' });
 
     await act(async () => fireEvent.press(button('Vaciar')));
     expect(field('Correo Electrónico').props.value).toBe('');
@@ -242,12 +248,71 @@ describe('the field components', () => {
   });
 
   it('announces a message as it appears', () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
     render(<LoginForm />);
     leave('Correo Electrónico', 'abc');
     const message = screen.getByRole('alert');
     expect(message).toHaveTextContent('Introduce una dirección de correo válida.');
     expect(message.props['aria-live']).toBe('polite');
     expect(message.props.accessibilityLiveRegion).toBe('polite');
+    // These tests run as iOS, which has no live regions: the message is said aloud.
+    expect(announce.mock.calls).toEqual([['Introduce una dirección de correo válida.']]);
+    fireEvent.changeText(field('Correo Electrónico'), 'ana@quimbola.org');
+    expect(announce).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the white frame of a field in error: only the red message tells', () => {
+    render(<LoginForm />);
+    const frame = () => {
+      let node = field('Correo Electrónico').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.borderColor === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    const before = frame();
+    leave('Correo Electrónico', 'abc');
+    expect(screen.getByRole('alert')).toHaveStyle({ color: '#FF0000', fontSize: 12 });
+    expect(frame()).toEqual(before);
+    expect(frame()).toMatchObject({
+      ...CustomBorder.inputDecoration.errorBorder,
+      backgroundColor: '#FFFFFF',
+    });
+  });
+
+  it('floats its label above the text once the field is focused or filled', () => {
+    const frameStates: object[] = [];
+    function Floating() {
+      const form = useAppForm({ newPassword: '' });
+      return (
+        <form.Field name="newPassword" {...fieldRules(required)}>
+          {(f) => (
+            <TextField
+              field={f}
+              label="Nueva contraseña"
+              labelPosition="floating"
+              messages={{ required: 'Ingresa tu contraseña.' }}
+              frameStyle={(state) => {
+                frameStates.push(state);
+                return { borderBottomWidth: 1 };
+              }}
+            />
+          )}
+        </form.Field>
+      );
+    }
+    render(<Floating />);
+    const input = screen.getByLabelText('Nueva contraseña');
+    expect(input.props.placeholder).toBe('Nueva contraseña');
+    fireEvent(input, 'focus');
+    expect(screen.getByLabelText('Nueva contraseña').props.placeholder).toBeUndefined();
+    expect(screen.getByText('Nueva contraseña', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent(input, 'blur');
+    expect(frameStates.at(-1)).toEqual({ focused: false, error: true });
+    expect(screen.getByLabelText('Nueva contraseña').props.placeholder).toBe('Nueva contraseña');
+    expect(screen.queryByText('Nueva contraseña', { includeHiddenElements: true })).toBeNull();
+    fireEvent.changeText(input, 'abcd1234');
+    expect(screen.getByText('Nueva contraseña', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(frameStates.at(-1)).toEqual({ focused: false, error: false });
   });
 
   it('hides the password until the eye is pressed, and again on a second press', async () => {

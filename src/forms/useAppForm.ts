@@ -12,7 +12,8 @@ export function useAppForm<V extends object>(defaultValues: V) {
   return {
     Field: form.Field,
     valid,
-    values: (): V => ({ ...form.state.values }),
+    /** A read-only copy: later edits of the form do not reach it. */
+    values: (): Readonly<V> => Object.freeze({ ...form.state.values }),
     reset: () => {
       form.reset();
       // The defaults fail the rules again, but only once they have run on them.
