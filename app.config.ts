@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const PLACEHOLDER_ANDROID = './firebase/google-services.json';
 const PLACEHOLDER_IOS = './firebase/GoogleService-Info.plist';
 
-/** app.json is the base; only the push service's native configuration files are chosen here. */
+/** app.json is the base; the build environment may choose the push configuration files and the update feed. */
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const env = process.env;
   return {
@@ -16,6 +16,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     ios: {
       ...config.ios,
       googleServicesFile: env.GOOGLE_SERVICES_INFO_PLIST || PLACEHOLDER_IOS,
+    },
+    extra: {
+      ...config.extra,
+      ...(env.UPDATE_FEED_URL ? { updateFeedUrl: env.UPDATE_FEED_URL } : {}),
     },
   };
 }

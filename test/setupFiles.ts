@@ -8,8 +8,10 @@ jest.mock('react-native-safe-area-context', () => {
   return require('react-native-safe-area-context/jest/mock').default;
 });
 
-// The native messaging module cannot load here; tests run as without a push service unless they fake one.
+// Native modules that cannot load here: tests run without a push service and without an update prompt,
+// unless they fake the adapter themselves.
 jest.mock('../src/platform/push', () => ({ pushPlatform: null }));
+jest.mock('../src/platform/updatePrompt', () => ({ updateDevice: null }));
 
 // The debug log goes to a list each test can read (test/debugLines.ts), not to the console.
 jest.mock('../src/platform/debugLog', () => ({

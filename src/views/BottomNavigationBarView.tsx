@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { CustomColors } from '../theme/CustomColors';
+import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { spaceToPress } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
@@ -31,14 +32,16 @@ export function addHomePage(): ReactElement[] {
 }
 
 export function BottomNavigationBarView() {
-  const { provider, currentIndex } = useBottomNavigationBar();
+  const { provider, currentIndex, notifications } = useBottomNavigationBar();
   const pages = addHomePage();
 
   return (
     <View style={styles.page}>
-      <View role="main" style={styles.body}>
-        {pages[currentIndex]}
-      </View>
+      <UpdatePrompt checkKey={notifications}>
+        <View role="main" style={styles.body}>
+          {pages[currentIndex]}
+        </View>
+      </UpdatePrompt>
       <BottomBar selected={currentIndex} onSelect={(index) => provider.setCurrentIndex(index)} />
     </View>
   );

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { CRITICAL_ELEMENT, feed, SEVERAL_RELEASES } from '../../test/fixtures/appcasts';
+import { LocalApiServer } from '../../test/localApiServer';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import type { UpdateDevice } from '../platform/updatePromptTypes';
+import { openUrl } from '../platform/urlLauncher';
+import { IGNORED_VERSION_KEY, LAST_PROMPT_KEY } from './updateCheck';
+import { UpdatePrompt } from './UpdatePrompt';
+
+// The device, faked at its adapter; the feed and the store listing come from a real local server.
+const mockDevice: { current: UpdateDevice | null } = { current: null };
+jest.mock('../platform/updatePrompt', () => ({
+  get updateDevice() {
+    return mockDevice.current;
+  },
+}));
+jest.mock('../platform/urlLauncher', () => ({
+  ...jest.requireActual('../platform/urlLauncher'),
+  openUrl: jest.fn(async () => true),
+}));
+
+let server: LocalApiServer;
+let origin: string;
+let now: number;
+
+beforeAll(async () => {
+  server = await LocalApiServer.start();
+  origin = `http://127.0.0.1:${server.port}`;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ status: 200, body: SEVERAL_RELEASES });
+  now = 1_800_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.mocked(openUrl).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function fakeDevice(overrides: Partial<UpdateDevice> = {}, store = new Map<string, string>()) {
+  const device: UpdateDevice = {
+    platform: 'android',
+    appName: 'La Quimbola',
+    installedVersion: '1.0.0',
+    bundleId: 'org.quimbola.app',
+    feedUrl: `${origin}/actualizaciones/appcast.xml`,
+    appStoreLookupUrl: `${origin}/lookup`,
+    languageCode: () => 'es',
+    regionCode: () => 'MX',
+    isOnline: async () => true,
+    preferences: {
+      get: async (key) => store.get(key) ?? null,
+      set: async (key, value) => void store.set(key, value),
+    },
+    ...overrides,
+  };
+  mockDevice.current = device;
+  return store;
+}
+
+const TITLE = '¿Actualizar la aplicación?';
+
+function renderPrompt(checkKey = 0) {
+  const ui = (key: number) => (
+    <UpdatePrompt checkKey={key}>
+      <Text>Programación</Text>
+    </UpdatePrompt>
+  );
+  const result = render(ui(checkKey));
+  return { ...result, tabChange: (key: number) => result.rerender(ui(key)) };
+}
+
+/** Lets a check that reached the server (or did not need to) run to its end. */
+async function settle(requests: number) {
+  await waitFor(() => expect(server.requests).toHaveLength(requests));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('UpdatePrompt', () => {
+  it('offers the newest version in Spanish, with its notes, and remembers when', async () => {
+    const store = fakeDevice();
+    renderPrompt();
+    expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '¡Una nueva versión de La Quimbola está disponible! La versión 1.2.0 ya está disponible-usted tiene 1.0.0.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Release Notes:')).toBeOnTheScreen();
+    expect(screen.getByText('• Horarios por sede.\n• Búsqueda más rápida.')).toBeOnTheScreen();
+    expect(screen.getByText('¿Le gustaría actualizar ahora?')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'IGNORAR',
+      'ACTUALIZAR',
+    ]);
+    expect(screen.getByText('Programación')).toBeOnTheScreen();
+    expect(store.get(LAST_PROMPT_KEY)).toBe(String(now));
+  });
+
+  it('speaks English in any other device language', async () => {
+    fakeDevice({ languageCode: () => 'fr' });
+    renderPrompt();
+    expect(await screen.findByText('Update App?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'A new version of La Quimbola is available! Version 1.2.0 is now available-you have 1.0.0.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Would you like to update it now?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'IGNORE' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'UPDATE NOW' })).toBeOnTheScreen();
+  });
+
+  it('never offers an ignored version again, also after a restart, but offers a later one', async () => {
+    const user = userEvent.setup();
+    const store = fakeDevice();
+    const first = renderPrompt();
+    await user.press(await screen.findByRole('button', { name: 'IGNORAR' }));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(store.get(IGNORED_VERSION_KEY)).toBe('1.2.0');
+    first.unmount();
+
+    now += 10 * 60_000;
+    fakeDevice({}, store);
+    renderPrompt();
+    await settle(2);
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    now += 10 * 60_000;
+    server.reply({
+      status: 200,
+      body: feed(
+        '<item><enclosure url="https://q.org/1.3.0" sparkle:version="1.3.0" sparkle:os="android"/></item>',
+      ),
+    });
+    renderPrompt(1);
+    expect(await screen.findByText(/La versión 1\.3\.0 ya está disponible/)).toBeOnTheScreen();
+  });
+
+  it('opens the link and closes; a tab change prompts again only after 60 seconds', async () => {
+    const user = userEvent.setup();
+    fakeDevice();
+    const { tabChange } = renderPrompt();
+    await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
+    expect(openUrl).toHaveBeenCalledWith(
+      'https://actualizaciones.quimbola.org/1.2.0?canal=estable&abi=arm64',
+    );
+    expect(screen.queryByText(TITLE)).toBeNull();
+
+    now += 59_000;
+    tabChange(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    now += 2_000;
+    tabChange(2);
+    expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps a critical version on screen after the update button, with no ignore button', async () => {
+    const user = userEvent.setup();
+    server.reply({ status: 200, body: CRITICAL_ELEMENT });
+    fakeDevice();
+    renderPrompt();
+    await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
+    expect(openUrl).toHaveBeenCalledWith('https://actualizaciones.quimbola.org/2.0.0');
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'IGNORAR' })).toBeNull();
+    expect(screen.getByText('Cambios\nNuevo voto del público\nArreglo de seguridad')).toBeOnTheScreen();
+  });
+
+  it('is closed neither by the back action nor by a tap outside it', async () => {
+    fakeDevice();
+    renderPrompt();
+    await screen.findByText(TITLE);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+
+  it('shows one prompt at a time and does not check while it is open', async () => {
+    fakeDevice();
+    const { tabChange } = renderPrompt();
+    tabChange(1);
+    tabChange(2);
+    await screen.findByText(TITLE);
+    now += 120_000;
+    tabChange(3);
+    tabChange(4);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the device is offline', { isOnline: async () => false }, 0],
+    ['the installed version is the newest', { installedVersion: '1.2.0' }, 1],
+    ['the installed version is newer', { installedVersion: '2.0.0' }, 1],
+    [
+      'the remembered values cannot be read',
+      { preferences: { get: () => Promise.reject(new Error('x')), set: async () => {} } },
+      0,
+    ],
+  ])('shows nothing when %s', async (_name, overrides: Partial<UpdateDevice>, requests) => {
+    const store = fakeDevice(overrides);
+    renderPrompt();
+    await settle(requests);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(store.size).toBe(0);
+  });
+
+  it.each([
+    ['answers with an error', { status: 500, body: 'error' }],
+    ['serves a malformed feed', { status: 200, body: SEVERAL_RELEASES.slice(0, 400) }],
+  ])('shows nothing and changes nothing when the feed %s', async (_name, reply) => {
+    server.reply(reply);
+    const store = fakeDevice();
+    store.set(IGNORED_VERSION_KEY, '1.1.0');
+    renderPrompt();
+    await settle(1);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect([...store]).toEqual([[IGNORED_VERSION_KEY, '1.1.0']]);
+  });
+
+  it('reads the store listing on iOS and opens it', async () => {
+    const user = userEvent.setup();
+    server.reply({
+      status: 200,
+      body: JSON.stringify({
+        resultCount: 1,
+        results: [
+          { version: '1.1.0', trackViewUrl: 'https://apps.apple.com/mx/app/id1', releaseNotes: 'Notas' },
+        ],
+      }),
+    });
+    fakeDevice({ platform: 'ios' });
+    renderPrompt();
+    expect(await screen.findByText(/La versión 1\.1\.0 ya está disponible/)).toBeOnTheScreen();
+    expect(server.last.url).toBe(`/lookup?bundleId=org.quimbola.app&country=mx&_cb=${now}`);
+    await user.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
+    expect(openUrl).toHaveBeenCalledWith('https://apps.apple.com/mx/app/id1');
+  });
+
+  it('never prompts in a browser', async () => {
+    mockDevice.current = null;
+    renderPrompt();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(jest.requireActual('../platform/updatePrompt.ts').updateDevice).toBeNull();
+  });
+});
+
+describe('UpdatePrompt around the tabs', () => {
+  it('checks when the tab view is built and on every tab change', async () => {
+    const user = userEvent.setup();
+    await setApiUrl('http://127.0.0.1:9/api/');
+    fakeDevice({ installedVersion: '1.2.0' });
+    renderWithProviders();
+    await settle(1);
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    await settle(2);
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    await settle(3);
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+});
