@@ -6,6 +6,8 @@ import { createUpdateDevice, DEFAULT_UPDATE_FEED_URL } from './updatePrompt.nati
 jest.unmock('./updatePrompt.native');
 // The device's native modules, replaced here; the preference store is AsyncStorage's own in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // jest.mock factories cannot use imports.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
