@@ -9,6 +9,7 @@ import { Store, type VotoGuardado } from './db/store';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
 import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
+import { safeLogger } from './logging';
 import { ScenarioStore, type Scenarios } from './scenarios';
 import { dummyHash } from './secrets';
 
@@ -90,7 +91,7 @@ function urlHost(host: string): string {
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
-  const base = opts.logger ?? consoleLogger;
+  const base = safeLogger(opts.logger ?? consoleLogger);
   const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
   const configuredOrigin = opts.publicUrl === undefined ? null : parsePublicUrl(opts.publicUrl);
   const tokenLifetimeMs = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
