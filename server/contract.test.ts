@@ -13,7 +13,7 @@ import { UsuarioApi } from '../src/net/UsuarioApi';
 import { VotacionApi } from '../src/net/VotacionApi';
 import type { SecureStore } from '../src/platform/secureStoreTypes';
 import { FUNCIONES_POR_PELICULA } from './src/catalogue';
-import { CLASIFICACIONES, PELICULAS } from './src/seed/festival';
+import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';
 import { PASSWORD, startTestServer } from './src/testing';
 
@@ -74,10 +74,22 @@ describe('every seeded answer decodes with the app’s decoders', () => {
     for (const seed of PELICULAS) {
       const p = await peliculas.show(seed.id);
       expect(p.titulo).toBe(seed.titulo);
-      expect(p.imagenes).not.toBeNull();
-      expect(p.horarios).toHaveLength(FUNCIONES_POR_PELICULA.get(seed.id)!.length);
+      // Absent lists (the member null or missing) stay absent; the others keep their length.
+      if (seed.escenas === null) expect(p.imagenes).toBeNull();
+      else expect(p.imagenes).toHaveLength(seed.escenas);
+      if (seed.funciones === null) expect(p.horarios).toBeNull();
+      else expect(p.horarios).toHaveLength(FUNCIONES_POR_PELICULA.get(seed.id)!.length);
+      expect(p.formato === null).toBe(FORMATOS.find((f) => f.id === seed.formato)!.retirado === true);
+      expect(p.paises).toHaveLength(seed.paises.length);
       expect(p.linkProyeccion === null).toBe(!seed.enLinea);
     }
+    // Every branch for an absent or empty member is in the seed.
+    const decoded = await Promise.all(PELICULAS.map((seed) => peliculas.show(seed.id)));
+    expect(decoded.some((p) => p.formato === null)).toBe(true);
+    expect(decoded.some((p) => p.imagenes === null)).toBe(true);
+    expect(decoded.some((p) => p.horarios === null)).toBe(true);
+    expect(decoded.some((p) => p.horarios?.length === 0)).toBe(true);
+    expect(decoded.some((p) => p.paises.length === 0)).toBe(true);
   });
 
   test('the tags, and searches with each of them', async () => {

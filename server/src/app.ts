@@ -47,7 +47,6 @@ const APPCAST_HEADERS: Record<string, string> = {
   ...CORS,
   'Content-Type': 'application/rss+xml; charset=utf-8',
   'Cache-Control': 'no-cache',
-  'X-Content-Type-Options': 'nosniff',
 };
 
 export interface AppDeps {

@@ -39,7 +39,7 @@ export interface Contadores {
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 function parseFunciones(p: SeedPelicula, nextId: () => number): Funcion[] {
-  if (p.funciones.trim() === '') return [];
+  if (p.funciones === null || p.funciones.trim() === '') return [];
   return p.funciones.split(';').map((entry) => {
     const [dia, hora, sedes] = entry.trim().split(/\s+/);
     const day = Number(dia);
@@ -77,7 +77,7 @@ export const FUNCIONES_POR_PELICULA: ReadonlyMap<number, readonly Funcion[]> = n
 export const IMAGENES_POR_PELICULA: ReadonlyMap<number, readonly Imagen[]> = new Map(
   PELICULAS.map((p) => [
     p.id,
-    Array.from({ length: p.escenas }, (_, i) => ({
+    Array.from({ length: p.escenas ?? 0 }, (_, i) => ({
       id: imagenId(),
       peliculaId: p.id,
       nombre: `Escena ${i + 1}`,
@@ -137,6 +137,15 @@ function sedeJson(s: SeedSede) {
 export function peliculaJson(p: SeedPelicula, origen: Origen, contadores: Contadores | undefined) {
   const clasificacion = CLASIFICACIONES.find((c) => c.id === p.clasificacion)!;
   const formato = FORMATOS.find((f) => f.id === p.formato)!;
+  const imagenes = IMAGENES_POR_PELICULA.get(p.id)!.map((img) => ({
+    id: img.id,
+    nombre: img.nombre,
+    imagen_url: origen.imagen(img.archivo),
+    pelicula_id: p.id,
+    estatus: 1,
+    created_at: p.createdAt,
+    updated_at: null,
+  }));
   return {
     id: p.id,
     titulo: p.titulo,
@@ -176,26 +185,25 @@ export function peliculaJson(p: SeedPelicula, origen: Origen, contadores: Contad
         updated_at: null,
       };
     }),
-    formato: { id: formato.id, nombre: formato.nombre, estatus: 1, created_at: null, updated_at: null },
-    imagenes: IMAGENES_POR_PELICULA.get(p.id)!.map((img) => ({
-      id: img.id,
-      nombre: img.nombre,
-      imagen_url: origen.imagen(img.archivo),
-      pelicula_id: p.id,
-      estatus: 1,
-      created_at: p.createdAt,
-      updated_at: null,
-    })),
-    horarios: FUNCIONES_POR_PELICULA.get(p.id)!.map((f) => ({
-      id: f.id,
-      fecha_hora: f.fechaHora,
-      pelicula_id: p.id,
-      estatus: 1,
-      created_at: p.createdAt,
-      updated_at: p.updatedAt,
-      fecha_hora_formato: formatFechaHora(f.fechaHora),
-      sedes: f.sedes.map(sedeJson),
-    })),
+    // A retired format is no longer joined in: the film keeps its formato_id and comes without the record.
+    formato: formato.retirado
+      ? null
+      : { id: formato.id, nombre: formato.nombre, estatus: 1, created_at: null, updated_at: null },
+    // No image list at all leaves the member out (a missing member reads as null).
+    ...(p.escenas === null ? {} : { imagenes }),
+    horarios:
+      p.funciones === null
+        ? null
+        : FUNCIONES_POR_PELICULA.get(p.id)!.map((f) => ({
+            id: f.id,
+            fecha_hora: f.fechaHora,
+            pelicula_id: p.id,
+            estatus: 1,
+            created_at: p.createdAt,
+            updated_at: p.updatedAt,
+            fecha_hora_formato: formatFechaHora(f.fechaHora),
+            sedes: f.sedes.map(sedeJson),
+          })),
   };
 }
 

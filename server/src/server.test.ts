@@ -105,6 +105,47 @@ describe('the web app', () => {
     }
   });
 
+  test('the page carries a policy with no inline script and no framing; every answer says nosniff', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      for (const path of ['', 'cuenta/perfil']) {
+        const csp = String((await rawGet(`${s.url}${path}`)).headers['content-security-policy']);
+        const directives = new Map(
+          csp.split(';').map((d) => {
+            const [name, ...values] = d.trim().split(/\s+/);
+            return [name, values] as const;
+          }),
+        );
+        expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+        expect(directives.get('script-src')).toEqual(["'self'"]);
+        expect(directives.get('object-src')).toEqual(["'none'"]);
+        expect(directives.get('base-uri')).toEqual(["'none'"]);
+      }
+      const js = await rawGet(`${s.url}_expo/static/js/web/entry-abc123.js`);
+      expect(js.headers['content-security-policy']).toBeUndefined();
+      const answers = await Promise.all([
+        call(s, 'index'),
+        call(s, 'no-existe'),
+        call(s, 'usuarios/perfil'),
+        call(s, 'login', { body: '{' }),
+        call(s, 'index', { method: 'OPTIONS' }),
+        call(s, 'index', { method: 'HEAD' }),
+      ]);
+      for (const a of answers)
+        expect([a.status, a.headers.get('x-content-type-options')]).toEqual([a.status, 'nosniff']);
+      for (const path of [
+        '',
+        'admin/outbox',
+        'imagenes/nada.png',
+        'actualizaciones/appcast.xml',
+        'sitio/peliculas/1',
+      ])
+        expect((await rawGet(`${s.url}${path}`)).headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await s.close();
+    }
+  });
+
   test('falls back to index.html for app paths, but not for missing files', async () => {
     const s = await startTestServer({ webRoot });
     try {

@@ -158,3 +158,16 @@ test('CORS: the API can be called from a page on another origin', async () => {
   const r = await call(server, 'index', { headers: { Origin: 'http://localhost:8081' } });
   expect(r.headers.get('access-control-allow-origin')).toBe('*');
 });
+
+test.each([
+  ['no format record, its formato_id kept', 43, (f: Json) => f.formato === null && f.formato_id === 5],
+  ['no image list: the member is left out', 44, (f: Json) => !('imagenes' in f)],
+  ['no screening list', 45, (f: Json) => f.horarios === null],
+  ['an empty country list', 46, (f: Json) => Array.isArray(f.paises) && f.paises.length === 0],
+])('a film with %s', async (_, id, holds) => {
+  const film = await show(id);
+  expect(holds(film)).toBe(true);
+  // The same record inside the programme.
+  const programa = (await call(server, 'index')).json as { peliculas: Json[] }[];
+  expect(programa.flatMap((c) => c.peliculas).find((p) => p.id === id)).toEqual(film);
+});

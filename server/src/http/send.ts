@@ -47,7 +47,8 @@ export function send(
   body: Buffer | null,
   options: SendOptions = {},
 ): void {
-  const out: Record<string, string | number> = { ...headers };
+  // Every answer is read as the type it names, never sniffed into another.
+  const out: Record<string, string | number> = { 'X-Content-Type-Options': 'nosniff', ...headers };
   let payload = body;
   if (payload && options.compressible) {
     out['Vary'] = 'Accept-Encoding';

@@ -42,6 +42,25 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 
+/**
+ * The web app's page: scripts only from this server's files (the exported bundle has no inline script),
+ * styles inline as well since React Native Web writes its own at run time, and no framing.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self'",
+  "worker-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
 const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
@@ -126,8 +145,8 @@ export class StaticSite {
       'Cache-Control': isImmutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: etag,
       'Last-Modified': new Date(mtimeMs).toUTCString(),
-      'X-Content-Type-Options': 'nosniff',
     };
+    if (ext === '.html') headers['Content-Security-Policy'] = APP_CSP;
     if (req.headers['if-none-match'] === etag) return send(req, res, 304, headers, null);
     const bytes = await readFile(file);
     const variants = (encoding: Encoding) => {

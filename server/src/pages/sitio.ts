@@ -19,7 +19,7 @@ function credito(etiqueta: string, valor: string | null): Html {
 }
 
 function paginaPelicula(p: SeedPelicula): Buffer {
-  const formato = FORMATOS.find((f) => f.id === p.formato)!.nombre;
+  const f = FORMATOS.find((x) => x.id === p.formato)!;
   const clasificacion = CLASIFICACIONES.find((c) => c.id === p.clasificacion)!;
   const paises = p.paises.map((c) => PAISES.find((q) => q.abreviatura === c)!.nombre).join(' / ');
   const funciones = FUNCIONES_POR_PELICULA.get(p.id)!.flatMap((f) =>
@@ -38,8 +38,14 @@ function paginaPelicula(p: SeedPelicula): Buffer {
     html`<p><img src="/imagenes/${imagenPrincipal(p)}" alt="" /></p>
       <h1>${p.titulo}</h1>
       <p class="nota">
-        ${p.tituloOriginal} · ${paises === '' ? 'Varios países' : paises} · ${p.anio} · ${formato} ·
-        ${p.minutos} min · ${clasificacion.edad}
+        ${[
+          p.tituloOriginal,
+          paises === '' ? 'Varios países' : paises,
+          String(p.anio),
+          ...(f.retirado ? [] : [f.nombre]),
+          `${p.minutos} min`,
+          clasificacion.edad,
+        ].join(' · ')}
       </p>
       <p>${p.sinopsis}</p>
       <ul>

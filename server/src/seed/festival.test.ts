@@ -12,8 +12,8 @@ describe('the seeded festival', () => {
       expect(p.sinopsis.length).toBeGreaterThan(60);
       expect(p.direccion).not.toBe('');
       expect(p.minutos).toBeGreaterThan(0);
-      // The main image plus at least one still.
-      expect(IMAGENES_POR_PELICULA.get(p.id)!.length).toBeGreaterThanOrEqual(1);
+      // The main image plus at least one still, unless the record has no image list.
+      if (p.escenas !== null) expect(IMAGENES_POR_PELICULA.get(p.id)!.length).toBeGreaterThanOrEqual(1);
     }
   });
 
@@ -45,6 +45,11 @@ describe('the seeded festival', () => {
     expect(PELICULAS.some((p) => p.productor === null)).toBe(true);
     expect(PELICULAS.some((p) => p.productor === null && p.companiaProductora !== null)).toBe(true);
     expect(PELICULAS.some((p) => !p.enCompetencia)).toBe(true);
+    expect(PELICULAS.some((p) => FORMATOS.find((f) => f.id === p.formato)!.retirado)).toBe(true);
+    expect(PELICULAS.some((p) => p.escenas === null)).toBe(true);
+    expect(PELICULAS.some((p) => p.funciones === null)).toBe(true);
+    expect(PELICULAS.some((p) => p.funciones === '')).toBe(true);
+    expect(PELICULAS.some((p) => p.paises.length === 0)).toBe(true);
     const kindsInUse = new Set(
       PELICULAS.flatMap((p) => funciones(p.id).flatMap((f) => f.sedes.map((s) => s.tipo))),
     );

@@ -21,6 +21,8 @@ export interface SeedClasificacion {
 export interface SeedFormato {
   id: number;
   nombre: string;
+  /** No longer published: films that still name it come without a format record. */
+  retirado?: boolean;
 }
 
 export interface SeedPais {
@@ -64,13 +66,13 @@ export interface SeedPelicula {
   enLinea: boolean;
   /** Part of the audience vote (films out of competition are not). */
   enCompetencia: boolean;
-  /** Number of stills beyond the main image. */
-  escenas: number;
+  /** Number of stills beyond the main image; null when the film's record has no image list at all. */
+  escenas: number | null;
   /**
    * Screenings, "day time venues" separated by ";": "12 10:00 1+6" is 12 December at 10:00 at venues 1 and 6.
-   * Empty when none is scheduled yet.
+   * Empty when none is scheduled yet; null when the film's record has no screening list at all.
    */
-  funciones: string;
+  funciones: string | null;
   createdAt: string | null;
   updatedAt: string | null;
 }
