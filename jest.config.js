@@ -27,6 +27,8 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.tsx'],
+      // The web build's fonts are WOFF2 assets (src/theme/fontFiles.ts).
+      transform: { '\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js' },
       // No console guard here: it loads the icon font, which has no asset registry in this project.
       setupFiles: ['<rootDir>/test/setupFiles.ts'],
       transformIgnorePatterns,
