@@ -1,0 +1,76 @@
+import { createScreenFocus } from './screenFocus';
+
+// jsdom lays nothing out: every element counts as shown unless it sits under aria-hidden.
+beforeAll(() => {
+  Element.prototype.getClientRects = function () {
+    return [{}] as unknown as DOMRectList;
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  document.body.innerHTML = '';
+});
+
+afterEach(() => jest.useRealTimers());
+
+function screenWith(id: string, title: string, button?: string): HTMLElement {
+  const card = document.createElement('div');
+  card.id = id;
+  card.innerHTML = `<h1>${title}</h1>${button ? `<button>${button}</button>` : ''}`;
+  document.body.append(card);
+  return card;
+}
+
+const frames = (n = 3) => {
+  for (let i = 0; i < n; i++) jest.advanceTimersToNextTimer();
+};
+
+describe('createScreenFocus', () => {
+  it('moves to the pushed screen title once it shows, and back to the opener on a pop', () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'La Quimbola', 'ver todo');
+    focus.onStackChange(['root']);
+    const opener = root.querySelector('button')!;
+    opener.focus();
+
+    focus.onStackChange(['root', 'grid']);
+    // The new title comes a frame later; the old one is covered.
+    frames(1);
+    const grid = screenWith('grid', 'AVENTUREROS');
+    root.setAttribute('aria-hidden', 'true');
+    frames();
+    expect(document.activeElement).toBe(grid.querySelector('h1'));
+    expect(grid.querySelector('h1')!.getAttribute('tabindex')).toBe('-1');
+
+    grid.remove();
+    root.removeAttribute('aria-hidden');
+    focus.onStackChange(['root']);
+    frames();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('after a pop whose opener is gone, focuses the title of the screen now on top', () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'La Quimbola', 'ver todo');
+    focus.onStackChange(['root']);
+    root.querySelector('button')!.focus();
+    focus.onStackChange(['root', 'film']);
+    root.querySelector('button')!.remove();
+    focus.onStackChange(['root']);
+    frames();
+    expect(document.activeElement).toBe(root.querySelector('h1'));
+  });
+
+  it('a replace counts as a push; a newer change overtakes a pending one', () => {
+    const focus = createScreenFocus();
+    const vote = screenWith('vote', 'VOTACIÓN', 'Enviar mi voto');
+    focus.onStackChange(['root', 'vote']);
+    vote.querySelector('button')!.focus();
+    focus.onStackChange(['root', 'thanks']);
+    vote.remove();
+    const thanks = screenWith('thanks', '¡Gracias!');
+    frames();
+    expect(document.activeElement).toBe(thanks.querySelector('h1'));
+  });
+});

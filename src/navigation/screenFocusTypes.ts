@@ -1,0 +1,5 @@
+/** Where focus goes when the stack changes; one per navigation container. */
+export interface ScreenFocus {
+  /** Called with the keys of the stack's routes, bottom first, after every change. */
+  onStackChange(keys: readonly string[]): void;
+}
