@@ -31,9 +31,6 @@ module.exports = {
       transform: { '\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js' },
       // No console guard here: it loads the icon font, which has no asset registry in this project.
       setupFiles: ['<rootDir>/test/setupFiles.ts'],
-      transform: {
-        '\\.(env|woff2)$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
-      },
       transformIgnorePatterns,
     },
     {
