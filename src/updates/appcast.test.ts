@@ -8,6 +8,7 @@ import {
   SEVERAL_RELEASES,
   UNUSABLE_ITEMS,
 } from '../../test/fixtures/appcasts';
+import { appcast } from '../../server/src/pages/appcast';
 import { parseAppcast } from './appcast';
 import { UpdateSourceError } from './UpdateOffer';
 
@@ -76,5 +77,17 @@ describe('parseAppcast', () => {
     ['nothing', ''],
   ])('fails on %s', (_name, text) => {
     expect(() => parseAppcast(text, 'android')).toThrow(UpdateSourceError);
+  });
+});
+
+describe('the demo backend feed', () => {
+  it.each([false, true])('reads its release (critical: %s)', (critico) => {
+    const xml = appcast('http://127.0.0.1:8080', { version: '1.1.0', critico }).toString('utf8');
+    expect(parseAppcast(xml, 'android')).toEqual({
+      version: '1.1.0',
+      url: 'http://127.0.0.1:8080/actualizaciones/1.1.0',
+      critical: critico,
+      releaseNotes: expect.stringMatching(/^• .+\n• .+\n• .+$/),
+    });
   });
 });
