@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startServer } from '../server';
 
@@ -79,4 +79,16 @@ export async function startApp(options: Parameters<typeof startServer>[0] = {}):
       if (errors.length) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);
     },
   };
+}
+
+/** A mouse drag straight down, from the middle of `from`, by `distance` pixels. */
+export async function dragDown(page: Page, from: Locator, distance: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 40);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await page.mouse.up();
 }

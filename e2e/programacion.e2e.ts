@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { dragDown, startApp, type App } from './harness';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';
@@ -47,18 +47,6 @@ async function restingBox(locator: Locator) {
     last = box;
   }
   throw new Error('the element kept moving');
-}
-
-/** A mouse drag straight down, from the middle of `from`, by `distance` pixels. */
-async function dragDown(page: Page, from: Locator, distance: number) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 40);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 12 });
-  await page.mouse.up();
 }
 
 test('the programme shows, "ver todo" opens the grid of a classification and the back arrow returns', async () => {
