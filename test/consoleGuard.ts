@@ -11,6 +11,8 @@ const ALLOWED: readonly RegExp[] = [
   /^InteractionManager has been deprecated/,
   // React Native's list renders its further cells from a timer of its own, outside any act scope.
   /^An update to VirtualizedList inside a test was not wrapped in act/,
+  // React Navigation's stack ends a page's slide from an animation timer of its own.
+  /^An update to StackView inside a test was not wrapped in act/,
 ];
 
 const unexpected: string[] = [];
