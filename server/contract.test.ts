@@ -12,6 +12,7 @@ import { PeliculaApi } from '../src/net/PeliculaApi';
 import { UsuarioApi } from '../src/net/UsuarioApi';
 import { VotacionApi } from '../src/net/VotacionApi';
 import type { SecureStore } from '../src/platform/secureStoreTypes';
+import { parseAppcast } from '../src/updates/appcast';
 import { FUNCIONES_POR_PELICULA } from './src/catalogue';
 import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';
@@ -106,6 +107,21 @@ describe('every seeded answer decodes with the app’s decoders', () => {
       expect(found.length).toBeGreaterThan(0);
     }
     expect((await api.buscar([], 'ÑANDÚ', [])).map((p) => p.id)).toEqual([13]);
+  });
+
+  test('the update feed, read by the app’s appcast reader', async () => {
+    const feed = async () =>
+      parseAppcast(await (await fetch(`${server.url}actualizaciones/appcast.xml`)).text(), 'android');
+    const offer = (await feed())!;
+    expect(offer).toMatchObject({ version: '1.1.0', critical: false });
+    expect(offer.url.startsWith(server.url)).toBe(true);
+    expect(offer.releaseNotes).toMatch(/accesibilidad/);
+    expect(offer.releaseNotes!.split('\n').length).toBeGreaterThan(1);
+    server.setScenarios({ appcastVersion: '1.2.3', appcastCritical: true });
+    expect(await feed()).toMatchObject({ version: '1.2.3', critical: true });
+    expect(
+      parseAppcast(await (await fetch(`${server.url}actualizaciones/appcast.xml`)).text(), 'ios'),
+    ).toBeNull();
   });
 
   test('the open vote and its films', async () => {
