@@ -243,6 +243,10 @@ describe('password recovery', () => {
     expect(form.status).toBe(200);
     expect(form.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(form.headers['referrer-policy']).toBe('no-referrer');
+    // Password managers learn which account the new password belongs to.
+    expect(form.body.toString()).toMatch(
+      new RegExp(`name="username" value="${email}" autocomplete="username"`),
+    );
 
     expect((await postForm(link, { token: token_, password: 'corta', confirmacion: 'corta' })).status).toBe(
       400,

@@ -204,8 +204,10 @@ export class Store {
     return this.q.recuperacionAbierta.get(usuarioId, this.ts()) !== undefined;
   }
 
-  recuperacionVigente(tokenHash: string): boolean {
-    return this.q.recuperacionPorToken.get(tokenHash, this.ts()) !== undefined;
+  /** The address of the account a live recovery link belongs to, or null. */
+  recuperacionVigente(tokenHash: string): string | null {
+    const r = this.q.recuperacionPorToken.get(tokenHash, this.ts()) as { usuario_id: number } | undefined;
+    return r ? (this.usuarioPorId(r.usuario_id)?.email ?? null) : null;
   }
 
   /** Sets the new password through a live recovery link; false when the link is unknown, used or expired. */
