@@ -1,0 +1,82 @@
+// Device: expo-location for the service and permission checks; the position through the platform's own
+// location manager on Android (@react-native-community/geolocation) and Core Location on iOS (expo-location).
+import Geolocation, { type GeolocationError } from '@react-native-community/geolocation';
+import * as ExpoLocation from 'expo-location';
+import { Platform } from 'react-native';
+
+import {
+  LocationError,
+  type Coordinates,
+  type LocationErrorCode,
+  type LocationPermission,
+  type LocationService,
+} from './locationTypes';
+
+export type DevicePlatform = 'android' | 'ios';
+
+function permissionOf({ status, canAskAgain }: ExpoLocation.LocationPermissionResponse): LocationPermission {
+  if (status === ExpoLocation.PermissionStatus.GRANTED) return 'granted';
+  // Never asked yet, or refused while the platform still lets the app ask.
+  if (status === ExpoLocation.PermissionStatus.UNDETERMINED || canAskAgain) return 'denied';
+  return 'deniedForever';
+}
+
+// The numbers of the W3C position errors, which the Android module follows.
+function geolocationErrorCode(code: number): LocationErrorCode {
+  if (code === 1) return 'permissionDenied';
+  if (code === 2) return 'positionUnavailable';
+  if (code === 3) return 'timeout';
+  return 'unknown';
+}
+
+function androidPosition(timeoutMs: number): Promise<Coordinates> {
+  return new Promise((resolve, reject) => {
+    Geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error: GeolocationError) =>
+        reject(new LocationError(geolocationErrorCode(error.code), error.message || 'Geolocation failed')),
+      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+    );
+  });
+}
+
+async function iosPosition(): Promise<Coordinates> {
+  try {
+    const { coords } = await ExpoLocation.getCurrentPositionAsync({
+      accuracy: ExpoLocation.Accuracy.Highest,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  } catch (error) {
+    throw new LocationError('unknown', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function createDeviceLocationService(platform: DevicePlatform): LocationService {
+  let configured = false;
+  return {
+    isServiceEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
+    async checkPermission() {
+      return permissionOf(await ExpoLocation.getForegroundPermissionsAsync());
+    },
+    async requestPermission() {
+      return permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
+    },
+    getCurrentPosition(timeoutMs) {
+      if (platform === 'ios') return iosPosition();
+      if (!configured) {
+        // The system's LocationManager, not Google Play services; the permission is asked beforehand.
+        Geolocation.setRNConfiguration({
+          skipPermissionRequests: true,
+          locationProvider: 'android',
+          enableBackgroundLocationUpdates: false,
+        });
+        configured = true;
+      }
+      return androidPosition(timeoutMs);
+    },
+  };
+}
+
+export const location: LocationService = createDeviceLocationService(
+  Platform.OS === 'ios' ? 'ios' : 'android',
+);
