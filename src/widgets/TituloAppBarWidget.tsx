@@ -6,19 +6,26 @@ import { CustomColors } from '../theme/CustomColors';
 
 const BAR_HEIGHT = 56;
 
-/** The top bar of a pushed screen: primary colour, the back arrow and a centred white title. */
-export function TituloAppBarWidget({ titulo, onAtras }: { titulo: string; onAtras: () => void }) {
+/**
+ * The top bar of a pushed screen: primary colour, the back arrow and a centred white title. Without
+ * `onAtras` the bar has no arrow (the system back action still works).
+ */
+export function TituloAppBarWidget({ titulo, onAtras }: { titulo: string; onAtras?: () => void }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.button}>
-          <MaterialIcons
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            size={24}
-            color="#FFFFFF"
-          />
-        </Pressable>
+        {onAtras ? (
+          <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.button}>
+            <MaterialIcons
+              name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+              size={24}
+              color="#FFFFFF"
+            />
+          </Pressable>
+        ) : (
+          <View style={styles.button} />
+        )}
         <Text role="heading" numberOfLines={1} style={styles.title}>
           {titulo}
         </Text>

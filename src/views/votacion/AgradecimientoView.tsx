@@ -5,7 +5,7 @@ import { useBottomNavigationBar } from '../../navigation/BottomNavigationBarProv
 import { defineView, useStack } from '../../navigation/stack';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
-import { BarraVotacion } from './BarraVotacion';
+import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { ImagenBanda } from './ImagenBanda';
 
 export const TEXTO_AGRADECIMIENTO = 'Por favor, déjanos tus comentarios en nuestras redes sociales.';
@@ -33,7 +33,7 @@ export const AgradecimientoView = defineView(
 
     return (
       <View style={styles.pantalla}>
-        <BarraVotacion titulo={nombreFestival} />
+        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} />
         <ScrollView contentContainerStyle={{ paddingBottom: bottom + 20 }}>
           {crearImagenAgradecimiento(agradecimientoVotacionUrl)}
           {crearTexto()}

@@ -17,7 +17,7 @@ import { spaceToPress } from '../../widgets/keyboard';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
 import { AgradecimientoView } from './AgradecimientoView';
-import { BarraVotacion } from './BarraVotacion';
+import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { handlePermission } from './handlePermission';
 import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
 
@@ -99,7 +99,7 @@ export const VotacionPeliculasView = defineView(
 
     return (
       <View style={styles.pantalla}>
-        <BarraVotacion titulo={nombreFestival} onAtras={() => stack.back()} />
+        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
         <View style={styles.cuerpo}>
           <ScrollView contentContainerStyle={{ paddingBottom: ALTO_BARRA_ENVIO + bottom }}>
             {crearTextoInstrucciones()}
