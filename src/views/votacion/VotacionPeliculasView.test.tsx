@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
@@ -98,12 +98,12 @@ async function tocar(...ids: number[]) {
   for (const id of ids) await userEvent.press(chip(id));
 }
 
-/** Sends the vote through the banner and waits for it to reach the server; gives the body as sent. */
-async function votar(veces = 1): Promise<string> {
+/** Sends the vote through the banner, waits for the thank-you screen, and gives the body as sent. */
+async function votar(): Promise<string> {
   await userEvent.press(enviar());
   await userEvent.press(aceptar());
-  await server.arrived('votacion/store', veces);
-  return server.to('votacion/store')[veces - 1].body;
+  await screen.findByRole('button', { name: REGRESAR });
+  return server.to('votacion/store').at(-1)!.body;
 }
 
 describe('VotacionPeliculasView', () => {
@@ -149,7 +149,9 @@ describe('VotacionPeliculasView', () => {
       <VotacionPeliculasView votante={VOTANTE} nombreFestival="Festival" agradecimientoVotacionUrl="x" />,
     );
     await server.arrived('votacion/peliculas', 1);
-    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen());
+    // The failed answer changes nothing on screen: give it time to come back.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(enviar()).toBeDisabled();
   });
@@ -262,6 +264,7 @@ describe('VotacionPeliculasView', () => {
     }
     await server.arrived('votacion/store', 1);
     expect(JSON.parse(server.to('votacion/store')[0].body).ubicacion).toBe('-----');
+    expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<void> | void, string]>([
