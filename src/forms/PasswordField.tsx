@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
+import { Icon } from '../widgets/Icon';
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface PasswordFieldProps extends Omit<TextFieldProps, 'secureTextEntry' | 'accessory'> {
@@ -35,7 +35,7 @@ export function PasswordField({
           onPress={toggle}
           style={styles.eye}
         >
-          <MaterialIcons
+          <Icon
             name={isHidden ? 'visibility-off' : 'visibility'}
             size={24}
             color={CustomColors.lightGrayColor}

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
+import * as Font from 'expo-font';
+
 import { CustomBorder } from '../theme/CustomBorder';
+import { Icon } from '../widgets/Icon';
 
 import {
   CheckBox,
@@ -18,6 +21,9 @@ import {
   useAppForm,
   wholeNumber,
 } from '.';
+
+// The eye button's icon font, loaded up front: an icon re-renders once its font arrives.
+beforeAll(() => Font.loadAsync(Icon.font));
 
 const EMAIL_MESSAGES = {
   required: 'Ingresa tu correo electrónico.',

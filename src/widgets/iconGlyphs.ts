@@ -13,6 +13,8 @@ export const ICON_GLYPHS = {
   'location-on': 0xe0c8,
   'play-circle': 0xe1c4,
   search: 0xe8b6,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
 } as const satisfies Record<string, number>;
 
 export type IconName = keyof typeof ICON_GLYPHS;
