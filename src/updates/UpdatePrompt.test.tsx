@@ -203,6 +203,15 @@ describe('UpdatePrompt', () => {
     ['the installed version is the newest', { installedVersion: '1.2.0' }, 1],
     ['the installed version is newer', { installedVersion: '2.0.0' }, 1],
     [
+      'the device cannot tell its language',
+      {
+        languageCode: () => {
+          throw new Error('no locale');
+        },
+      },
+      1,
+    ],
+    [
       'the remembered values cannot be read',
       { preferences: { get: () => Promise.reject(new Error('x')), set: async () => {} } },
       0,

@@ -31,15 +31,17 @@ export function UpdatePrompt({ checkKey, children }: { checkKey: number; childre
       try {
         const offer = await findUpdateToOffer(device, Date.now());
         if (!offer || !mounted.current) return;
-        await recordPrompt(device.preferences, Date.now());
-        if (!mounted.current) return;
         const texts = updateTexts(device.languageCode(), {
           appName: device.appName,
           currentAppStoreVersion: offer.version,
           currentInstalledVersion: device.installedVersion ?? '',
         });
+        await recordPrompt(device.preferences, Date.now());
+        if (!mounted.current) return;
         shown = true;
         setPrompt({ offer, texts });
+      } catch {
+        // A device that cannot tell its language or the like shows no prompt, as any failed check.
       } finally {
         if (!shown) busy.current = false;
       }
