@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { CustomColors } from '../theme/CustomColors';
 import type { BoundField } from './BoundField';
+import { spaceKeyProps } from './spaceKey';
 
 export interface CheckBoxProps {
   field: BoundField<boolean | undefined | null, boolean>;
@@ -15,16 +16,18 @@ export interface CheckBoxProps {
 /** A white check box bound to a field; tapping it flips the value, and an absent value shows unticked. */
 export function CheckBox({ field, label, color = CustomColors.secondaryColor, style }: CheckBoxProps) {
   const checked = field.state.value === true;
+  const flip = () => {
+    field.handleChange(!checked);
+    field.handleBlur();
+  };
   return (
     <Pressable
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
       hitSlop={12}
-      onPress={() => {
-        field.handleChange(!checked);
-        field.handleBlur();
-      }}
+      onPress={flip}
+      {...spaceKeyProps(flip)}
       style={[styles.box, style]}
     >
       {checked ? <View style={[styles.mark, { borderColor: color }]} /> : null}

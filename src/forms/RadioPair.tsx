@@ -11,6 +11,7 @@ import {
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import type { BoundField } from './BoundField';
+import { spaceKeyProps } from './spaceKey';
 
 export interface RadioOption<V> {
   /** Shown before the button, and its accessible name. */
@@ -42,16 +43,18 @@ export function RadioPair<V>({
     <View role="radiogroup" aria-label={label} style={[styles.row, style]}>
       {options.map((option) => {
         const checked = field.state.value === option.value;
+        const pick = () => {
+          field.handleChange(option.value);
+          field.handleBlur();
+        };
         return (
           <Pressable
             key={option.label}
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
-            onPress={() => {
-              field.handleChange(option.value);
-              field.handleBlur();
-            }}
+            onPress={pick}
+            {...spaceKeyProps(pick)}
             style={styles.option}
           >
             <Text style={[styles.text, textStyle]}>{option.label}</Text>

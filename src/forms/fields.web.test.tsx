@@ -146,4 +146,24 @@ describe('the fields in a browser', () => {
     act(() => box.click());
     expect(q('[role="checkbox"]').getAttribute('aria-checked')).toBe('true');
   });
+
+  it('ticks the check box and picks a radio with the space bar, as a browser user expects', () => {
+    const space = (element: HTMLElement) => {
+      const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+      act(() => element.dispatchEvent(event));
+      return event;
+    };
+    const box = () => q('[role="checkbox"]');
+    const pressed = space(box());
+    expect(box().getAttribute('aria-checked')).toBe('true');
+    expect(pressed.defaultPrevented).toBe(true); // the page does not scroll
+    space(box());
+    expect(box().getAttribute('aria-checked')).toBe('false');
+
+    space(q('[role="radio"][aria-label="niña"]'));
+    expect(q('[role="radio"][aria-label="niña"]').getAttribute('aria-checked')).toBe('true');
+    // Other keys do nothing of the kind.
+    act(() => box().dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })));
+    expect(box().getAttribute('aria-checked')).toBe('false');
+  });
 });
