@@ -48,6 +48,7 @@ export const LIMIT_NAMES = Object.keys(DEFAULT_RATE_LIMITS) as LimitName[];
 
 /** Keys remembered per limit; past this the oldest go first, so memory stays bounded under a flood. */
 export const MAX_KEYS_PER_LIMIT = 10_000;
+const MAX_KEY_LENGTH = 320;
 
 interface Window {
   count: number;
@@ -64,7 +65,9 @@ class Counter {
   ) {}
 
   /** Counts one request; the seconds to wait when it is over the limit, else null. */
-  hit(key: string, now: number): number | null {
+  hit(fullKey: string, now: number): number | null {
+    // Longer than any real address: cut, so that a flood of huge keys cannot fill the memory.
+    const key = fullKey.slice(0, MAX_KEY_LENGTH);
     let w = this.windows.get(key);
     if (w && w.resetAt <= now) {
       this.windows.delete(key);
