@@ -1,5 +1,5 @@
 // Checks what the config plugins wrote into freshly generated native projects: node checkNativeProjects.mjs DIR
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -40,6 +40,19 @@ for (const permission of [
     manifest.includes(`android:name="android.permission.${permission}"`),
   );
 }
+check(
+  'Android notification icon',
+  manifest.includes(
+    '"com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
+  ) && existsSync(join(root, 'android/app/src/main/res/drawable/notification_icon.xml')),
+);
+check(
+  'Android notification colour',
+  manifest.includes('android:resource="@color/notification_icon_color"') &&
+    read('android/app/src/main/res/values/colors.xml').includes(
+      '<color name="notification_icon_color">#660033</color>',
+    ),
+);
 const appGradle = read('android/app/build.gradle');
 check('Android applicationId', appGradle.includes(`applicationId '${APP_ID}'`));
 check('Android namespace', appGradle.includes(`namespace '${APP_ID}'`));
