@@ -14,4 +14,20 @@ config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir) + path.sep)}.*`),
 );
 
+// The web build has no gesture handler (src/platform/gestureRoot.tsx): an import of it, or of hammerjs,
+// fails the web export instead of adding their weight unnoticed.
+const WEB_EXCLUDED = ['react-native-gesture-handler', 'hammerjs', '@egjs/hammerjs'];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WEB_EXCLUDED.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))
+  ) {
+    throw new Error(
+      `${moduleName} is kept out of the web build (imported from ${context.originModulePath}); ` +
+        'see src/platform/gestureRoot.tsx',
+    );
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -12,9 +12,9 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Easing, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/gestureRoot';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
@@ -91,13 +91,13 @@ export function AppProviders({
   provider: BottomNavigationBarProvider;
 }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <BottomNavigationBarContext.Provider value={provider}>
           <SnackBarHost>{children}</SnackBarHost>
         </BottomNavigationBarContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
