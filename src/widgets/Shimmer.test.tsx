@@ -1,49 +1,66 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { Shimmer, ShimmerShape } from './Shimmer';
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderBar() {
+const screenWidth = Dimensions.get('window').width;
+
+function renderShapes() {
   return render(
     <Shimmer period={2000}>
       <ShimmerShape style={{ width: 50, height: 10 }} />
+      <ShimmerShape style={{ width: 70, height: 10 }} center={0.75} />
     </Shimmer>,
   );
 }
 
-const layout = (width: number) =>
-  fireEvent(screen.getByRole('progressbar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height: 10 } },
+/** Where each shape's band starts and ends a sweep, from its own left edge. */
+function bandTravel(): { width: number; from: number; to: number }[] {
+  return screen.UNSAFE_getAllByType(Animated.View).map((band) => {
+    const style = StyleSheet.flatten(band.props.style) as {
+      width: number;
+      transform: [{ translateX: Animated.AnimatedInterpolation<number> }];
+    };
+    const translateX = style.transform[0].translateX as unknown as {
+      _config: { outputRange: [number, number] };
+    };
+    const [from, to] = translateX._config.outputRange;
+    return { width: style.width, from, to };
   });
+}
 
-describe('Shimmer', () => {
-  it('paints its shapes in the base colour and sweeps a highlight band across the whole area', () => {
-    renderBar();
-    const shape = screen.getByTestId('shimmer-shape', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(shape.props.style)).toMatchObject({
+describe('Shimmer (devices)', () => {
+  it('paints its shapes in the base colour and sweeps one band across the whole screen', () => {
+    renderShapes();
+    const shapes = screen.getAllByTestId('shimmer-shape', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(shapes[0].props.style)).toMatchObject({
       backgroundColor: '#E0E0E0',
       overflow: 'hidden',
     });
-    // No band before the area's width is known.
-    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
+    fireEvent(shapes[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: 10 } } });
+    fireEvent(shapes[1], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 10 } } });
 
-    layout(300);
     const [gradient] = screen.UNSAFE_getAllByType(LinearGradient);
     expect(gradient.props.colors).toEqual(['#E0E0E0', '#F5F5F5', '#E0E0E0']);
     expect(gradient.props.start).toEqual({ x: 0, y: 0 });
     expect(gradient.props.end).toEqual({ x: 1, y: 0 });
-    const band = StyleSheet.flatten(screen.UNSAFE_getByType(Animated.View).props.style);
-    // As wide as most of the area, not of the 50-wide shape.
-    expect(band.width).toBe(270);
+    // The band is as wide as most of the screen, not of a shape, and each shape shows the part of it that
+    // passes over its own place: the same band, seen through shapes at different places.
+    const centred = screenWidth / 2 - 25;
+    const right = screenWidth * 0.75 - 35;
+    expect(bandTravel()).toEqual([
+      { width: 0.9 * screenWidth, from: -0.95 * screenWidth - centred, to: 1.05 * screenWidth - centred },
+      { width: 0.9 * screenWidth, from: -0.95 * screenWidth - right, to: 1.05 * screenWidth - right },
+    ]);
   });
 
-  it('restarts with the new period and stops the old loop when the period changes', () => {
+  it('runs on the native driver and restarts with a new period, stopping the old loop', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
-    const { rerender } = renderBar();
+    const { rerender } = renderShapes();
     const first = jest.spyOn(loop.mock.results[0].value as Animated.CompositeAnimation, 'stop');
     act(() =>
       rerender(
@@ -53,6 +70,9 @@ describe('Shimmer', () => {
       ),
     );
     expect(first).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([2000, 5000]);
+    expect(timing.mock.calls.map(([, config]) => [config.duration, config.useNativeDriver])).toEqual([
+      [2000, true],
+      [5000, true],
+    ]);
   });
 });

@@ -4,14 +4,15 @@ import { ShimmerShape } from '../../widgets/Shimmer';
 
 /**
  * A film card while it loads: two short bars centred in a transparent card. Without `height` the card
- * fills the cell it is put in.
+ * fills the cell it is put in; `center` says where the card's middle sits across the placeholder (a
+ * fraction of its width: the middle, unless the card is one column of a grid).
  */
-export function SkeletonCardItem({ height }: { height?: number }) {
+export function SkeletonCardItem({ height, center }: { height?: number; center?: number }) {
   return (
     <View style={[styles.card, height === undefined ? styles.fill : { height }]}>
-      <ShimmerShape style={styles.short} />
+      <ShimmerShape style={styles.short} center={center} />
       <View style={styles.space} />
-      <ShimmerShape style={styles.long} />
+      <ShimmerShape style={styles.long} center={center} />
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { SkeletonCardItem } from './SkeletonCardItem';
 
 const ROWS = [0, 1, 2, 3, 4];
 const COLUMNS = [0, 1];
+/** The middle of each column across the grid (the 10 between the columns moves them by less than 3). */
+const COLUMN_CENTER = [0.25, 0.75];
 const GAP = 10;
 
 export interface SkeletonPeliculasPorClasificacionProps {
@@ -23,7 +25,7 @@ export function SkeletonPeliculasPorClasificacion({
           <View key={row} style={[styles.row, row > 0 && styles.rowGap]}>
             {COLUMNS.map((column) => (
               <View key={column} style={styles.cell}>
-                <SkeletonCardItem />
+                <SkeletonCardItem center={COLUMN_CENTER[column]} />
               </View>
             ))}
           </View>
