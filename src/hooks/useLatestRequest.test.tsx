@@ -71,4 +71,23 @@ describe('useLatestRequest', () => {
     await act(async () => late.resolve('tarde'));
     expect(outcome).toBeUndefined();
   });
+
+  it('aborts the signal of a request when a newer one starts, and the latest when the screen goes', async () => {
+    const { result, unmount } = renderHook(() => useLatestRequest<string>());
+    const signals: AbortSignal[] = [];
+    const pending = (signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<string>(() => {});
+    };
+    await act(async () => {
+      void result.current.run(pending);
+    });
+    expect(signals[0].aborted).toBe(false);
+    await act(async () => {
+      void result.current.run(pending);
+    });
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    unmount();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
 });

@@ -8,9 +8,11 @@ export interface LatestRequest<T> {
   loading: boolean;
   /**
    * Starts a request. Only the latest one's outcome reaches the screen; the data shown stays while it runs.
-   * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone).
+   * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone). The signal
+   * handed to `request` aborts when a newer request starts or the screen goes away: a request that passes
+   * it on is then not read any further.
    */
-  run(request: () => Promise<T>): Promise<T | undefined>;
+  run(request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
 }
 
 /**
@@ -18,20 +20,28 @@ export interface LatestRequest<T> {
  * request runs, a failure brings back the placeholder, and answers after unmount are dropped.
  * With `request`, it runs when the screen is created and again whenever `trigger` changes.
  */
-export function useLatestRequest<T>(request?: () => Promise<T>, trigger?: unknown): LatestRequest<T> {
+export function useLatestRequest<T>(
+  request?: (signal: AbortSignal) => Promise<T>,
+  trigger?: unknown,
+): LatestRequest<T> {
   const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({
     data: undefined,
     loading: request !== undefined,
   });
   const latest = useRef(0);
+  const current = useRef<AbortController | null>(null);
   const mountedRef = useMounted();
+  useEffect(() => () => current.current?.abort(), []);
 
   const run = useCallback(
-    async (next: () => Promise<T>) => {
+    async (next: (signal: AbortSignal) => Promise<T>) => {
       const id = ++latest.current;
+      current.current?.abort();
+      const controller = new AbortController();
+      current.current = controller;
       setState((s) => (s.loading ? s : { ...s, loading: true }));
       try {
-        const data = await next();
+        const data = await next(controller.signal);
         if (!mountedRef.current || id !== latest.current) return undefined;
         setState({ data, loading: false });
         return data;

@@ -49,6 +49,17 @@ describe('BuscadorApi.buscar', () => {
     );
   });
 
+  it('an overtaken search is not decoded: it fails as not loaded, whatever its answer held', async () => {
+    // A bad film in the answer would fail the decoding; the abort comes first.
+    const films = [peliculaJson(1), peliculaJson(2, { minutos: 90 })];
+    server().reply({ ...jsonReply(200, films), pieces: 4, pieceDelayMs: 150 });
+    const overtaken = new AbortController();
+    const search = new BuscadorApi().buscar([], 'lu', [], overtaken.signal);
+    setTimeout(() => overtaken.abort(), 100);
+    await expect(search).rejects.toThrow(FailedToLoadApiError);
+    expect(server().last.body).toBe('{"texto":"lu","tipo_sede":[],"horario":[]}');
+  });
+
   it.each([204, 400, 500])('fails with "Failed to load api" on %p', async (status) => {
     server().reply(jsonReply(status, []));
     await expect(new BuscadorApi().buscar([], '', [])).rejects.toThrow(FailedToLoadApiError);

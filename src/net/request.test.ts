@@ -318,6 +318,71 @@ describe('every request settles', () => {
   });
 });
 
+describe("the caller's abort", () => {
+  const json = { 'content-type': 'application/json' };
+
+  it('stops reading an answer under way: no status, no body, the rest never downloaded', async () => {
+    const signals: AbortSignal[] = [];
+    const watched: Transport = (url, init) => {
+      signals.push(init.signal);
+      return platformTransport(url, init);
+    };
+    // Two seconds of body in ten pieces.
+    const body = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ titulo: `Película ${i}` })));
+    server.reply({ status: 200, headers: json, body, pieces: 10, pieceDelayMs: 200 });
+    const caller = new AbortController();
+    const started = Date.now();
+    const pending = request(watched, {
+      method: 'GET',
+      path: 'index',
+      headerSet: 'plain',
+      signal: caller.signal,
+    });
+    setTimeout(() => caller.abort(), 300);
+    const answer = await pending;
+    expect(answer).toMatchObject({ status: null, body: undefined });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(signals[0].aborted).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('drops a body that was complete just before the abort, without decoding it', async () => {
+    const caller = new AbortController();
+    const parse = jest.spyOn(JSON, 'parse');
+    const lastMoment: Transport = async () => ({
+      status: 200,
+      statusText: 'OK',
+      headers: new Headers(json),
+      arrayBuffer: async () => {
+        caller.abort();
+        return new TextEncoder().encode('[{"titulo":"tarde"}]').buffer as ArrayBuffer;
+      },
+    });
+    const answer = await request(lastMoment, {
+      method: 'GET',
+      path: 'index',
+      headerSet: 'plain',
+      signal: caller.signal,
+    });
+    expect(answer).toMatchObject({ status: null, body: undefined });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  it('changes nothing for a call that completes before it', async () => {
+    server.reply({ status: 200, headers: json, body: '[1,2]' });
+    const caller = new AbortController();
+    const answer = await request(transport, {
+      method: 'GET',
+      path: 'index',
+      headerSet: 'plain',
+      signal: caller.signal,
+    });
+    caller.abort();
+    expect(answer).toMatchObject({ status: 200, body: [1, 2] });
+  });
+});
+
 describe('utf8Length', () => {
   it.each<[string, number]>([
     ['', 0],

@@ -39,6 +39,11 @@ export interface ApiCall {
   readonly body?: JsonObject | string;
   /** authenticated only: the stored token, or null when none is stored. */
   readonly token?: string | null;
+  /**
+   * The caller's: once it aborts, the answer is neither read further nor decoded, and the call gives an
+   * answer without status (a search overtaken by a newer one is not downloaded for nothing).
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** What came back. A transport failure (no connection, DNS, TLS, time-out) is an answer without status. */
@@ -193,6 +198,9 @@ export async function request(transport: Transport, call: ApiCall): Promise<Answ
   const bounded = boundedTransport(transport);
 
   const controller = new AbortController();
+  const abort = () => controller.abort();
+  call.signal?.addEventListener('abort', abort, { once: true });
+  if (call.signal?.aborted) abort();
   let bytes: Uint8Array;
   let response: TransportResponse;
   try {
@@ -200,7 +208,11 @@ export async function request(transport: Transport, call: ApiCall): Promise<Answ
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     return noAnswer(url, error);
+  } finally {
+    call.signal?.removeEventListener('abort', abort);
   }
+  // A body that was complete just before the abort is dropped all the same.
+  if (call.signal?.aborted) return noAnswer(url, new Error('Request aborted by the caller'));
   const contentType = response.headers.get('content-type') ?? '';
   return {
     url,
