@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
@@ -79,6 +79,18 @@ async function programmeTargets(server: RunningServer): Promise<PaintTargets> {
   };
 }
 
+/**
+ * Waits until `expression` is true in the page. Polled from here: the app's content security policy forbids
+ * the evaluated predicates of Playwright's own wait.
+ */
+async function waitInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function paintOnce(browser: Browser, url: string, targets: PaintTargets): Promise<PaintResult> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
   try {
@@ -90,9 +102,9 @@ async function paintOnce(browser: Browser, url: string, targets: PaintTargets): 
     const done = targets.images.length
       ? 'window.__benchPaint && __benchPaint.text !== null && __benchPaint.image !== null'
       : 'window.__benchPaint && __benchPaint.text !== null';
-    await page.waitForFunction(done, undefined, { timeout: 30_000, polling: 100 });
+    await waitInPage(page, done, 30_000);
     // The browser's paint entry can follow the frame that showed the text by a moment.
-    await page.waitForFunction('__benchPaint.fcp !== null', undefined, { timeout: 5_000, polling: 50 });
+    await waitInPage(page, '__benchPaint.fcp !== null', 5_000);
     if (errors.length) throw new Error(`errors in ${url}:\n${errors.join('\n')}`);
     return (await page.evaluate('window.__benchPaint')) as PaintResult;
   } finally {
@@ -114,7 +126,7 @@ async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: s
     await page.waitForTimeout(KEY_SETTLE_MS);
     for (let i = 0; i < keys.length; i++) {
       await page.keyboard.type(keys[i]);
-      await page.waitForFunction(`window.__benchKeys.length > ${i}`, undefined, { timeout: 10_000 });
+      await waitInPage(page, `window.__benchKeys.length > ${i}`, 10_000);
       await page.waitForTimeout(KEY_SETTLE_MS);
     }
     return (await page.evaluate('window.__benchKeys')) as number[];
