@@ -23,8 +23,8 @@ export interface TextFieldProps {
   /** Names the field for assistive technology, and is shown as `labelPosition` says. */
   label: string;
   /**
-   * 'above': a line of its own above the frame (the account and vote forms). 'floating': the placeholder while
-   * the field is empty and unfocused, then a small line inside the frame above the text.
+   * 'above': a line of its own above the frame (the account and vote forms). 'floating': the placeholder
+   * while the field is empty and unfocused, then a small line inside the frame above the text.
    */
   labelPosition?: 'above' | 'floating';
   labelStyle?: StyleProp<TextStyle>;
@@ -39,6 +39,7 @@ export interface TextFieldProps {
   placeholder?: string;
   keyboardType?: 'default' | 'email-address' | 'numeric';
   secureTextEntry?: boolean;
+  /** What the platform may fill in: 'email' for an address, 'name' for a name (whatever its keyboard). */
   autoComplete?: TextInputProps['autoComplete'];
   /** Lines the error message may take before it is cut short. */
   errorLines?: number;
@@ -110,7 +111,7 @@ export function TextField({
             placeholderTextColor={decoration.labelStyle.color as string | undefined}
             keyboardType={keyboardType}
             secureTextEntry={secureTextEntry}
-            autoComplete={autoComplete ?? (keyboardType === 'email-address' ? 'email' : undefined)}
+            autoComplete={autoComplete}
             autoCapitalize={literal ? 'none' : 'sentences'}
             autoCorrect={!literal}
             spellCheck={!literal}

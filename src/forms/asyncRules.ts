@@ -7,9 +7,9 @@ export const ASYNC_CHECK_DELAY_MS = 250;
 
 export interface AsyncCheckOptions<V> {
   /**
-   * Asks the backend about `value`: resolves with an error key (shown as itself when the field's message table
-   * has no entry for it), or undefined when the value passes. A rejection counts as a pass: a check that could
-   * not be made leaves the decision to the submission.
+   * Asks the backend about `value`: resolves with an error key (shown as itself when the field's message
+   * table has no entry for it), or undefined when the value passes. A rejection counts as a pass: a check
+   * that could not be made leaves the decision to the submission.
    */
   check: (value: V, signal: AbortSignal) => Promise<string | undefined>;
   /** Show the check's message at once, even while the field still has focus. */
@@ -30,9 +30,9 @@ interface CheckedField<V, M extends MetaLike = MetaLike> {
 }
 
 /**
- * One field's asynchronous check: it waits `delayMs` after the last change, runs only when the field's sync rules
- * pass, and counts as pending (the form is not valid) from the change until its answer. A newer change, a reset
- * of the form or the field's unmount overtakes it: its late answer is ignored.
+ * One field's asynchronous check: it waits `delayMs` after the last change, runs only when the field's sync
+ * rules pass, and counts as pending (the form is not valid) from the change until its answer. A newer change,
+ * a reset of the form or the field's unmount overtakes it: its late answer is ignored.
  *
  * The form library's own async validators are not used: when an overtaken check answers late, they end the
  * pending state of the newer one too, and the submit button lights up while the newer check still waits.

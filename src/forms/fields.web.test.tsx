@@ -3,8 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { CheckBox, email, fieldRules, RadioPair, required, requiredTrue, TextField, useAppForm } from '.';
 
-// What the browser gets from the fields: react-native-web ignores accessibilityState, so roles and states must
-// reach the DOM as ARIA attributes.
+// What the browser gets from the fields: react-native-web ignores accessibilityState, so roles and states
+// must reach the DOM as ARIA attributes.
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -23,6 +23,7 @@ function Form() {
             field={f}
             label="Correo Electrónico"
             keyboardType="email-address"
+            autoComplete="email"
             messages={{
               required: 'Ingresa tu correo electrónico.',
               email: 'Introduce una dirección de correo válida.',

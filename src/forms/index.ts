@@ -13,8 +13,8 @@
  *
  * <form.Field name="email" {...emailRules}>
  *   {(field) => (
- *     <TextField field={field} label="Correo Electrónico" keyboardType="email-address"
- *       messages={{ required: 'Ingresa tu correo electrónico.', email: 'Introduce una dirección de correo válida.' }} />
+ *     <TextField field={field} label="Correo Electrónico" keyboardType="email-address" autoComplete="email"
+ *       messages={MENSAJES_EMAIL} />
  *   )}
  * </form.Field>
  * <form.Field name="password" {...fieldRules(required, passwordPattern)}>

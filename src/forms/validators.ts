@@ -56,9 +56,10 @@ export const email: Validator = (value) => {
 const PASSWORD_SIGNS = new Set(Array.from('!@#$%<>&*)(+=._-', (c) => c.charCodeAt(0)));
 
 /**
- * The password rule: 8 or more characters, each an ASCII letter, a digit or one of ! @ # $ % < > & * ) ( + = . _ -,
- * with at least one digit and one letter. One pass over the text; the same rule written as a regular expression
- * nests a repetition in a repetition and takes exponential time on a long text that fails.
+ * The password rule: 8 or more characters, with at least one digit and one letter, each character an ASCII
+ * letter, a digit or one of the signs ! @ # $ % < > & * ) ( + = . _ -. One pass over the text; the same rule
+ * written as a regular expression nests a repetition in a repetition and takes exponential time on a long
+ * text that fails.
  */
 export function followsPasswordRule(text: string): boolean {
   if (text.length < 8) return false;

@@ -25,8 +25,9 @@ export interface Submit {
 const DROPPED = Object.freeze({ status: 'dropped' as const });
 
 /**
- * Actions that post (log in, sign up, vote): the screen awaits the outcome and decides what it shows. After the
- * screen is gone every outcome is 'dropped', so a handler past its await touches no state of a dead screen.
+ * Actions that post (log in, sign up, vote): the screen awaits the outcome and decides what it shows. After
+ * the screen is gone every outcome is 'dropped', so a handler past its await touches no state of a dead
+ * screen.
  */
 export function useSubmit({ overlap }: { overlap: OverlapRule }): Submit {
   const [running, setRunning] = useState(0);

@@ -6,8 +6,8 @@ import { colorFromArgb } from './CustomColors';
 export const CustomCursor = Object.freeze({ color: colorFromArgb(0xff2196f3) });
 
 /**
- * How a text field takes that colour on `platform`: devices through the TextInput's own props, browsers through
- * CSS `caret-color` (react-native-web ignores the props).
+ * How a text field takes that colour on `platform`: devices through the TextInput's own props, browsers
+ * through CSS `caret-color` (react-native-web ignores the props).
  */
 export function cursorColorProps(platform: string): {
   cursorColor?: string;
