@@ -27,6 +27,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { DetallePeliculaView } from './DetallePeliculaView';
 import { PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
+import { RegistroView } from './votacion/RegistroView';
 
 const CARD_WIDTH = 150;
 const CARD_IMAGE_HEIGHT = 75;
@@ -107,6 +108,7 @@ function futureBuilderBannerVotacion(festival: Festival | undefined) {
 }
 
 function BannerVotacion({ festival }: { festival: Festival }) {
+  const stack = useStack();
   const { width } = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLoad = useCallback((e: ImageLoadEventData) => setSize(e.source), []);
@@ -117,7 +119,13 @@ function BannerVotacion({ festival }: { festival: Festival }) {
     <Pressable
       role="button"
       aria-label={`Votación del ${festival.nombre}`}
-      onPress={abrirRegistro}
+      onPress={() =>
+        stack.push(RegistroView, {
+          nombreFestival: festival.nombre,
+          imagenVotacionUrl: festival.imagenVotacionUrl,
+          agradecimientoVotacionUrl: festival.agradecimientoVotacionUrl,
+        })
+      }
       style={[styles.banner, { height }]}
     >
       {crearBannerVotacion(festival, onLoad)}
@@ -138,12 +146,6 @@ function crearBannerVotacion(festival: Festival, onLoad: (e: ImageLoadEventData)
     />
   );
 }
-
-/**
- * The voter registration screen opens from here; until that screen is part of the app a tap on the banner
- * changes nothing.
- */
-function abrirRegistro() {}
 
 interface SeccionProps {
   clasificacion: Clasificacion;

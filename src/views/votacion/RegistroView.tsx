@@ -1,0 +1,199 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  fieldRules,
+  maxLength,
+  minLength,
+  RadioPair,
+  required,
+  TextField,
+  useAppForm,
+  wholeNumber,
+  type AppForm,
+} from '../../forms';
+import { defineView, useStack } from '../../navigation/stack';
+import type { VotanteFormValues } from '../../net/VotacionApi';
+import { CustomBorder } from '../../theme/CustomBorder';
+import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
+import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+import { ImagenBanda } from './ImagenBanda';
+import { VotacionPeliculasView } from './VotacionPeliculasView';
+
+export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
+export const COMENZAR_A_VOTAR = 'Comenzar a Votar';
+
+export const MENSAJES_NOMBRE = Object.freeze({
+  required: 'Ingresa tu nombre.',
+  minLength: 'Ingresa por lo menos 3 caracteres.',
+  maxLength: 'Máximo 80 carateres.',
+});
+export const MENSAJES_EDAD = Object.freeze({
+  required: 'Ingresa tu edad.',
+  number: 'Ingresa solo números.',
+  maxLength: 'Máximo 2 números.',
+});
+
+const REGLAS_NOMBRE = fieldRules(required, minLength(3), maxLength(80));
+const REGLAS_EDAD = fieldRules(required, wholeNumber, maxLength(2));
+const REGLAS_SEXO = fieldRules(required);
+const OPCIONES_SEXO = [
+  { label: 'niña', value: 1 },
+  { label: 'niño', value: 2 },
+] as const;
+const BOTON_DESHABILITADO = colorFromArgb(0xff302b4c);
+
+export interface RegistroViewProps {
+  nombreFestival: string;
+  imagenVotacionUrl: string;
+  agradecimientoVotacionUrl: string;
+}
+
+interface Registro {
+  nombre: string | undefined;
+  edad: string | undefined;
+  sexo: number | undefined;
+}
+
+/** Who votes: girl or boy, name and age. Nothing is sent from here; the answers travel with the vote. */
+export const RegistroView = defineView(
+  'RegistroView',
+  function RegistroView({ nombreFestival, imagenVotacionUrl, agradecimientoVotacionUrl }: RegistroViewProps) {
+    const stack = useStack();
+    const { height } = useWindowDimensions();
+    const { bottom } = useSafeAreaInsets();
+    // Lives as long as the screen: coming back from the vote finds the answers as they were left.
+    const form = useAppForm<Registro>({ nombre: undefined, edad: undefined, sexo: undefined });
+
+    const comenzar = () => {
+      // Only a valid form gets here, so every value is present.
+      const { nombre, edad, sexo } = form.values() as Readonly<{
+        [K in keyof Registro]: NonNullable<Registro[K]>;
+      }>;
+      const votante: VotanteFormValues = Object.freeze({ nombre, edad, sexo });
+      stack.push(VotacionPeliculasView, { votante, nombreFestival, agradecimientoVotacionUrl });
+    };
+
+    return (
+      <View style={styles.pantalla}>
+        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {crearImagenEncabezado(imagenVotacionUrl)}
+          <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
+            {crearEstructuraFormulario(form, comenzar)}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  },
+);
+
+function crearImagenEncabezado(url: string) {
+  return <ImagenBanda uri={url} descripcion="Votación del público" />;
+}
+
+function crearEstructuraFormulario(form: AppForm<Registro>, comenzar: () => void) {
+  return (
+    <View role="form" aria-label="Registro para votar">
+      <Text style={styles.opcion}>{SELECCIONA_UNA_OPCION}</Text>
+      {crearRadioSexo(form)}
+      {crearTextFormNombre(form)}
+      {crearDropdownFielEdad(form)}
+      {crearBoton(form.valid, comenzar)}
+    </View>
+  );
+}
+
+function crearRadioSexo(form: AppForm<Registro>) {
+  return (
+    <form.Field name="sexo" {...REGLAS_SEXO}>
+      {(field) => (
+        <RadioPair
+          field={field}
+          label={SELECCIONA_UNA_OPCION}
+          options={OPCIONES_SEXO}
+          color={CustomColors.primaryColor}
+          textStyle={styles.textoRadio}
+          style={styles.radios}
+        />
+      )}
+    </form.Field>
+  );
+}
+
+function crearTextFormNombre(form: AppForm<Registro>) {
+  return (
+    <form.Field name="nombre" {...REGLAS_NOMBRE}>
+      {(field) => (
+        <TextField
+          field={field}
+          label="Nombre"
+          labelStyle={styles.etiqueta}
+          messages={MENSAJES_NOMBRE}
+          decoration={CustomBorder.inputGrayDecoration}
+          keyboardType="email-address"
+          // The keyboard is the e-mail one, but this is a name: no address suggestions.
+          autoComplete="off"
+          errorLines={2}
+          style={styles.campo}
+        />
+      )}
+    </form.Field>
+  );
+}
+
+/** A plain text field, despite its name. */
+function crearDropdownFielEdad(form: AppForm<Registro>) {
+  return (
+    <form.Field name="edad" {...REGLAS_EDAD}>
+      {(field) => (
+        <TextField
+          field={field}
+          label="Edad"
+          labelStyle={styles.etiqueta}
+          messages={MENSAJES_EDAD}
+          decoration={CustomBorder.inputGrayDecoration}
+          keyboardType="numeric"
+          errorLines={2}
+          style={styles.campo}
+        />
+      )}
+    </form.Field>
+  );
+}
+
+function crearBoton(habilitado: boolean, onPress: () => void) {
+  return (
+    <Pressable
+      role="button"
+      disabled={!habilitado}
+      aria-disabled={!habilitado}
+      onPress={onPress}
+      style={[
+        styles.boton,
+        { backgroundColor: habilitado ? CustomColors.secondaryColor : BOTON_DESHABILITADO },
+      ]}
+    >
+      <Text style={styles.textoBoton}>{COMENZAR_A_VOTAR}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: CustomColors.primaryColor },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 25,
+  },
+  opcion: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.darkGrayColor },
+  radios: { marginTop: 5, marginBottom: 15 },
+  textoRadio: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.darkGrayColor },
+  etiqueta: { ...CustomTextStyle.labelTextForm, fontSize: 14, color: CustomColors.darkGrayColor },
+  campo: { marginBottom: 20 },
+  boton: { marginTop: 10, minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+});
