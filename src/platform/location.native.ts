@@ -1,6 +1,6 @@
 // Device: expo-location for the service and permission checks; the position through the platform's own
 // location manager on Android (@react-native-community/geolocation) and Core Location on iOS (expo-location).
-import Geolocation, { type GeolocationError } from '@react-native-community/geolocation';
+import type { GeolocationError } from '@react-native-community/geolocation';
 import * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
@@ -29,15 +29,38 @@ function geolocationErrorCode(code: number): LocationErrorCode {
   return 'unknown';
 }
 
-function androidPosition(timeoutMs: number): Promise<Coordinates> {
-  return new Promise((resolve, reject) => {
-    Geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error: GeolocationError) =>
-        reject(new LocationError(geolocationErrorCode(error.code), error.message || 'Geolocation failed')),
-      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
-    );
-  });
+type GeolocationModule = (typeof import('@react-native-community/geolocation'))['default'];
+
+/**
+ * The Android position, set up on first use. The module is required only then: its native half throws at
+ * import where it is not linked (tests, web), and iOS never needs it.
+ */
+function androidPositions(): (timeoutMs: number) => Promise<Coordinates> {
+  let geolocation: GeolocationModule | undefined;
+  const load = (): GeolocationModule => {
+    if (!geolocation) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded = (require('@react-native-community/geolocation') as { default: GeolocationModule })
+        .default;
+      // The system's LocationManager, not Google Play services; the permission is asked beforehand.
+      loaded.setRNConfiguration({
+        skipPermissionRequests: true,
+        locationProvider: 'android',
+        enableBackgroundLocationUpdates: false,
+      });
+      geolocation = loaded;
+    }
+    return geolocation;
+  };
+  return (timeoutMs) =>
+    new Promise((resolve, reject) => {
+      load().getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error: GeolocationError) =>
+          reject(new LocationError(geolocationErrorCode(error.code), error.message || 'Geolocation failed')),
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+      );
+    });
 }
 
 async function iosPosition(): Promise<Coordinates> {
@@ -52,7 +75,7 @@ async function iosPosition(): Promise<Coordinates> {
 }
 
 export function createDeviceLocationService(platform: DevicePlatform): LocationService {
-  let configured = false;
+  const androidPosition = platform === 'android' ? androidPositions() : undefined;
   return {
     isServiceEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
     async checkPermission() {
@@ -62,17 +85,7 @@ export function createDeviceLocationService(platform: DevicePlatform): LocationS
       return permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
     },
     getCurrentPosition(timeoutMs) {
-      if (platform === 'ios') return iosPosition();
-      if (!configured) {
-        // The system's LocationManager, not Google Play services; the permission is asked beforehand.
-        Geolocation.setRNConfiguration({
-          skipPermissionRequests: true,
-          locationProvider: 'android',
-          enableBackgroundLocationUpdates: false,
-        });
-        configured = true;
-      }
-      return androidPosition(timeoutMs);
+      return androidPosition ? androidPosition(timeoutMs) : iosPosition();
     },
   };
 }
