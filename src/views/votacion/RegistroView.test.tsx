@@ -7,7 +7,7 @@ import { renderWithProviders, setApiUrl } from '../../../test/render';
 import type { LocationService } from '../../platform/locationTypes';
 import { location } from '../../platform/location';
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
-import { COMENZAR_A_VOTAR, RegistroView } from './RegistroView';
+import { COMENZAR_A_VOTAR, RegistroView, tecladoNombre } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
 
 jest.mock('../../platform/location', () => ({
@@ -74,6 +74,15 @@ describe('RegistroView', () => {
     expect(campo('Edad').props.keyboardType).toBe('numeric');
     expect(comenzar()).toBeDisabled();
     expect(comenzar()).toHaveStyle({ backgroundColor: '#302B4C' });
+  });
+
+  it.each([
+    ['android', 'email-address'],
+    ['ios', 'email-address'],
+    // A browser's e-mail input would drop the spaces around the name.
+    ['web', 'default'],
+  ])('gives the name the keyboard %s → %s', (platform, teclado) => {
+    expect(tecladoNombre(platform)).toBe(teclado);
   });
 
   it.each<['Nombre' | 'Edad', string, string | undefined]>([

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -48,6 +48,15 @@ export interface RegistroViewProps {
   nombreFestival: string;
   imagenVotacionUrl: string;
   agradecimientoVotacionUrl: string;
+}
+
+/**
+ * The e-mail keyboard for the name, as on the account forms. A browser draws that keyboard only as an e-mail
+ * input, which drops the spaces around the text: there the name gets a plain text input, so that it is sent
+ * exactly as typed.
+ */
+export function tecladoNombre(platform: string): 'email-address' | 'default' {
+  return platform === 'web' ? 'default' : 'email-address';
 }
 
 interface Registro {
@@ -132,8 +141,8 @@ function crearTextFormNombre(form: AppForm<Registro>) {
           labelStyle={styles.etiqueta}
           messages={MENSAJES_NOMBRE}
           decoration={CustomBorder.inputGrayDecoration}
-          keyboardType="email-address"
-          // The keyboard is the e-mail one, but this is a name: no address suggestions.
+          keyboardType={tecladoNombre(Platform.OS)}
+          // The keyboard may be the e-mail one, but this is a name: no address suggestions.
           autoComplete="off"
           errorLines={2}
           style={styles.campo}

@@ -1,0 +1,212 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { OUTPUT, startApp, type App } from './harness';
+
+const FESTIVAL = 'Festival de Cine La Quimbola 2026';
+const AQUI = { latitude: 19.4326077, longitude: -99.133208 };
+
+interface PeliculaVotable {
+  id: number;
+  titulo: string;
+}
+
+let app: App;
+/** The first two films of the first two classifications of the voting list, as the backend offers them. */
+let a: PeliculaVotable[];
+let b: PeliculaVotable[];
+
+beforeAll(async () => {
+  app = await startApp();
+  const lista = (await (await fetch(`${app.server.url}api/votacion/peliculas`)).json()) as {
+    peliculas: PeliculaVotable[];
+  }[];
+  [a, b] = lista.slice(0, 2).map((c) => c.peliculas.slice(0, 2));
+});
+
+afterEach(() => app.server.resetScenarios());
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A phone-sized page of its own, with the browser's location permission as given. */
+async function abrir(options: { geolocation?: typeof AQUI; permisos?: string[] } = {}) {
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 870 },
+    locale: 'es-MX',
+    geolocation: options.geolocation,
+    permissions: options.permisos,
+  });
+  const page = await context.newPage();
+  const errores: string[] = [];
+  page.on('pageerror', (error) => errores.push(error.message));
+  await page.goto(app.server.url);
+  await page.getByRole('tab', { name: 'Programación' }).waitFor();
+  return { context, page, errores };
+}
+
+async function cerrar({ context, errores }: { context: BrowserContext; errores: string[] }) {
+  await context.close();
+  expect(errores).toEqual([]);
+}
+
+const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
+const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: titulo, exact: true });
+
+async function captura(page: Page, nombre: string) {
+  mkdirSync(OUTPUT, { recursive: true });
+  await page.screenshot({ path: path.join(OUTPUT, `${nombre}.png`) });
+}
+
+/** Waits until the images in view have loaded and faded in, so that screenshots show them. */
+async function imagenesCargadas(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
+  );
+}
+
+async function registrarse(page: Page, { nombre = '  Ana ', edad = '-5' } = {}) {
+  await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).click();
+  await page.getByRole('heading', { name: FESTIVAL.toUpperCase() }).waitFor();
+  await page.getByRole('radio', { name: 'niño' }).click();
+  await campo(page, 'Nombre').fill(nombre);
+  await campo(page, 'Edad').fill(edad);
+  await boton(page, 'Comenzar a Votar').click();
+  await chip(page, a[0].titulo).waitFor();
+}
+
+async function votar(page: Page) {
+  await boton(page, 'Enviar mi voto').click();
+  await page.getByText('Se enviará su voto. ¿Desea continuar?').waitFor();
+  await boton(page, 'ACEPTAR').click();
+}
+
+/** The JSON body of the last vote the backend stored, members in the order sent. */
+const ultimoVoto = () => JSON.stringify(app.server.votos().at(-1)?.cuerpo);
+
+test('banner, registration with its messages, a vote with the browser position, thanks, programme', async () => {
+  const abierta = await abrir({ geolocation: AQUI, permisos: ['geolocation'] });
+  const { page } = abierta;
+  await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).click();
+  await page.getByRole('heading', { name: FESTIVAL.toUpperCase() }).waitFor();
+  const comenzar = boton(page, 'Comenzar a Votar');
+  await expect(comenzar.isDisabled()).resolves.toBe(true);
+
+  // Messages show once a field is left, the first failing rule's.
+  await campo(page, 'Nombre').fill('Al');
+  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await campo(page, 'Edad').click();
+  await page.getByRole('alert').filter({ hasText: 'Ingresa por lo menos 3 caracteres.' }).waitFor();
+  await campo(page, 'Edad').fill('123');
+  await campo(page, 'Nombre').click();
+  await page.getByRole('alert').filter({ hasText: 'Máximo 2 números.' }).waitFor();
+  await campo(page, 'Edad').fill('abc');
+  await page.getByRole('alert').filter({ hasText: 'Ingresa solo números.' }).waitFor();
+  await campo(page, 'Nombre').fill('   ');
+  await page.getByRole('alert').filter({ hasText: 'Ingresa tu nombre.' }).waitFor();
+
+  await campo(page, 'Nombre').fill('  Ana Sofía ');
+  await campo(page, 'Edad').fill('-5');
+  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await expect(comenzar.isDisabled()).resolves.toBe(true);
+  await page.getByRole('radio', { name: 'niño' }).click();
+  await expect(page.getByRole('radio', { name: 'niño' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(comenzar.isEnabled()).resolves.toBe(true);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await imagenesCargadas(page);
+  await captura(page, 'votacion-registro');
+
+  await comenzar.click();
+  await chip(page, a[0].titulo).waitFor();
+  await expect(boton(page, 'Enviar mi voto').isDisabled()).resolves.toBe(true);
+  // First in A, then in B, then A again: A's films go first.
+  await chip(page, a[1].titulo).click();
+  await chip(page, b[0].titulo).click();
+  await chip(page, a[0].titulo).click();
+  await expect(chip(page, a[1].titulo).getAttribute('aria-checked')).resolves.toBe('true');
+  await page
+    .getByText('Haz clic sobre el botón que contiene el nombre de la película que te gustó.', {
+      exact: false,
+    })
+    .scrollIntoViewIfNeeded();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await captura(page, 'votacion-peliculas');
+
+  const votos = app.server.votos().length;
+  await votar(page);
+  await boton(page, 'Regresar a la Programación').waitFor();
+  expect(app.server.votos()).toHaveLength(votos + 1);
+  expect(ultimoVoto()).toBe(
+    JSON.stringify({
+      nombre: '  Ana Sofía ',
+      sexo: '2',
+      edad: '-5',
+      peliculas: [a[1].id, a[0].id, b[0].id],
+      ubicacion: '19.4326077, -99.133208',
+    }),
+  );
+  await page.getByText('Por favor, déjanos tus comentarios en nuestras redes sociales.').waitFor();
+  await expect(boton(page, 'Volver').count()).resolves.toBe(0);
+  await imagenesCargadas(page);
+  await captura(page, 'votacion-agradecimiento');
+
+  await boton(page, 'Regresar a la Programación').click();
+  await page.getByRole('tab', { name: 'Programación', selected: true }).waitFor();
+  await page.getByRole('button', { name: 'Comenzar a Votar' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor();
+  await cerrar(abierta);
+});
+
+test('with the browser location refused, the vote goes out without position', async () => {
+  const abierta = await abrir();
+  const { page } = abierta;
+  await registrarse(page, { nombre: 'Mateo', edad: '8' });
+  await chip(page, b[1].titulo).click();
+  await votar(page);
+  await boton(page, 'Regresar a la Programación').waitFor();
+  expect(ultimoVoto()).toBe(
+    JSON.stringify({ nombre: 'Mateo', sexo: '2', edad: '8', peliculas: [b[1].id], ubicacion: '-----' }),
+  );
+  await cerrar(abierta);
+});
+
+test('a vote the backend fails is said so and kept; sent again it arrives; back from the thanks finds the answers', async () => {
+  const abierta = await abrir();
+  const { page } = abierta;
+  await registrarse(page);
+  await chip(page, a[0].titulo).click();
+  await chip(page, b[0].titulo).click();
+
+  app.server.setScenarios({ status: { 'votacion/store': 500 } });
+  const votos = app.server.votos().length;
+  await votar(page);
+  await page.getByText('No se pudo enviar tu voto. Inténtalo de nuevo.').waitFor();
+  expect(app.server.votos()).toHaveLength(votos);
+  await expect(page.getByText('Se enviará su voto. ¿Desea continuar?').count()).resolves.toBe(0);
+  await expect(chip(page, a[0].titulo).getAttribute('aria-checked')).resolves.toBe('true');
+
+  app.server.resetScenarios();
+  await votar(page);
+  await boton(page, 'Regresar a la Programación').waitFor();
+  expect(app.server.votos()).toHaveLength(votos + 1);
+  expect(JSON.parse(ultimoVoto())).toMatchObject({ peliculas: [a[0].id, b[0].id], ubicacion: '-----' });
+
+  // The browser's back button is the system back action: the thanks took the voting screen's place.
+  await page.goBack();
+  await boton(page, 'Regresar a la Programación').waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: FESTIVAL.toUpperCase() }).waitFor();
+  await expect(campo(page, 'Nombre').inputValue()).resolves.toBe('  Ana ');
+  await expect(campo(page, 'Edad').inputValue()).resolves.toBe('-5');
+  await expect(page.getByRole('radio', { name: 'niño' }).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(boton(page, 'Comenzar a Votar').isEnabled()).resolves.toBe(true);
+  await expect(chip(page, a[0].titulo).count()).resolves.toBe(0);
+  await cerrar(abierta);
+});
