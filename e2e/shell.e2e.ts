@@ -42,7 +42,7 @@ function color(locator: import('playwright-core').Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).color);
 }
 
-test("the browser's back button closes the pushed screen, and a reload opens the app at its start", async () => {
+test("the browser's back button closes the pushed screen, and a reload keeps it", async () => {
   const { page } = app;
   await app.open();
   await page.getByRole('tab', { name: 'Búsqueda' }).click();
@@ -50,12 +50,14 @@ test("the browser's back button closes the pushed screen, and a reload opens the
   const verTodo = page.getByRole('button', { name: /^ver todo/ });
   await verTodo.first().click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
-  expect(new URL(page.url()).pathname).toMatch(/^\/pagina\//);
+  expect(new URL(page.url()).pathname).toMatch(/^\/clasificacion\/\d+$/);
 
   await page.reload();
-  await page.getByRole('tab', { name: 'Programación' }).waitFor();
-  await expect(page.getByRole('button', { name: 'Volver' }).count()).resolves.toBe(0);
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
+  expect(new URL(page.url()).pathname).toMatch(/^\/clasificacion\/\d+$/);
 
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Volver' }).waitFor({ state: 'detached' });
   await verTodo.first().click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
   await page.goBack();

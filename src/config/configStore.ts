@@ -24,8 +24,13 @@ export class ConfigNotLoadedError extends Error {
 /** Reads the packaged asset as text, or null when the asset does not exist. */
 export type AssetReader = (name: string) => Promise<string | null>;
 
+/** What the request function reads from the configuration. */
+export interface ConfigReader {
+  get(key: string): string | undefined;
+}
+
 /** The process-wide configuration: loaded once at start-up, read by every request. */
-class ConfigStore {
+class ConfigStore implements ConfigReader {
   private loaded = false;
   private entries = new Map<string, string>();
 

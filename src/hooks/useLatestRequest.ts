@@ -4,6 +4,10 @@ import { useMounted } from './useMounted';
 export interface LatestRequest<T> {
   /** The answer of the latest request that succeeded; undefined before the first one and after a failure. */
   data: T | undefined;
+  /** The last answer received, kept after a failure: the record the screen holds. */
+  latest: T | undefined;
+  /** `latest` as it was when the trigger last changed: what the screen held when it was last built. */
+  latestAtTrigger: T | undefined;
   /** True while the latest request is under way. */
   loading: boolean;
   /**
@@ -15,6 +19,13 @@ export interface LatestRequest<T> {
   run(request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
 }
 
+interface State<T> {
+  data: T | undefined;
+  latest: T | undefined;
+  latestAtTrigger: T | undefined;
+  loading: boolean;
+}
+
 /**
  * The loading rules every screen follows: latest request wins, the last data stays on screen while a newer
  * request runs, a failure brings back the placeholder, and answers after unmount are dropped.
@@ -24,29 +35,32 @@ export function useLatestRequest<T>(
   request?: (signal: AbortSignal) => Promise<T>,
   trigger?: unknown,
 ): LatestRequest<T> {
-  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({
+  const [state, setState] = useState<State<T>>({
     data: undefined,
+    latest: undefined,
+    latestAtTrigger: undefined,
     loading: request !== undefined,
   });
-  const latest = useRef(0);
+  const latestId = useRef(0);
   const current = useRef<AbortController | null>(null);
   const mountedRef = useMounted();
   useEffect(() => () => current.current?.abort(), []);
 
   const run = useCallback(
     async (next: (signal: AbortSignal) => Promise<T>) => {
-      const id = ++latest.current;
+      const id = ++latestId.current;
       current.current?.abort();
       const controller = new AbortController();
       current.current = controller;
       setState((s) => (s.loading ? s : { ...s, loading: true }));
       try {
         const data = await next(controller.signal);
-        if (!mountedRef.current || id !== latest.current) return undefined;
-        setState({ data, loading: false });
+        if (!mountedRef.current || id !== latestId.current) return undefined;
+        setState((s) => ({ ...s, data, latest: data, loading: false }));
         return data;
       } catch {
-        if (mountedRef.current && id === latest.current) setState({ data: undefined, loading: false });
+        if (mountedRef.current && id === latestId.current)
+          setState((s) => ({ ...s, data: undefined, loading: false }));
         return undefined;
       }
     },
@@ -54,6 +68,7 @@ export function useLatestRequest<T>(
   );
 
   const requestOnTrigger = useEffectEvent(() => {
+    setState((s) => (s.latestAtTrigger === s.latest ? s : { ...s, latestAtTrigger: s.latest }));
     if (request) void run(request);
   });
   useEffect(() => {
@@ -62,5 +77,11 @@ export function useLatestRequest<T>(
     requestOnTrigger();
   }, [trigger]);
 
-  return { data: state.data, loading: state.loading, run };
+  return {
+    data: state.data,
+    latest: state.latest,
+    latestAtTrigger: state.latestAtTrigger,
+    loading: state.loading,
+    run,
+  };
 }

@@ -1,8 +1,10 @@
 import {
+  CommonActions,
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   type LinkingOptions,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -10,20 +12,23 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
-import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
+import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
+import { MATERIAL_BLUE } from '../theme/CustomColors';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
-import { dropPage, pageEntry, PAGE_ROUTE, type PageParams } from './stack';
+import { RecordCache, RecordCacheContext } from './recordCache';
+import { ROOT_ROUTE, type RouteName, type RouteParams } from './routes';
+import { SCREENS } from './screens';
+import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddresses';
 
 export const APP_TITLE = 'La Quimbola';
 
-/** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
-export const MATERIAL_BLUE = '#2196F3';
+export { MATERIAL_BLUE };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -44,68 +49,113 @@ export const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
-type RootParams = { root: undefined; [PAGE_ROUTE]: PageParams };
+const RootStack = createStackNavigator<RouteParams>();
 
-// On web each push gets a history entry, so the browser's back button is the system back action.
-// A page's record lives only in memory: a reload or a copied address opens the app at its start.
-const linking: LinkingOptions<RootParams> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: { screens: { root: '', [PAGE_ROUTE]: 'pagina/:id' } },
-        getStateFromPath: () => ({ routes: [{ name: 'root' }] }),
-      }
-    : undefined;
+type RouteComponent = ComponentType<StackScreenProps<RouteParams, RouteName>>;
 
-const RootStack = createStackNavigator<RootParams>();
-
-function Page({ route, navigation }: StackScreenProps<RootParams, typeof PAGE_ROUTE>) {
-  const { id } = route.params;
-  const [entry] = useState(() => pageEntry(id));
-  useEffect(() => () => dropPage(id), [id]);
-  useEffect(() => {
-    // The browser's forward button can bring back a page that was closed: its record is gone with it.
-    if (!entry) navigation.dispatch(StackActions.popToTop());
-  }, [entry, navigation]);
-  if (!entry) return null;
-  const { component: Component, props } = entry;
-  return <Component {...props} />;
+/** Each screen as a route component: the route's params become the screen's props. */
+function routeComponent(Screen: ComponentType<object>): RouteComponent {
+  function Route({ route }: StackScreenProps<RouteParams, RouteName>) {
+    return <Screen {...(route.params ?? {})} />;
+  }
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
 }
 
+const ROUTES = (Object.keys(SCREENS) as RouteName[])
+  .filter((name) => name !== ROOT_ROUTE)
+  .map((name) => ({ name, component: routeComponent(SCREENS[name].component as ComponentType<object>) }));
+
+const ROOT_COMPONENT = routeComponent(SCREENS[ROOT_ROUTE].component as ComponentType<object>);
+
 /** The screen stack whose first screen is the tab root (tests may put another screen at the root). */
-export function AppStack({ root = BottomNavigationBarView }: { root?: React.ComponentType }) {
+export function AppStack({ root }: { root?: ComponentType }) {
+  const [rootComponent] = useState(() => (root ? routeComponent(root) : ROOT_COMPONENT));
   return (
-    <RootStack.Navigator initialRouteName="root" screenOptions={screenOptions}>
-      <RootStack.Screen name="root" component={root} />
-      <RootStack.Screen name={PAGE_ROUTE} component={Page} />
+    <RootStack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
+      <RootStack.Screen name={ROOT_ROUTE} component={rootComponent} />
+      {ROUTES.map(({ name, component }) => (
+        <RootStack.Screen key={name} name={name} component={component} />
+      ))}
     </RootStack.Navigator>
   );
 }
 
-/** Shared state and app-wide hosts around the navigation container. */
+/** Shared state, services and app-wide hosts around the navigation container. */
 export function AppProviders({
   children,
   provider,
+  services = platformServices,
+  records,
 }: {
   children: React.ReactNode;
   provider: BottomNavigationBarProvider;
+  services?: AppServices;
+  records?: RecordCache;
 }) {
+  const [cache] = useState(() => records ?? new RecordCache());
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <BottomNavigationBarContext.Provider value={provider}>
-          <SnackBarHost>{children}</SnackBarHost>
-        </BottomNavigationBarContext.Provider>
+        <ServicesProvider services={services}>
+          <RecordCacheContext.Provider value={cache}>
+            <BottomNavigationBarContext.Provider value={provider}>
+              <SnackBarHost>{children}</SnackBarHost>
+            </BottomNavigationBarContext.Provider>
+          </RecordCacheContext.Provider>
+        </ServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-export function MyApp() {
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * Web: each screen has an address that survives a reload, and each push gets a history entry, so the
+ * browser's buttons follow the stack. An address opened (or reached by the buttons, past a reload) selects
+ * its tab.
+ */
+function webLinking(provider: BottomNavigationBarProvider): LinkingOptions<RouteParams> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => {
+      const state = stateOfAddress(path, SCREENS);
+      const tab = tabIndexOf(state);
+      if (tab !== provider.currentIndex) provider.currentIndex = tab;
+      return state as never;
+    },
+    getPathFromState: (state) => addressOf(state, SCREENS),
+  };
+}
+
+/** Web: the root's address names the selected tab. */
+function useTabAddress(provider: BottomNavigationBarProvider, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return provider.subscribe(() => {
+      if (!navigationRef.isReady()) return;
+      const root = navigationRef.getRootState()?.routes[0];
+      if (!root || root.name !== ROOT_ROUTE) return;
+      const tab = TAB_ADDRESSES[provider.currentIndex];
+      if ((root.params as { tab?: string } | undefined)?.tab === tab) return;
+      navigationRef.dispatch({ ...CommonActions.setParams({ tab }), source: root.key });
+    });
+  }, [provider, enabled]);
+}
+
+export function MyApp({ services = platformServices }: { services?: AppServices }) {
   const [provider] = useState(() => new BottomNavigationBarProvider());
+  const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(provider) : undefined));
+  useTabAddress(provider, linking !== undefined);
   return (
-    <AppProviders provider={provider}>
-      <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+    <AppProviders provider={provider} services={services}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
         <AppStack />
       </NavigationContainer>
     </AppProviders>

@@ -1,87 +1,144 @@
-import { useNavigationState } from '@react-navigation/native';
-import { screen, userEvent } from '@testing-library/react-native';
+import { useNavigationState, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { renderWithProviders } from '../../test/render';
-import { defineView, useStack, type ViewComponent } from './stack';
+import { peliculaJson } from '../../test/fixtures/programa';
+import { refusedPort } from '../../test/localApiServer';
+import { renderWithProviders, testServices } from '../../test/render';
+import { Pelicula } from '../models/Pelicula';
+import { RecordCache } from './recordCache';
+import { stackOf, useStack } from './stack';
 
-const Detalle: ViewComponent<{ titulo: string }> = defineView(
-  'DetalleView',
-  function DetalleScreen({ titulo }: { titulo: string }) {
-    const stack = useStack();
-    const depth = useNavigationState((s) => s.routes.length);
-    return (
-      <View>
-        <Text>{`detalle ${titulo} en ${depth}`}</Text>
-        <Pressable
-          role="button"
-          aria-label="otra vez"
-          onPress={() => stack.push(Detalle, { titulo: 'dos' })}
-        />
-        <Pressable role="button" aria-label="otra" onPress={() => stack.push(Otra, {})} />
-        <Pressable role="button" aria-label="atrás" onPress={() => stack.back()} />
-      </View>
-    );
-  },
-);
+const pelicula = (id: number) => Pelicula.fromJson(peliculaJson(id, { titulo: `Película ${id}` }));
 
-const Otra: ViewComponent<object> = defineView('OtraView', function OtraScreen() {
-  const stack = useStack();
-  return (
-    <View>
-      <Text>otra</Text>
-      <Pressable
-        role="button"
-        aria-label="reemplazar"
-        onPress={() => stack.replace(Detalle, { titulo: 'tres' })}
-      />
-      <Pressable role="button" aria-label="raíz" onPress={() => stack.backToRoot()} />
-    </View>
-  );
-});
-
-function Raiz() {
-  const stack = useStack();
-  const [text, setText] = useState('');
-  return (
-    <View>
-      <Text>raíz</Text>
-      <TextInput aria-label="texto" value={text} onChangeText={setText} />
-      <Pressable role="button" aria-label="abrir" onPress={() => stack.push(Detalle, { titulo: 'uno' })} />
-      <Pressable role="button" aria-label="atrás en raíz" onPress={() => stack.back()} />
-    </View>
-  );
+/** A navigation that records what the stack asks of it, on top of a given list of route names. */
+function fakeNavigation(routes: string[]) {
+  const dispatched: unknown[] = [];
+  const navigation = {
+    getState: () => ({ routes: routes.map((name) => ({ name })) }),
+    canGoBack: () => routes.length > 1,
+    goBack: () => dispatched.push('goBack'),
+    dispatch: (action: unknown) => dispatched.push(action),
+  };
+  return { navigation: navigation as never, dispatched };
 }
 
-describe('screen stack', () => {
-  it('ignores a push of the screen already on top, and pushes another one', async () => {
-    const user = userEvent.setup();
-    renderWithProviders(<Raiz />);
-    await user.press(screen.getByLabelText('abrir'));
-    expect(await screen.findByText('detalle uno en 2')).toBeOnTheScreen();
-    await user.press(screen.getByLabelText('otra vez'));
-    expect(screen.queryByText(/detalle dos/)).toBeNull();
-    await user.press(screen.getByLabelText('otra'));
-    expect(await screen.findByText('otra')).toBeOnTheScreen();
+describe('stackOf', () => {
+  it.each<[string, string[], boolean]>([
+    ['over the root goes through', ['/BottomNavigationBarView'], true],
+    [
+      'over another screen goes through',
+      ['/BottomNavigationBarView', '/PeliculasPorClasificacionView'],
+      true,
+    ],
+    ['over a film is ignored', ['/BottomNavigationBarView', '/DetallePeliculaView'], false],
+  ])('a push of the film details %s', (_case, routes, pushes) => {
+    const { navigation, dispatched } = fakeNavigation(routes);
+    const cache = new RecordCache();
+    stackOf(navigation, cache).push('/DetallePeliculaView', { id: 7 }, pelicula(7));
+    expect(dispatched).toEqual(
+      pushes ? [{ type: 'PUSH', payload: { name: '/DetallePeliculaView', params: { id: 7 } } }] : [],
+    );
+    // An ignored push leaves no record behind either.
+    expect(cache.get('/DetallePeliculaView', 7)?.titulo).toBe(pushes ? 'Película 7' : undefined);
   });
 
-  it('replaces the top page, returns to the root, and back on the root does nothing', async () => {
+  it('back and back to the root do nothing on the root; replace always puts its page on top', () => {
+    const root = fakeNavigation(['/BottomNavigationBarView']);
+    const onRoot = stackOf(root.navigation, new RecordCache());
+    onRoot.back();
+    onRoot.backToRoot();
+    expect(root.dispatched).toEqual([]);
+
+    const deep = fakeNavigation(['/BottomNavigationBarView', '/DetallePeliculaView']);
+    const stack = stackOf(deep.navigation, new RecordCache());
+    stack.replace('/DetallePeliculaView', { id: 2 });
+    stack.back();
+    stack.backToRoot();
+    expect(deep.dispatched).toEqual([
+      { type: 'REPLACE', payload: { name: '/DetallePeliculaView', params: { id: 2 } } },
+      'goBack',
+      { type: 'POP_TO_TOP' },
+    ]);
+  });
+});
+
+describe('RecordCache', () => {
+  it('keeps records by route and id, the newest ones when full', () => {
+    const cache = new RecordCache(2);
+    cache.put('/DetallePeliculaView', pelicula(1));
+    cache.put('/DetallePeliculaView', pelicula(2));
+    expect(cache.get('/PeliculasPorClasificacionView', 1)).toBeUndefined();
+    // Reading does not refresh; putting again does.
+    cache.put('/DetallePeliculaView', pelicula(1));
+    cache.put('/DetallePeliculaView', pelicula(3));
+    expect([1, 2, 3].map((id) => cache.get('/DetallePeliculaView', id)?.id)).toEqual([1, undefined, 3]);
+  });
+});
+
+describe('screen stack', () => {
+  let states: NavigationState[];
+
+  function Raiz() {
+    const stack = useStack();
+    const [text, setText] = useState('');
+    const state = useNavigationState((s) => s);
+    states.push(state);
+    return (
+      <View>
+        <Text>{`raíz bajo ${state.routes.length}`}</Text>
+        <TextInput aria-label="texto" value={text} onChangeText={setText} />
+        <Pressable
+          role="button"
+          aria-label="abrir película"
+          onPress={() => stack.push('/DetallePeliculaView', { id: 5 }, pelicula(5))}
+        />
+        <Pressable role="button" aria-label="atrás en raíz" onPress={() => stack.back()} />
+      </View>
+    );
+  }
+
+  beforeEach(() => {
+    states = [];
+  });
+
+  async function render() {
+    const services = testServices(`http://127.0.0.1:${await refusedPort()}/api/`);
+    return renderWithProviders(<Raiz />, { services });
+  }
+
+  it('opens a screen with only ids in the navigation state, its record in hand at once', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<Raiz />);
+    await render();
+    await user.press(screen.getByLabelText('abrir película'));
+    // The bar of the film shows from the record in hand while the load fails.
+    expect(await screen.findByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+    const last = states.at(-1)!;
+    expect(last.routes.map((r) => [r.name, r.params])).toEqual([
+      ['/BottomNavigationBarView', undefined],
+      ['/DetallePeliculaView', { id: 5 }],
+    ]);
+    expect(JSON.parse(JSON.stringify(last))).toEqual(last);
+  });
+
+  it('pushes once, goes back to the root, and back on the root does nothing', async () => {
+    const user = userEvent.setup();
+    await render();
     await user.type(screen.getByLabelText('texto'), 'hola');
     await user.press(screen.getByLabelText('atrás en raíz'));
-    expect(screen.getByText('raíz')).toBeOnTheScreen();
+    expect(screen.getByText('raíz bajo 1')).toBeOnTheScreen();
 
-    await user.press(screen.getByLabelText('abrir'));
-    await user.press(await screen.findByLabelText('otra'));
-    await user.press(await screen.findByLabelText('reemplazar'));
-    expect(await screen.findByText('detalle tres en 3')).toBeOnTheScreen();
-    expect(screen.queryByText('otra')).toBeNull();
+    await user.press(screen.getByLabelText('abrir película'));
+    await screen.findByRole('button', { name: 'Volver' });
+    // The covered root pushes the same screen again, as a second quick tap would.
+    fireEvent.press(screen.getByLabelText('abrir película', { includeHiddenElements: true }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(states.at(-1)!.routes).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Volver' })).toHaveLength(1);
 
-    await user.press(screen.getAllByLabelText('otra').at(-1)!);
-    await user.press(await screen.findByLabelText('raíz'));
-    expect(screen.queryByText(/detalle/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Buscar' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull());
     // Pages below the top keep their state while covered.
     expect(screen.getByLabelText('texto')).toHaveDisplayValue('hola');
   });

@@ -4,82 +4,47 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo, type ComponentType } from 'react';
+import { useMemo } from 'react';
 
-/** A screen that can be pushed: its route name is "/" + `viewName`. */
-export type ViewComponent<P> = ComponentType<P> & { viewName: string };
-
-/** Gives a screen component the class name its route is named after (minified builds lose function names). */
-export function defineView<P>(viewName: string, component: ComponentType<P>): ViewComponent<P> {
-  const view = component as ViewComponent<P>;
-  view.viewName = viewName;
-  view.displayName = viewName;
-  return view;
-}
-
-export const PAGE_ROUTE = 'page';
-export const ROOT_ROUTE_NAME = '/BottomNavigationBarView';
-
-export interface PageParams {
-  name: string;
-  id: string;
-}
-
-interface PageEntry {
-  component: ComponentType<object>;
-  props: object;
-}
-
-// Records and clients given to a pushed screen stay out of the navigation state, which must stay serialisable.
-const pages = new Map<string, PageEntry>();
-let nextPageId = 1;
-
-export function pageEntry(id: string): PageEntry | undefined {
-  return pages.get(id);
-}
-
-export function dropPage(id: string): void {
-  pages.delete(id);
-}
-
-function addPage<P extends object>(view: ViewComponent<P>, props: P): PageParams {
-  const id = String(nextPageId++);
-  pages.set(id, { component: view as unknown as ComponentType<object>, props });
-  return { name: '/' + view.viewName, id };
-}
+import { RecordCache, useRecordCache } from './recordCache';
+import { ROOT_ROUTE, type InHand, type ParamsArg, type RouteName } from './routes';
 
 type Navigation = NavigationProp<ParamListBase>;
 
 function topRouteName(navigation: Navigation): string {
   const state = navigation.getState();
-  if (!state) return ROOT_ROUTE_NAME;
-  const top = state.routes[state.routes.length - 1];
-  if (!top || top.name !== PAGE_ROUTE) return ROOT_ROUTE_NAME;
-  return (top.params as PageParams | undefined)?.name ?? ROOT_ROUTE_NAME;
+  const top = state?.routes[state.routes.length - 1];
+  return top?.name ?? ROOT_ROUTE;
 }
 
 export interface Stack {
   /** Pushes a full-screen page; ignored when the page on top is already of this screen. */
-  push<P extends object>(view: ViewComponent<P>, props: P): void;
+  push<N extends RouteName>(name: N, ...args: ParamsArg<N>): void;
   /** Removes the top page; does nothing on the root. */
   back(): void;
   /** Puts the new page in place of the top one. */
-  replace<P extends object>(view: ViewComponent<P>, props: P): void;
+  replace<N extends RouteName>(name: N, ...args: ParamsArg<N>): void;
   /** Removes every page above the root. */
   backToRoot(): void;
 }
 
-export function stackOf(navigation: Navigation): Stack {
+function keep(cache: RecordCache, name: RouteName, inHand: InHand<RouteName> | undefined): void {
+  if (inHand !== undefined) cache.put(name as never, inHand as never);
+}
+
+export function stackOf(navigation: Navigation, cache: RecordCache): Stack {
   return {
-    push(view, props) {
-      if (topRouteName(navigation) === '/' + view.viewName) return;
-      navigation.dispatch(StackActions.push(PAGE_ROUTE, addPage(view, props)));
+    push(name, ...[params, inHand]) {
+      if (topRouteName(navigation) === name) return;
+      keep(cache, name, inHand);
+      navigation.dispatch(StackActions.push(name, params));
     },
     back() {
       if (navigation.canGoBack()) navigation.goBack();
     },
-    replace(view, props) {
-      navigation.dispatch(StackActions.replace(PAGE_ROUTE, addPage(view, props)));
+    replace(name, ...[params, inHand]) {
+      keep(cache, name, inHand);
+      navigation.dispatch(StackActions.replace(name, params));
     },
     backToRoot() {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
@@ -90,5 +55,6 @@ export function stackOf(navigation: Navigation): Stack {
 /** The screen-stack operations every screen uses. */
 export function useStack(): Stack {
   const navigation = useNavigation<Navigation>();
-  return useMemo(() => stackOf(navigation), [navigation]);
+  const cache = useRecordCache();
+  return useMemo(() => stackOf(navigation, cache), [navigation, cache]);
 }

@@ -1,3 +1,4 @@
+import { configStore, type ConfigReader } from '../config/configStore';
 import { secureStore as platformSecureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import { platformTransport, request, type Answer, type ApiCall, type Transport } from './request';
@@ -5,6 +6,8 @@ import { platformTransport, request, type Answer, type ApiCall, type Transport }
 export interface ApiClientOptions {
   /** Defaults to the platform's fetch. */
   readonly transport?: Transport;
+  /** Where `API_URL` is read; defaults to the configuration loaded at start-up. */
+  readonly config?: ConfigReader;
 }
 
 export interface AccountApiOptions extends ApiClientOptions {
@@ -12,16 +15,18 @@ export interface AccountApiOptions extends ApiClientOptions {
   readonly secureStore?: SecureStore;
 }
 
-/** What the six clients share: the transport, and nothing else (no cache, no base URL, no token). */
+/** What the six clients share: the transport and the configuration, and nothing else (no cache, no token). */
 export abstract class ApiClient {
   protected readonly transport: Transport;
+  protected readonly config: ConfigReader;
 
   constructor(options: ApiClientOptions = {}) {
     this.transport = options.transport ?? platformTransport;
+    this.config = options.config ?? configStore;
   }
 
   protected send(call: ApiCall): Promise<Answer> {
-    return request(this.transport, call);
+    return request(this.transport, call, this.config);
   }
 }
 

@@ -1,4 +1,4 @@
-import { configStore } from '../config/configStore';
+import { configStore, type ConfigReader } from '../config/configStore';
 import type { JsonObject, JsonValue } from '../models/jsonReaders';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 
@@ -190,9 +190,16 @@ function readBounded(
   });
 }
 
-/** Sends one call and returns its answer; raises only for what is wrong before anything is sent. */
-export async function request(transport: Transport, call: ApiCall): Promise<Answer> {
-  const url = requestUrl(call.path);
+/**
+ * Sends one call and returns its answer; raises only for what is wrong before anything is sent.
+ * `API_URL` is read from `config` at each call.
+ */
+export async function request(
+  transport: Transport,
+  call: ApiCall,
+  config: ConfigReader = configStore,
+): Promise<Answer> {
+  const url = requestUrl(config, call.path);
   const body = call.method === 'POST' ? encodeBody(call.body) : undefined;
   const headers = headersFor(call, body);
   const bounded = boundedTransport(transport);
@@ -228,8 +235,8 @@ export function pathId(id: number): string {
   return String(id);
 }
 
-function requestUrl(path: string): string {
-  const base = configStore.get('API_URL');
+function requestUrl(config: ConfigReader, path: string): string {
+  const base = config.get('API_URL');
   if (base === undefined) throw new MissingApiUrlError();
   const url = base + path;
   let parsed: URL;

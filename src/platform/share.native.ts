@@ -1,7 +1,9 @@
 // Device: the platform share sheet.
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+import type { ShareOutcome } from './serviceTypes';
+
+export type { ShareOutcome };
 
 export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
   try {

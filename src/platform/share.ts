@@ -1,7 +1,9 @@
 // Web: the Web Share API where the browser has one, otherwise the text goes to the clipboard.
 import * as Clipboard from 'expo-clipboard';
 
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+import type { ShareOutcome } from './serviceTypes';
+
+export type { ShareOutcome };
 
 export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;

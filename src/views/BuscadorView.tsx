@@ -1,21 +1,20 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useCallback, useRef, type ReactElement } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import type { Chip } from '../models/Chip';
 import type { Pelicula } from '../models/Pelicula';
-import { defineView } from '../navigation/stack';
+import { useStack } from '../navigation/stack';
 import { BuscadorApi } from '../net/BuscadorApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ChipGroup } from '../widgets/ChipGroup';
-import { PeliculaContainerWidget } from '../widgets/PeliculaContainerWidget';
+import { GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 
 export const HINT_BUSQUEDA = 'escribe el nombre de la película';
 export const SIN_RESULTADOS = 'No se encontraron resultados.';
-/** Every cell of the results grid is this high. */
-export const ALTO_CELDA = 190;
 
 /** The picked tags' filters, each list in picking order. */
 export interface Filtros {
@@ -49,23 +48,30 @@ interface Busqueda extends Filtros {
 }
 
 /** Films by typed text and picked tags. */
-export const BuscadorView = defineView('BuscadorView', function BuscadorView() {
+export function BuscadorView() {
   const insets = useSafeAreaInsets();
-  const [buscadorApi] = useState(() => new BuscadorApi());
+  const stack = useStack();
+  const buscadorApi = useClient(BuscadorApi);
   // What the next search sends; events read and replace it, nothing renders from it.
   const busqueda = useRef<Busqueda>({ texto: '', tipoSede: [], horario: [] });
-  // Each search start and each tag change asks for the tags again.
-  const [cambios, setCambios] = useState(0);
-  const chips = useLatestRequest(() => buscadorApi.chips(), cambios);
+  const pedirChips = useCallback(() => buscadorApi.chips(), [buscadorApi]);
+  const chips = useLatestRequest(pedirChips);
   const resultados = useLatestRequest<readonly Pelicula[]>();
   const { run } = resultados;
+  const { run: runChips } = chips;
 
   const buscar = useCallback(
     (siguiente: Busqueda) => {
-      setCambios((c) => c + 1);
       void run(() => buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede));
+      // Each search start and each tag change asks for the tags again.
+      void runChips(pedirChips);
     },
-    [buscadorApi, run],
+    [buscadorApi, run, runChips, pedirChips],
+  );
+
+  const abrirPelicula = useCallback(
+    (pelicula: Pelicula) => stack.push('/DetallePeliculaView', { id: pelicula.id }, pelicula),
+    [stack],
   );
 
   const onChangeText = useCallback(
@@ -89,15 +95,18 @@ export const BuscadorView = defineView('BuscadorView', function BuscadorView() {
   return (
     <View style={styles.page}>
       <View style={[styles.barra, { paddingTop: insets.top }]}>
-        {crearBusquedaPorTexto(onChangeText)}
-        {crearFutureBuilder(chips.data, onToggle)}
+        <BusquedaPorTexto onChangeText={onChangeText} />
+        <FiltrosChips chips={chips.data} onToggle={onToggle} />
       </View>
-      <View style={styles.resultados}>{crearFutureBuilderBusqueda(resultados.data, insets.bottom)}</View>
+      <View style={styles.resultados}>
+        {crearFutureBuilderBusqueda(resultados.data, insets.bottom, abrirPelicula)}
+      </View>
     </View>
   );
-});
+}
 
-function crearBusquedaPorTexto(onChangeText: (texto: string) => void): ReactElement {
+/** The text field: each change searches (see `onChangeText`). */
+function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => void }): ReactElement {
   return (
     <View style={styles.campo}>
       <TextInput
@@ -122,10 +131,14 @@ function crearBusquedaPorTexto(onChangeText: (texto: string) => void): ReactElem
   );
 }
 
-function crearFutureBuilder(
-  chips: readonly Chip[] | undefined,
-  onToggle: (chip: Chip, picked: boolean) => void,
-): ReactElement | null {
+/** The tag row, driven by the latest tag request. */
+function FiltrosChips({
+  chips,
+  onToggle,
+}: {
+  chips: readonly Chip[] | undefined;
+  onToggle: (chip: Chip, picked: boolean) => void;
+}): ReactElement | null {
   // No tags yet, or the latest request failed: the row takes no room.
   if (chips === undefined) return null;
   return crearContainerChips(chips, onToggle);
@@ -150,35 +163,26 @@ function crearListaChips(
 function crearFutureBuilderBusqueda(
   peliculas: readonly Pelicula[] | undefined,
   bottomInset: number,
+  onPelicula: (pelicula: Pelicula) => void,
 ): ReactElement | null {
   // Before the first answer and after a failed search the grey page shows through.
   if (peliculas === undefined) return null;
   if (peliculas.length === 0) return sinResultados();
-  return crearGridPeliculas(peliculas, bottomInset);
+  return crearGridPeliculas(peliculas, bottomInset, onPelicula);
 }
 
-const renderPelicula: ListRenderItem<Pelicula> = ({ item }) => (
-  <View style={styles.celda}>
-    <PeliculaContainerWidget pelicula={item} />
-  </View>
-);
-
-function crearGridPeliculas(peliculas: readonly Pelicula[], bottomInset: number): ReactElement {
+function crearGridPeliculas(
+  peliculas: readonly Pelicula[],
+  bottomInset: number,
+  onPelicula: (pelicula: Pelicula) => void,
+): ReactElement {
   return (
-    <FlatList
-      data={peliculas}
-      numColumns={2}
-      keyExtractor={(p, i) => `${p.id}-${i}`}
-      renderItem={renderPelicula}
-      getItemLayout={(_d, index) => ({
-        length: ALTO_CELDA,
-        offset: ALTO_CELDA * Math.floor(index / 2),
-        index,
-      })}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+    <GridPeliculasWidget
+      peliculas={peliculas}
+      onPelicula={onPelicula}
+      bottomInset={bottomInset}
+      underKeyboard
       style={styles.grid}
-      contentContainerStyle={{ paddingBottom: bottomInset }}
     />
   );
 }
@@ -207,8 +211,6 @@ const styles = StyleSheet.create({
   chips: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
   resultados: { flex: 1, backgroundColor: CustomColors.grayColor },
   grid: { flex: 1, backgroundColor: CustomColors.grayColor },
-  // Half of a row each; an odd last film leaves the right half empty.
-  celda: { width: '50%', height: ALTO_CELDA },
   sinResultados: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   textoSinResultados: {
     ...CustomTextStyle.textHelveticaRegular,

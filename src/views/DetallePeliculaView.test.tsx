@@ -1,32 +1,30 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { Pressable, Share, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import { renderWithProviders, testServices, type RenderOptions } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
-import { PeliculaApi } from '../net/PeliculaApi';
-import { DetallePeliculaView } from './DetallePeliculaView';
+import type { ShareOutcome } from '../platform/serviceTypes';
+import { DetallePeliculaView, ENLACE_COPIADO } from './DetallePeliculaView';
 
-// The in-app browser view is a native module: the one thing faked here.
-const openBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
-const mockOpenBrowser = (url: string) => openBrowser(url);
+// No native module is faked: the screen gets an in-memory store, a recording launcher and share sheet, and
+// the real fetch to a server on 127.0.0.1, all through the services provider.
 
 const SHOW = 'peliculas/1/show';
 const VISTA = 'peliculas/1/vista';
 const PROYECCION = 'peliculas/1/proyeccion';
 
 let server: ApiTestServer;
+let services: ReturnType<typeof testServices>;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  services = testServices(server.apiUrl);
   server.on(VISTA, ok({ status: true }));
   server.on(PROYECCION, ok({ status: true }));
-  openBrowser.mockClear();
 });
 
 afterEach(async () => {
@@ -36,17 +34,21 @@ afterEach(async () => {
 
 const pelicula = (members?: Members) => Pelicula.fromJson(peliculaJson(1, members));
 
+/** The screen of film 1 with the film as the opener had it (none: opened from its address). */
+function renderDetalle(opened: Members | null = {}, options: RenderOptions = {}) {
+  const inHand = opened === null ? [] : ([['/DetallePeliculaView', pelicula(opened)]] as const);
+  return renderWithProviders(<DetallePeliculaView id={1} />, { services, inHand, ...options });
+}
+
 /** Opens the screen with the film as the opener had it; the server answers `show` with `loaded`. */
-async function abrir(loaded: Members | Reply = {}, opened: Members = {}) {
+async function abrir(loaded: Members | Reply = {}, opened: Members | null = {}) {
   server.on(
     SHOW,
     'status' in loaded && typeof loaded.status === 'number'
       ? (loaded as Reply)
       : ok(peliculaJson(1, loaded as Members)),
   );
-  const api = new PeliculaApi();
-  const rendered = renderWithProviders(<DetallePeliculaView pelicula={pelicula(opened)} peliculaApi={api} />);
-  return { ...rendered, api };
+  return renderDetalle(opened);
 }
 
 /** The text of a host Text, nested Texts included. */
@@ -73,9 +75,7 @@ describe('DetallePeliculaView', () => {
   it('shows the placeholder, then the heading, synopsis, watch button and both sections of the loaded film', async () => {
     const gate = deferred<Reply>();
     server.on(SHOW, () => gate.promise);
-    renderWithProviders(
-      <DetallePeliculaView pelicula={pelicula({ titulo: 'Abierta' })} peliculaApi={new PeliculaApi()} />,
-    );
+    renderDetalle({ titulo: 'Abierta' });
     expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
     gate.resolve(ok(peliculaJson(1, { titulo: 'El viaje', titulo_original: 'The Journey' })));
 
@@ -148,21 +148,31 @@ describe('DetallePeliculaView', () => {
   });
 
   it('shares the loaded record with its link, and offers no share without one', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const user = userEvent.setup();
     const { unmount } = await abrir({ titulo: 'El viaje', link_quimbola: 'L' }, { titulo: 'Abierta' });
     await screen.findByRole('heading', { name: 'El viaje' });
     await user.press(screen.getByRole('button', { name: 'Compartir' }));
-    expect(share).toHaveBeenCalledTimes(1);
-    const [content, options] = share.mock.calls[0];
-    expect(content).toMatchObject({ message: 'La Quimbola: El viaje L', title: 'La Quimbola' });
-    expect(options).toMatchObject({ subject: 'La Quimbola' });
+    expect(services.calls.shared).toEqual([{ text: 'La Quimbola: El viaje L', subject: 'La Quimbola' }]);
+    expect(screen.queryByText(ENLACE_COPIADO)).toBeNull();
     unmount();
 
     await abrir({ link_quimbola: null }, { link_quimbola: null });
     await screen.findAllByRole('heading');
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+  });
+
+  it('opened without the record in hand, loads it by id and its bar follows the loaded record', async () => {
+    const gate = deferred<Reply>();
+    server.on(SHOW, () => gate.promise);
+    renderDetalle(null);
+    expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+    gate.resolve(ok(peliculaJson(1, { titulo: 'Por dirección', link_quimbola: 'L' })));
+    expect(await screen.findByRole('heading', { name: 'Por dirección' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+    await server.arrived(VISTA, 1);
   });
 
   it('shows the share button of the record it was opened with until the screen is built again', async () => {
@@ -173,28 +183,45 @@ describe('DetallePeliculaView', () => {
     expect(await screen.findByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
   });
 
+  it('says the link was copied when the share sheet fell back to the clipboard', async () => {
+    services = testServices(server.apiUrl, { shareOutcome: 'copied' satisfies ShareOutcome });
+    const user = userEvent.setup();
+    await abrir({ link_quimbola: 'L' }, { link_quimbola: 'L' });
+    await screen.findByRole('heading');
+    await user.press(screen.getByRole('button', { name: 'Compartir' }));
+    expect(await screen.findByText(ENLACE_COPIADO)).toBeOnTheScreen();
+  });
+
   it.each<[string, string, boolean]>([
     ['a web link', 'https://video.example/ver/1', true],
     ['a link of another scheme', 'javascript:alert(1)', false],
   ])('the watch button reports the view first, then opens %s', async (_case, link, opens) => {
-    const { api } = await abrir({ link_proyeccion: link });
     const order: string[] = [];
-    const proyeccion = jest.spyOn(api, 'proyeccion');
-    proyeccion.mockImplementation(function (this: PeliculaApi, id: number) {
-      order.push('proyeccion');
-      return PeliculaApi.prototype.proyeccion.call(this, id);
+    services = testServices(server.apiUrl, {
+      transport: (url, init) => {
+        if (url.endsWith(PROYECCION)) order.push('proyeccion');
+        return fetch(url, init);
+      },
     });
-    openBrowser.mockImplementation(async () => {
-      order.push('enlace');
-      return { type: 'opened' };
-    });
+    const launcher = services.urlLauncher;
+    services = {
+      ...services,
+      urlLauncher: {
+        openUrl: async (url) => {
+          const opened = await launcher.openUrl(url);
+          if (opened) order.push('enlace');
+          return opened;
+        },
+      },
+    };
+    await abrir({ link_proyeccion: link });
     const user = userEvent.setup();
     await user.press(await screen.findByRole('button', { name: 'Ver en FilminLatino' }));
     await server.arrived(PROYECCION, 1);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(order).toEqual(opens ? ['proyeccion', 'enlace'] : ['proyeccion']);
-    expect(proyeccion).toHaveBeenCalledWith(1);
     expect(server.to(PROYECCION)[0]).toMatchObject({ method: 'POST', body: '{}' });
-    if (opens) expect(openBrowser).toHaveBeenCalledWith(link);
+    expect(services.calls.opened).toEqual(opens ? [link] : []);
   });
 
   it('a tap on the carousel opens the link without a report; without a link there is no button and no link', async () => {
@@ -204,12 +231,11 @@ describe('DetallePeliculaView', () => {
     fireEvent(carrusel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
     // One page per image: the main one and the two further ones.
     await user.press(within(carrusel).getByRole('button', { name: /\(1 de 3\), Ver en FilminLatino$/ }));
-    expect(openBrowser).toHaveBeenCalledWith('https://video.example/ver/1');
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(services.calls.opened).toEqual(['https://video.example/ver/1']);
     expect(server.to(PROYECCION)).toHaveLength(0);
     unmount();
 
-    openBrowser.mockClear();
     await abrir({ link_proyeccion: null, imagenes: [] });
     const otro = await screen.findByLabelText(/^Imágenes de /);
     fireEvent(otro, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
@@ -228,9 +254,7 @@ describe('DetallePeliculaView', () => {
       if (calls === 3) return later.promise;
       return ok(peliculaJson(1, { titulo: `Carga ${calls}` }));
     });
-    const { provider } = renderWithProviders(
-      <DetallePeliculaView pelicula={pelicula()} peliculaApi={new PeliculaApi()} />,
-    );
+    const { provider } = renderDetalle();
     await server.arrived(SHOW, 1);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     // A failed load keeps the placeholder and reports nothing.
@@ -264,14 +288,12 @@ describe('DetallePeliculaView', () => {
           <Pressable
             role="button"
             aria-label="abrir"
-            onPress={() =>
-              stack.push(DetallePeliculaView, { pelicula: pelicula(), peliculaApi: new PeliculaApi() })
-            }
+            onPress={() => stack.push('/DetallePeliculaView', { id: 1 }, pelicula())}
           />
         </>
       );
     }
-    const { provider } = renderWithProviders(<Raiz />);
+    const { provider } = renderWithProviders(<Raiz />, { services });
     await user.press(screen.getByRole('button', { name: 'abrir' }));
     await user.press(await screen.findByRole('button', { name: 'Buscar' }));
     await act(() => new Promise((r) => setTimeout(r, 400)));

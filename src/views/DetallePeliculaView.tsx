@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useEffect, type ComponentProps, type ReactElement } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import type { Pelicula } from '../models/Pelicula';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
-import { defineView, useStack } from '../navigation/stack';
-import type { PeliculaApi } from '../net/PeliculaApi';
-import { shareText } from '../platform/share';
-import { openUrl } from '../platform/urlLauncher';
+import { useRecordInHand } from '../navigation/recordCache';
+import { useStack } from '../navigation/stack';
+import { PeliculaApi } from '../net/PeliculaApi';
+import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
@@ -26,8 +27,8 @@ const FONDO_BOTON_PLAY = '#E2B616';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface DetallePeliculaViewProps {
-  pelicula: Pelicula;
-  peliculaApi: PeliculaApi;
+  /** The film to show; its record comes from the opener when it had one, and fresh from the backend. */
+  id: number;
 }
 
 /** The text shared for a film that has a page on the festival's site. */
@@ -36,80 +37,80 @@ export function textoCompartir(titulo: string, linkQuimbola: string): string {
 }
 
 /** Everything about one film: credits, images, synopsis, watch link and screenings. */
-export const DetallePeliculaView = defineView(
-  'DetallePeliculaView',
-  function DetallePeliculaView({ pelicula: abierta, peliculaApi }: DetallePeliculaViewProps) {
-    const stack = useStack();
-    const { provider, notifications } = useBottomNavigationBar();
-    const snackBar = useSnackBar();
-    const insets = useSafeAreaInsets();
+export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
+  const stack = useStack();
+  const peliculaApi = useClient(PeliculaApi);
+  const { urlLauncher, share } = useServices();
+  const { provider, notifications } = useBottomNavigationBar();
+  const snackBar = useSnackBar();
+  const insets = useSafeAreaInsets();
+  const abierta = useRecordInHand('/DetallePeliculaView', id);
 
-    // The record the screen holds: the one it was opened with until a loaded one replaces it.
-    const [pelicula, setPelicula] = useState(abierta);
-    // The screen observes the tab state: each notification loads the film again.
-    const { data } = useLatestRequest(() => peliculaApi.show(abierta.id), notifications);
-    if (data !== undefined && data !== pelicula) setPelicula(data);
-    // The top bar follows the record held when the screen was last built as a whole: the opened one, until
-    // the tab state notifies. A loaded record alone does not add or remove the share button.
-    const [barra, setBarra] = useState({ pelicula: abierta, notifications });
-    if (barra.notifications !== notifications) setBarra({ pelicula, notifications });
+  // The screen observes the tab state: each notification loads the film again.
+  const pedir = useCallback(() => peliculaApi.show(id), [peliculaApi, id]);
+  const { data, latest, latestAtTrigger } = useLatestRequest(pedir, notifications);
+  // The record the screen holds: the one it was opened with until a loaded one replaces it.
+  const pelicula = latest ?? abierta;
+  // The top bar follows the record held when the screen was last built as a whole: the opened one, until
+  // the tab state notifies. A loaded record alone does not add or remove the share button. Opened without
+  // a record (from its address), the bar follows the loaded one.
+  const barra = latestAtTrigger ?? abierta ?? latest;
 
-    // One view report per opening, once the film has loaded.
-    const reportada = useRef(false);
-    useEffect(() => {
-      if (data === undefined || reportada.current) return;
-      reportada.current = true;
-      peliculaApi.vista(data.id).catch(() => undefined);
-    }, [data, peliculaApi]);
+  // One view report per opening, once the film has loaded.
+  const cargada = latest !== undefined;
+  useEffect(() => {
+    if (cargada) peliculaApi.vista(id).catch(() => undefined);
+  }, [cargada, peliculaApi, id]);
 
-    const buscar = () => {
-      stack.backToRoot();
-      provider.currentIndex = 1;
-    };
+  const buscar = () => {
+    stack.backToRoot();
+    provider.setCurrentIndex(1);
+  };
 
-    const compartir = async (titulo: string, linkQuimbola: string) => {
-      const outcome = await shareText(textoCompartir(titulo, linkQuimbola), ASUNTO_COMPARTIR);
-      if (outcome === 'copied') snackBar.show(ENLACE_COPIADO);
-    };
+  const compartir = async (titulo: string, linkQuimbola: string) => {
+    const outcome = await share.shareText(textoCompartir(titulo, linkQuimbola), ASUNTO_COMPARTIR);
+    if (outcome === 'copied') snackBar.show(ENLACE_COPIADO);
+  };
 
-    const verPelicula = (actual: Pelicula, link: string) => {
-      // The report goes out first; neither waits for the other.
-      peliculaApi.proyeccion(actual.id).catch(() => undefined);
-      void openUrl(link);
-    };
+  const abrirEnlace = (link: string) => void urlLauncher.openUrl(link);
 
-    return (
-      <View style={styles.page}>
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <BotonIcono
-            // The platform's own back arrow: a chevron on iOS.
-            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            label="Volver"
-            onPress={() => stack.back()}
-          />
-          <View style={styles.flex} />
-          {actionsAppBar(
-            barra.pelicula,
-            buscar,
-            (link) =>
-              // The text uses the record held at the moment of the tap.
-              void compartir(pelicula.titulo, pelicula.linkQuimbola ?? link),
-          )}
-        </View>
-        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
-          {crearFutureBuilder(data, verPelicula)}
-        </ScrollView>
+  const verPelicula = (actual: Pelicula, link: string) => {
+    // The report goes out first; neither waits for the other.
+    peliculaApi.proyeccion(actual.id).catch(() => undefined);
+    abrirEnlace(link);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <BotonIcono
+          // The platform's own back arrow: a chevron on iOS.
+          icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+          label="Volver"
+          onPress={() => stack.back()}
+        />
+        <View style={styles.flex} />
+        {actionsAppBar(
+          barra,
+          buscar,
+          (link) =>
+            // The text uses the record held at the moment of the tap.
+            pelicula && void compartir(pelicula.titulo, pelicula.linkQuimbola ?? link),
+        )}
       </View>
-    );
-  },
-);
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
+        {crearFutureBuilder(data, verPelicula, abrirEnlace)}
+      </ScrollView>
+    </View>
+  );
+}
 
 function actionsAppBar(
-  pelicula: Pelicula,
+  pelicula: Pelicula | undefined,
   buscar: () => void,
   compartir: (linkQuimbola: string) => void,
 ): ReactElement {
-  const { linkQuimbola } = pelicula;
+  const linkQuimbola = pelicula?.linkQuimbola ?? null;
   return (
     <>
       <BotonIcono icon="search" label="Buscar" onPress={buscar} />
@@ -131,12 +132,13 @@ function BotonIcono({ icon, label, onPress }: { icon: IconName; label: string; o
 function crearFutureBuilder(
   pelicula: Pelicula | undefined,
   verPelicula: (pelicula: Pelicula, link: string) => void,
+  abrirEnlace: (link: string) => void,
 ): ReactElement {
   if (pelicula === undefined) return <SkeletonDetallePeliculaView />;
   return (
     <View style={styles.contenido}>
       {crearEncabezado(pelicula)}
-      {crearSwiper(pelicula, crearListaImagenes(pelicula))}
+      {crearSwiper(pelicula, crearListaImagenes(pelicula), abrirEnlace)}
       {crearSinopsis(pelicula)}
       {crearBotonPlay(pelicula, verPelicula)}
       {crearAcordeonDetalles(pelicula)}
@@ -170,7 +172,11 @@ function crearListaImagenes(pelicula: Pelicula): CarouselImage[] {
   ];
 }
 
-function crearSwiper(pelicula: Pelicula, imagenes: CarouselImage[]): ReactElement {
+function crearSwiper(
+  pelicula: Pelicula,
+  imagenes: CarouselImage[],
+  abrirEnlace: (link: string) => void,
+): ReactElement {
   const link = pelicula.linkProyeccion;
   return (
     <Carousel
@@ -180,7 +186,7 @@ function crearSwiper(pelicula: Pelicula, imagenes: CarouselImage[]): ReactElemen
       label={`Imágenes de ${pelicula.titulo}`}
       height={ALTO_CARRUSEL}
       // The tap opens the watch link without a report.
-      onPressImage={link === null ? undefined : () => void openUrl(link)}
+      onPressImage={link === null ? undefined : () => abrirEnlace(link)}
       pressLabel={link === null ? undefined : TEXTO_BOTON_PLAY}
     />
   );

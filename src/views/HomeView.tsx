@@ -15,17 +15,15 @@ import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import { Festival } from '../models/Festival';
 import type { Pelicula } from '../models/Pelicula';
+import { useClient } from '../hooks/useClient';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
-import { PeliculaApi } from '../net/PeliculaApi';
 import { VotacionApi } from '../net/VotacionApi';
 import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
 import { lineaDetalle } from '../widgets/lineaDetalle';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { DetallePeliculaView } from './DetallePeliculaView';
-import { PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 import { RegistroView } from './votacion/RegistroView';
 
@@ -37,34 +35,40 @@ const BANNER_ASPECT_BEFORE_LOAD = 4;
 /** The programme tab: the voting banner when a vote is open, then one row of films per classification. */
 export function HomeView() {
   const stack = useStack();
-  const [homeApi] = useState(() => new HomeApi());
-  const [votacionApi] = useState(() => new VotacionApi());
-  // Each successful refresh builds the screen again, which asks for the banner and the programme anew.
-  const [build, setBuild] = useState(0);
-  const banner = useLatestRequest(() => votacionApi.home(), build);
-  const programa = useLatestRequest(() => homeApi.index(), build);
+  const homeApi = useClient(HomeApi);
+  const votacionApi = useClient(VotacionApi);
+  const pedirBanner = useCallback(() => votacionApi.home(), [votacionApi]);
+  const pedirPrograma = useCallback(() => homeApi.index(), [homeApi]);
+  const banner = useLatestRequest(pedirBanner);
+  const programa = useLatestRequest(pedirPrograma);
+  const { run: runBanner } = banner;
+  const { run: runPrograma } = programa;
   const mountedRef = useMounted();
 
   const _onRefresh = useCallback(async () => {
     try {
       await homeApi.index();
-      if (mountedRef.current) setBuild((b) => b + 1);
+      // A successful refresh builds the screen again, which asks for the banner and the programme anew.
+      if (!mountedRef.current) return;
+      void runBanner(pedirBanner);
+      void runPrograma(pedirPrograma);
     } catch (error) {
       debugLog(
         `No se pudo actualizar el programa: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
-  }, [homeApi, mountedRef]);
+  }, [homeApi, mountedRef, pedirBanner, pedirPrograma, runBanner, runPrograma]);
 
   const festival = banner.data instanceof Festival ? banner.data : undefined;
   const clasificaciones = programa.data;
 
   const abrirClasificacion = useCallback(
-    (clasificacion: Clasificacion) => stack.push(PeliculasPorClasificacionView, { clasificacion }),
+    (clasificacion: Clasificacion) =>
+      stack.push('/PeliculasPorClasificacionView', { id: clasificacion.id }, clasificacion),
     [stack],
   );
   const abrirPelicula = useCallback(
-    (pelicula: Pelicula) => stack.push(DetallePeliculaView, { pelicula, peliculaApi: new PeliculaApi() }),
+    (pelicula: Pelicula) => stack.push('/DetallePeliculaView', { id: pelicula.id }, pelicula),
     [stack],
   );
 

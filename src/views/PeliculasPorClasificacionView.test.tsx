@@ -6,7 +6,7 @@ import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/p
 import { debugLines } from '../../test/debugLines';
 import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import { renderWithProviders, testServices } from '../../test/render';
 import { Clasificacion } from '../models/Clasificacion';
 import { ALTO_FILA, PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 
@@ -14,10 +14,11 @@ const PATH = 'index/clasificacion/4';
 const FALLA: Reply = { status: 500, body: { message: 'error' } };
 
 let server: ApiTestServer;
+let services: ReturnType<typeof testServices>;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  services = testServices(server.apiUrl);
 });
 
 afterEach(() => server.close());
@@ -50,8 +51,12 @@ function rows(): string[][] {
 }
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
-function open() {
-  return renderWithProviders(<PeliculasPorClasificacionView clasificacion={recibida} />);
+/** The screen of classification 4, with the record the home screen had (none: opened from its address). */
+function open(inHand: Clasificacion | null = recibida) {
+  return renderWithProviders(<PeliculasPorClasificacionView id={4} />, {
+    services,
+    inHand: inHand ? [['/PeliculasPorClasificacionView', inHand]] : [],
+  });
 }
 
 describe('PeliculasPorClasificacionView', () => {
@@ -137,6 +142,30 @@ describe('PeliculasPorClasificacionView', () => {
     refresh.send(ok(copia('Aventureros', [1, 2])));
     await waitFor(() => expect(server.count(PATH)).toBe(4));
     await waitFor(() => expect(placeholder()).toBeOnTheScreen());
+  });
+
+  it('opened without the record in hand, takes its title from the copy it loads', async () => {
+    const held = server.hold(PATH);
+    open(null);
+    await arrival(held);
+    expect(placeholder()).toBeOnTheScreen();
+    expect(title()).toBe('');
+    held.send(ok(copia('Exploradores', [1, 2])));
+    await waitFor(() => expect(title()).toBe('EXPLORADORES'));
+    expect(tiles()).toEqual(['Película 1', 'Película 2']);
+  });
+
+  it('opens the details of a film from its tile', async () => {
+    server.on(PATH, ok(copia('Aventureros', [1, 2])));
+    const show = server.hold('peliculas/2/show');
+    open();
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    await userEvent.press(screen.getByRole('button', { name: 'Película 2' }));
+    // The film as the tile had it shows at once in the bar while its fresh copy loads.
+    await arrival(show);
+    expect(await screen.findByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+    show.send(ok(peliculaJson(2, { titulo: 'Película 2 fresca' })));
+    expect(await screen.findByRole('heading', { name: 'Película 2 fresca' })).toBeOnTheScreen();
   });
 
   it('opens a search screen above itself from the magnifier', async () => {

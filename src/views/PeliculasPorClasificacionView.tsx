@@ -1,74 +1,78 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
-import { defineView, useStack } from '../navigation/stack';
+import { useRecordInHand } from '../navigation/recordCache';
+import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
-import { PeliculaContainerWidget } from '../widgets/PeliculaContainerWidget';
+import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { BuscadorView } from './BuscadorView';
 import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculasPorClasificacion';
 
-/** Every row of the grid is exactly this high. */
-export const ALTO_FILA = 190;
+export { ALTO_FILA };
 /** Material grey 200: the box behind the grid. */
 const GRID_BACKGROUND = '#EEEEEE';
 const BAR_HEIGHT = 56;
 
 export interface PeliculasPorClasificacionViewProps {
-  /** The classification as the opener received it; the screen fetches a fresh copy. */
-  clasificacion: Clasificacion;
+  /** The classification to show; its record comes from the opener when it had one, and fresh from the backend. */
+  id: number;
 }
 
 /** All films of one age classification, as a grid of film tiles. */
-export const PeliculasPorClasificacionView = defineView(
-  'PeliculasPorClasificacionView',
-  function PeliculasPorClasificacionView(props: PeliculasPorClasificacionViewProps) {
-    const stack = useStack();
-    const [homeApi] = useState(() => new HomeApi());
-    // The latest copy received; the title reads it only when the screen is built (creation, refresh).
-    const clasificacion = useRef(props.clasificacion);
-    const [build, setBuild] = useState(0);
-    const [titulo, setTitulo] = useState(props.clasificacion.nombre);
-    const grid = useLatestRequest(() => homeApi.clasificacion(clasificacion.current.id), build);
-    useEffect(() => {
-      if (grid.data) clasificacion.current = grid.data;
-    }, [grid.data]);
-    const mountedRef = useMounted();
+export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionViewProps) {
+  const stack = useStack();
+  const homeApi = useClient(HomeApi);
+  const abierta = useRecordInHand('/PeliculasPorClasificacionView', id);
+  // The title reads the record only when the screen is built (creation, successful refresh).
+  const [titulo, setTitulo] = useState(abierta?.nombre);
+  const pedir = useCallback(() => homeApi.clasificacion(id), [homeApi, id]);
+  const grid = useLatestRequest(pedir);
+  const { run } = grid;
+  const mountedRef = useMounted();
 
-    const _onRefresh = useCallback(async () => {
-      try {
-        const copia = await homeApi.clasificacion(clasificacion.current.id);
-        if (!mountedRef.current) return;
-        clasificacion.current = copia;
-        setTitulo(copia.nombre);
-        setBuild((b) => b + 1);
-      } catch (error) {
-        debugLog(
-          `No se pudo actualizar la clasificación: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    }, [homeApi, mountedRef]);
+  const _onRefresh = useCallback(async () => {
+    try {
+      const copia = await homeApi.clasificacion(id);
+      if (!mountedRef.current) return;
+      setTitulo(copia.nombre);
+      void run(pedir);
+    } catch (error) {
+      debugLog(
+        `No se pudo actualizar la clasificación: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }, [homeApi, id, mountedRef, pedir, run]);
 
-    return (
-      <View style={styles.screen}>
-        <Barra titulo={titulo} onBuscar={() => stack.push(BuscadorView, {})} onAtras={() => stack.back()} />
-        {grid.data ? (
-          crearGridPeliculas(grid.data, _onRefresh)
-        ) : (
-          <SkeletonPeliculasPorClasificacion refreshControl={<PullToRefresh onRefresh={_onRefresh} />} />
-        )}
-      </View>
-    );
-  },
-);
+  const abrirPelicula = useCallback(
+    (pelicula: Pelicula) => stack.push('/DetallePeliculaView', { id: pelicula.id }, pelicula),
+    [stack],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Barra
+        // Opened without the record in hand (from its address): the copies received name it until a refresh.
+        titulo={titulo ?? grid.latest?.nombre ?? ''}
+        onBuscar={() => stack.push('/BuscadorView')}
+        onAtras={() => stack.back()}
+      />
+      {grid.data ? (
+        <GridPeliculas clasificacion={grid.data} onRefresh={_onRefresh} onPelicula={abrirPelicula} />
+      ) : (
+        <SkeletonPeliculasPorClasificacion refreshControl={<PullToRefresh onRefresh={_onRefresh} />} />
+      )}
+    </View>
+  );
+}
 
 function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => void; onAtras: () => void }) {
   const { top } = useSafeAreaInsets();
@@ -94,35 +98,22 @@ function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => 
   );
 }
 
-const renderTile: ListRenderItem<Pelicula> = ({ item }) => (
-  <View testID="celda" style={styles.cell}>
-    <PeliculaContainerWidget pelicula={item} />
-  </View>
-);
-
-const clave = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
-
-const layoutFila = (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
-  length: ALTO_FILA,
-  offset: ALTO_FILA * Math.floor(index / 2),
-  index,
-});
-
-function crearGridPeliculas(clasificacion: Clasificacion, onRefresh: () => Promise<void>) {
+function GridPeliculas({
+  clasificacion,
+  onRefresh,
+  onPelicula,
+}: {
+  clasificacion: Clasificacion;
+  onRefresh: () => Promise<void>;
+  onPelicula: (pelicula: Pelicula) => void;
+}) {
   return (
     <View testID="grid-box" style={styles.gridBox}>
-      <FlatList
+      <GridPeliculasWidget
         testID="grid-peliculas"
-        data={clasificacion.peliculas}
-        numColumns={2}
-        keyExtractor={clave}
-        renderItem={renderTile}
-        getItemLayout={layoutFila}
+        peliculas={clasificacion.peliculas}
+        onPelicula={onPelicula}
         refreshControl={<PullToRefresh onRefresh={onRefresh} />}
-        alwaysBounceVertical
-        contentContainerStyle={styles.gridContent}
-        initialNumToRender={8}
-        windowSize={5}
       />
     </View>
   );
@@ -142,7 +133,4 @@ const styles = StyleSheet.create({
     textAlign: Platform.OS === 'ios' ? 'center' : 'left',
   },
   gridBox: { flex: 1, backgroundColor: GRID_BACKGROUND },
-  gridContent: { flexGrow: 1 },
-  // Half of a row each; an odd last film leaves the right half empty.
-  cell: { width: '50%', height: ALTO_FILA },
 });

@@ -1,10 +1,8 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paisJson, peliculaJson } from '../../test/fixtures/programa';
 import { setWindow } from '../../test/homeScreens';
-import { ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
 import { anchoImagen, PeliculaContainerWidget } from './PeliculaContainerWidget';
@@ -19,17 +17,7 @@ const pelicula = Pelicula.fromJson(
   }),
 );
 
-let server: ApiTestServer;
-
-beforeEach(async () => {
-  server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
-});
-
-afterEach(async () => {
-  setWindow(750, 1334);
-  await server.close();
-});
+afterEach(() => setWindow(750, 1334));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -43,7 +31,7 @@ describe('PeliculaContainerWidget', () => {
     (height, width) => {
       setWindow(400, height);
       expect(anchoImagen(height)).toBe(width);
-      renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+      render(<PeliculaContainerWidget pelicula={pelicula} onPress={() => undefined} />);
       const area = flat(screen.getByTestId('pelicula-imagen').props.style);
       expect(area).toMatchObject({
         width,
@@ -55,7 +43,7 @@ describe('PeliculaContainerWidget', () => {
   );
 
   it('shows the stretched image, the one-line title and the facts line with the age label in green', () => {
-    renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+    render(<PeliculaContainerWidget pelicula={pelicula} onPress={() => undefined} />);
     const image = screen.getByLabelText(`Imagen de ${pelicula.titulo}`);
     expect(image.props.source).toEqual([expect.objectContaining({ uri: pelicula.imagenUrl })]);
     expect(image.props.contentFit).toBe('fill');
@@ -73,10 +61,11 @@ describe('PeliculaContainerWidget', () => {
     });
   });
 
-  it('opens the details of its film, which then loads that film', async () => {
-    server.on('peliculas/3/show', ok(peliculaJson(3)));
-    renderWithProviders(<PeliculaContainerWidget pelicula={pelicula} />);
+  it('hands its film to the tap handler', async () => {
+    const onPress = jest.fn();
+    render(<PeliculaContainerWidget pelicula={pelicula} onPress={onPress} />);
     await userEvent.press(screen.getByRole('button', { name: pelicula.titulo }));
-    await waitFor(() => expect(server.count('peliculas/3/show')).toBe(1));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(pelicula);
   });
 });

@@ -2,10 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
-import { useStack } from '../navigation/stack';
-import { PeliculaApi } from '../net/PeliculaApi';
 import { CustomColors } from '../theme/CustomColors';
-import { DetallePeliculaView } from '../views/DetallePeliculaView';
 import { lineaDetalle } from './lineaDetalle';
 
 const IMAGE_HEIGHT = 80;
@@ -19,11 +16,12 @@ export function anchoImagen(screenHeight: number): number {
 
 export interface PeliculaContainerWidgetProps {
   pelicula: Pelicula;
+  /** What a tap does: the screens open the film's details. */
+  onPress: (pelicula: Pelicula) => void;
 }
 
-/** The tile of one film in the film grids; a tap opens the film's details. */
-export function PeliculaContainerWidget({ pelicula }: PeliculaContainerWidgetProps) {
-  const stack = useStack();
+/** The tile of one film in the film grids. */
+export function PeliculaContainerWidget({ pelicula, onPress }: PeliculaContainerWidgetProps) {
   const { height } = useWindowDimensions();
   // maxWidth keeps the area inside the tile on displays taller than twice the tile is wide.
   const area = { width: anchoImagen(height), maxWidth: '100%' } as const;
@@ -33,7 +31,7 @@ export function PeliculaContainerWidget({ pelicula }: PeliculaContainerWidgetPro
       role="button"
       aria-label={pelicula.titulo}
       style={styles.tile}
-      onPress={() => stack.push(DetallePeliculaView, { pelicula, peliculaApi: new PeliculaApi() })}
+      onPress={() => onPress(pelicula)}
     >
       {crearImagenPelicula(pelicula, area)}
       <View style={[styles.text, area]}>

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+let app: App;
+let clasificacion: { id: number; nombre: string; pelicula: { id: number; titulo: string } };
+
+beforeAll(async () => {
+  app = await startApp();
+  const programa = (await (await fetch(`${app.server.url}api/index`)).json()) as {
+    id: number;
+    nombre: string;
+    peliculas: { id: number; titulo: string }[];
+  }[];
+  const elegida = programa.find((c) => c.peliculas.length >= 2)!;
+  clasificacion = { id: elegida.id, nombre: elegida.nombre, pelicula: elegida.peliculas[1] };
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const selected = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected');
+
+async function open(page: Page, address: string) {
+  await page.goto(new URL(address, app.server.url).href);
+}
+
+test('the web page declares Spanish', async () => {
+  await app.open();
+  expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('es');
+});
+
+test('a film opened by its address shows, also after a reload, and its back arrow leads to the programme', async () => {
+  const { page } = app;
+  const { id, titulo } = clasificacion.pelicula;
+  await open(page, `/pelicula/${id}`);
+  await heading(page, titulo).waitFor();
+  await page.reload();
+  await heading(page, titulo).waitFor();
+  expect(path(page)).toBe(`/pelicula/${id}`);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('tab', { name: 'Programación' }).waitFor();
+  await expect(selected(page, 'Programación')).resolves.toBe('true');
+  expect(path(page)).toBe('/');
+});
+
+test('a classification opened by its address shows its name and films, also after a reload', async () => {
+  const { page } = app;
+  await open(page, `/clasificacion/${clasificacion.id}`);
+  const titulo = heading(page, clasificacion.nombre.toUpperCase());
+  await titulo.waitFor();
+  await page.getByRole('button', { name: clasificacion.pelicula.titulo, exact: true }).waitFor();
+  await page.reload();
+  await titulo.waitFor();
+  expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
+  await app.screenshot('direccion-clasificacion');
+});
+
+test('back and forward through a classification and a film follow the stack', async () => {
+  const { page } = app;
+  await app.open();
+  await page.getByRole('link', { name: `ver todo: ${clasificacion.nombre}` }).click();
+  const titulo = heading(page, clasificacion.nombre.toUpperCase());
+  await titulo.waitFor();
+  expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
+  await page.getByRole('button', { name: clasificacion.pelicula.titulo, exact: true }).click();
+  const pelicula = heading(page, clasificacion.pelicula.titulo);
+  await pelicula.waitFor();
+  expect(path(page)).toBe(`/pelicula/${clasificacion.pelicula.id}`);
+
+  await page.goBack();
+  await pelicula.waitFor({ state: 'detached' });
+  await expect(titulo.isVisible()).resolves.toBe(true);
+  expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
+  await page.goBack();
+  await titulo.waitFor({ state: 'detached' });
+  expect(path(page)).toBe('/');
+
+  await page.goForward();
+  await titulo.waitFor();
+  await page.goForward();
+  await pelicula.waitFor();
+  expect(path(page)).toBe(`/pelicula/${clasificacion.pelicula.id}`);
+});
+
+test('the search and account tabs have their own addresses, which a reload keeps', async () => {
+  const { page } = app;
+  await open(page, '/busqueda');
+  await page.getByRole('searchbox').waitFor();
+  await expect(selected(page, 'Búsqueda')).resolves.toBe('true');
+
+  await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+  await page.waitForURL((url) => url.pathname === '/mi-cuenta');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Mi cuenta' }).waitFor();
+  await expect(selected(page, 'Mi cuenta')).resolves.toBe('true');
+
+  await page.getByRole('tab', { name: 'Programación' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+});

@@ -1,0 +1,39 @@
+/*
+ * The screen of each route (see routes.ts) and its web address. One entry per screen: the component, whose
+ * props are the route's params, and the address a person reads and shares, with ":" segments for ids.
+ * A screen in the middle of a flow names the screen its flow starts at as `restart`: a reload of its
+ * address opens that one. Addresses agreed for the screens still to come:
+ *   RegistroView "votacion/registro", VotacionPeliculasView "votacion/peliculas" (restart RegistroView),
+ *   AgradecimientoView "votacion/gracias" (restart the root), LoginView "mi-cuenta/ingreso",
+ *   SignUpView "mi-cuenta/registro", FormOlvidoContraseniaView "mi-cuenta/olvido-contrasenia",
+ *   OlvidoContraseniaView "mi-cuenta/olvido-contrasenia/enviado" (restart FormOlvidoContraseniaView),
+ *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia",
+ *   AvisoPrivacidadView "mi-cuenta/aviso-privacidad", LaQuimbolaView "mi-cuenta/la-quimbola".
+ */
+import type { ComponentType } from 'react';
+
+import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
+import { BuscadorView } from '../views/BuscadorView';
+import { DetallePeliculaView } from '../views/DetallePeliculaView';
+import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
+import type { RouteName, RouteParams } from './routes';
+import type { ScreenAddress } from './webAddresses';
+
+/** What a screen component receives: its route's params, or nothing. */
+export type ScreenProps<N extends RouteName> = RouteParams[N] extends undefined
+  ? object
+  : NonNullable<RouteParams[N]>;
+
+export interface ScreenEntry<N extends RouteName> extends ScreenAddress {
+  readonly component: ComponentType<ScreenProps<N>>;
+}
+
+export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
+  '/BottomNavigationBarView': { component: BottomNavigationBarView, address: '' },
+  '/BuscadorView': { component: BuscadorView, address: 'busqueda' },
+  '/PeliculasPorClasificacionView': {
+    component: PeliculasPorClasificacionView,
+    address: 'clasificacion/:id',
+  },
+  '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
+};

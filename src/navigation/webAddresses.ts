@@ -1,0 +1,100 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { ROOT_ROUTE, type RouteName, type TabAddress } from './routes';
+
+/** Where a screen lives on the web: a path such as "pelicula/:id", whose ":" segments are integer ids. */
+export interface ScreenAddress {
+  readonly address: string;
+  /** A screen in the middle of a flow: a reload of its address opens this one instead, without params. */
+  readonly restart?: RouteName;
+}
+
+export type AddressTable = Readonly<Partial<Record<RouteName, ScreenAddress>>>;
+
+/** Tab indexes 1 and 2; tab 0 is the bare root address. */
+export const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = [undefined, 'busqueda', 'mi-cuenta'];
+
+type Params = Readonly<Record<string, unknown>> | undefined;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The address of the page on top: the one a person reads, shares and reloads. */
+export function addressOf(state: AnyState | undefined, table: AddressTable): string {
+  const routes = state?.routes ?? [];
+  const top = routes[state?.index ?? routes.length - 1];
+  if (!top || top.name === ROOT_ROUTE) return '/' + (rootTab(top?.params as Params) ?? '');
+  const pattern = table[top.name as RouteName]?.address;
+  if (pattern === undefined) return '/';
+  const params = (top.params ?? {}) as Readonly<Record<string, unknown>>;
+  const segments: string[] = [];
+  for (const segment of pattern.split('/')) {
+    if (!segment.startsWith(':')) segments.push(segment);
+    else {
+      const value = params[segment.slice(1)];
+      if (!isId(value)) return '/';
+      segments.push(String(value));
+    }
+  }
+  return '/' + segments.join('/');
+}
+
+/** The stack an address opens: the root, and above it the screen the address names. Unknown: the root. */
+export function stateOfAddress(path: string, table: AddressTable): PartialState<NavigationState> {
+  const segments = segmentsOf(path);
+  const tab = TAB_ADDRESSES.indexOf(segments.join('/') as TabAddress);
+  if (segments.length === 0 || tab > 0) return rootOnly(tab > 0 ? TAB_ADDRESSES[tab] : undefined);
+  for (const [name, entry] of Object.entries(table) as [RouteName, ScreenAddress][]) {
+    const params = match(entry.address, segments);
+    if (params === null) continue;
+    if (entry.restart === ROOT_ROUTE) return rootOnly(undefined);
+    const top = entry.restart ? { name: entry.restart } : { name, params };
+    return { index: 1, routes: [{ name: ROOT_ROUTE }, top] };
+  }
+  return rootOnly(undefined);
+}
+
+/** The tab the root of `state` names, as an index; 0 when it names none. */
+export function tabIndexOf(state: AnyState | undefined): number {
+  const root = state?.routes[0];
+  if (!root || root.name !== ROOT_ROUTE) return 0;
+  const tab = rootTab(root.params as Params);
+  return tab === undefined ? 0 : TAB_ADDRESSES.indexOf(tab);
+}
+
+function rootOnly(tab: TabAddress | undefined): PartialState<NavigationState> {
+  return { index: 0, routes: [{ name: ROOT_ROUTE, params: tab ? { tab } : undefined }] };
+}
+
+function rootTab(params: Params): TabAddress | undefined {
+  const tab = params?.tab;
+  return TAB_ADDRESSES.includes(tab as TabAddress) && tab !== undefined ? (tab as TabAddress) : undefined;
+}
+
+function segmentsOf(path: string): string[] {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  return bare.split('/').filter((s) => s !== '');
+}
+
+function match(pattern: string, segments: readonly string[]): Record<string, number> | null {
+  const parts = pattern.split('/');
+  if (parts.length !== segments.length) return null;
+  const params: Record<string, number> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    const segment = segments[i];
+    if (part.startsWith(':')) {
+      if (!/^[0-9]{1,15}$/.test(segment)) return null;
+      params[part.slice(1)] = Number(segment);
+    } else if (part !== safeDecode(segment)) return null;
+  }
+  return params;
+}
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;

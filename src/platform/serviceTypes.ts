@@ -1,0 +1,12 @@
+/** The typed faces of the URL launcher and the share sheet, shared by their web and device files. */
+
+export interface UrlLauncher {
+  /** Opens a link from the backend; only http and https links are opened. Resolves false when nothing opened. */
+  openUrl(url: string): Promise<boolean>;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface ShareSheet {
+  shareText(text: string, subject: string): Promise<ShareOutcome>;
+}
