@@ -90,4 +90,29 @@ describe('useLatestRequest', () => {
     unmount();
     expect(signals.map((s) => s.aborted)).toEqual([true, true]);
   });
+
+  it('keeps the last answer received through failures, and what was held when the trigger last changed', async () => {
+    const answers: (() => Promise<string>)[] = [
+      async () => 'uno',
+      () => Promise.reject(new Error('sin red')),
+      async () => 'dos',
+    ];
+    let calls = 0;
+    const { result, rerender } = renderHook<LatestRequest<string>, { trigger: number }>(
+      ({ trigger }) => useLatestRequest(() => answers[calls++](), trigger),
+      { initialProps: { trigger: 0 } },
+    );
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ data: 'uno', latest: 'uno', latestAtTrigger: undefined });
+
+    rerender({ trigger: 1 });
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ data: undefined, latest: 'uno', latestAtTrigger: 'uno' });
+
+    await act(async () => {
+      await result.current.run(answers[2]);
+    });
+    // A request started by hand is not a new build: what was held at the trigger stays.
+    expect(result.current).toMatchObject({ data: 'dos', latest: 'dos', latestAtTrigger: 'uno' });
+  });
 });
