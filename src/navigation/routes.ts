@@ -20,6 +20,8 @@ export type RouteParams = {
   '/BuscadorView': undefined;
   '/PeliculasPorClasificacionView': { id: number };
   '/DetallePeliculaView': { id: number };
+  '/AvisoPrivacidadView': undefined;
+  '/LaQuimbolaView': undefined;
 };
 
 export type RouteName = keyof RouteParams;

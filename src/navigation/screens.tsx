@@ -7,14 +7,15 @@
  *   AgradecimientoView "votacion/gracias" (restart the root), LoginView "mi-cuenta/ingreso",
  *   SignUpView "mi-cuenta/registro", FormOlvidoContraseniaView "mi-cuenta/olvido-contrasenia",
  *   OlvidoContraseniaView "mi-cuenta/olvido-contrasenia/enviado" (restart FormOlvidoContraseniaView),
- *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia",
- *   AvisoPrivacidadView "mi-cuenta/aviso-privacidad", LaQuimbolaView "mi-cuenta/la-quimbola".
+ *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia".
  */
 import type { ComponentType } from 'react';
 
+import { AvisoPrivacidadView } from '../views/AvisoPrivacidadView';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import { BuscadorView } from '../views/BuscadorView';
 import { DetallePeliculaView } from '../views/DetallePeliculaView';
+import { LaQuimbolaView } from '../views/LaQuimbolaView';
 import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
 import type { RouteName, RouteParams } from './routes';
 import type { ScreenAddress } from './webAddresses';
@@ -36,4 +37,6 @@ export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
     address: 'clasificacion/:id',
   },
   '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
+  '/AvisoPrivacidadView': { component: AvisoPrivacidadView, address: 'mi-cuenta/aviso-privacidad' },
+  '/LaQuimbolaView': { component: LaQuimbolaView, address: 'mi-cuenta/la-quimbola' },
 };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defineView, useStack } from '../navigation/stack';
+import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
@@ -15,7 +15,7 @@ export const DOMICILIO_ASOCIACION =
 export const TELEFONOS_ASOCIACION = ['55 5658 1204', '55 5658 1205'] as const;
 
 /** The privacy notice: fixed text, no request, no state. */
-export const AvisoPrivacidadView = defineView('AvisoPrivacidadView', function AvisoPrivacidadView() {
+export function AvisoPrivacidadView() {
   const stack = useStack();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -35,7 +35,7 @@ export const AvisoPrivacidadView = defineView('AvisoPrivacidadView', function Av
       </ScrollView>
     </View>
   );
-});
+}
 
 function Parrafo({ children, titulo }: { children: ReactNode; titulo?: string }) {
   return (

@@ -1,17 +1,15 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../test/render';
-import { useStack, type ViewComponent } from '../navigation/stack';
+import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
-import { AvisoPrivacidadView } from './AvisoPrivacidadView';
-import { LaQuimbolaView } from './LaQuimbolaView';
 
-function Opener({ view }: { view: ViewComponent<object> }) {
+function Opener({ view }: { view: '/AvisoPrivacidadView' | '/LaQuimbolaView' }) {
   const stack = useStack();
   return (
-    <Pressable role="button" onPress={() => stack.push(view, {})}>
+    <Pressable role="button" onPress={() => stack.push(view)}>
       <Text>abrir</Text>
     </Pressable>
   );
@@ -30,7 +28,7 @@ function headingColors(body: ReactTestInstance, headings: string[]) {
 
 const casos = [
   {
-    view: AvisoPrivacidadView,
+    view: '/AvisoPrivacidadView' as const,
     titulo: 'Aviso de Privacidad',
     bloques: [
       'artículo 15 de la Ley Federal de Protección de Datos Personales en Posesión de los Particulares',
@@ -57,7 +55,7 @@ const casos = [
     ],
   },
   {
-    view: LaQuimbolaView,
+    view: '/LaQuimbolaView' as const,
     titulo: 'La Quimbola',
     bloques: ['asociación de cine para niñas y niños', 'Misión', 'Visión', 'talleres de cine', 'Premio'],
     encabezados: ['Misión', 'Visión'],
@@ -67,7 +65,7 @@ const casos = [
 describe.each(casos)('$titulo', ({ view, titulo, bloques, encabezados }) => {
   it('opens with its title, shows its blocks in order with the headings in the heading colour, and goes back', async () => {
     const user = userEvent.setup();
-    renderWithProviders(<Opener view={view as ViewComponent<object>} />);
+    renderWithProviders(<Opener view={view} />);
     await user.press(screen.getByRole('button', { name: 'abrir' }));
 
     expect(await screen.findByRole('heading', { name: titulo })).toBeOnTheScreen();
@@ -83,6 +81,8 @@ describe.each(casos)('$titulo', ({ view, titulo, bloques, encabezados }) => {
     ]);
 
     await user.press(screen.getByRole('button', { name: 'Volver' }));
+    // The closing slide ends on a timer of the stack's own: let it end inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(await screen.findByRole('button', { name: 'abrir' })).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: titulo })).toBeNull();
   });
@@ -90,7 +90,7 @@ describe.each(casos)('$titulo', ({ view, titulo, bloques, encabezados }) => {
 
 it('stretches the association image over its red box, proportions not kept', async () => {
   const user = userEvent.setup();
-  renderWithProviders(<Opener view={LaQuimbolaView as ViewComponent<object>} />);
+  renderWithProviders(<Opener view="/LaQuimbolaView" />);
   await user.press(screen.getByRole('button', { name: 'abrir' }));
   const image = await screen.findByLabelText('La Quimbola, cine para niñas y niños');
   expect(image.props.resizeMode).toBe('stretch');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defineView, useStack } from '../navigation/stack';
+import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
@@ -19,7 +19,7 @@ const ROJO_ENCABEZADO = '#D32F2F';
 const BORDE_CAJA = '#E0E0E0';
 
 /** The association that runs the festival: who it is, its mission, vision and figures. */
-export const LaQuimbolaView = defineView('LaQuimbolaView', function LaQuimbolaView() {
+export function LaQuimbolaView() {
   const stack = useStack();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -34,7 +34,7 @@ export const LaQuimbolaView = defineView('LaQuimbolaView', function LaQuimbolaVi
       </ScrollView>
     </View>
   );
-});
+}
 
 function Caja({ children }: { children: ReactNode }) {
   return <View style={styles.caja}>{children}</View>;
