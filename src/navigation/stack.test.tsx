@@ -1,5 +1,5 @@
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -103,6 +103,9 @@ describe('screen stack', () => {
     states = [];
   });
 
+  /** The stack slides on a timer of its own: let a slide end inside the test. */
+  const slideEnds = () => act(() => new Promise((r) => setTimeout(r, 400)));
+
   async function render() {
     const services = testServices(`http://127.0.0.1:${await refusedPort()}/api/`);
     return renderWithProviders(<Raiz />, { services });
@@ -120,6 +123,7 @@ describe('screen stack', () => {
       ['/DetallePeliculaView', { id: 5 }],
     ]);
     expect(JSON.parse(JSON.stringify(last))).toEqual(last);
+    await slideEnds();
   });
 
   it('pushes once, goes back to the root, and back on the root does nothing', async () => {
@@ -138,7 +142,8 @@ describe('screen stack', () => {
     expect(screen.getAllByRole('button', { name: 'Volver' })).toHaveLength(1);
 
     await user.press(screen.getByRole('button', { name: 'Buscar' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull());
+    await slideEnds();
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
     // Pages below the top keep their state while covered.
     expect(screen.getByLabelText('texto')).toHaveDisplayValue('hola');
   });
