@@ -64,7 +64,7 @@ test('a classification opened by its address shows its name and films, also afte
 test('back and forward through a classification and a film follow the stack', async () => {
   const { page } = app;
   await app.open();
-  await page.getByRole('link', { name: `ver todo: ${clasificacion.nombre}` }).click();
+  await page.getByRole('button', { name: `ver todo: ${clasificacion.nombre}` }).click();
   const titulo = heading(page, clasificacion.nombre.toUpperCase());
   await titulo.waitFor();
   expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
