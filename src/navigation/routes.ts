@@ -11,6 +11,7 @@
  */
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
+import type { VotanteFormValues } from '../net/VotacionApi';
 
 /** The tabs that have an address of their own; the programme tab is the root address. */
 export type TabAddress = 'busqueda' | 'mi-cuenta';
@@ -22,6 +23,12 @@ export type RouteParams = {
   '/DetallePeliculaView': { id: number };
   '/AvisoPrivacidadView': undefined;
   '/LaQuimbolaView': undefined;
+  '/VotacionPeliculasView': {
+    votante: VotanteFormValues;
+    nombreFestival: string;
+    agradecimientoVotacionUrl: string;
+  };
+  '/AgradecimientoView': { nombreFestival: string; agradecimientoVotacionUrl: string };
 };
 
 export type RouteName = keyof RouteParams;

@@ -3,8 +3,7 @@
  * props are the route's params, and the address a person reads and shares, with ":" segments for ids.
  * A screen in the middle of a flow names the screen its flow starts at as `restart`: a reload of its
  * address opens that one. Addresses agreed for the screens still to come:
- *   RegistroView "votacion/registro", VotacionPeliculasView "votacion/peliculas" (restart RegistroView),
- *   AgradecimientoView "votacion/gracias" (restart the root), LoginView "mi-cuenta/ingreso",
+ *   RegistroView "votacion/registro" (then the restart of the two vote screens after it), LoginView "mi-cuenta/ingreso",
  *   SignUpView "mi-cuenta/registro", FormOlvidoContraseniaView "mi-cuenta/olvido-contrasenia",
  *   OlvidoContraseniaView "mi-cuenta/olvido-contrasenia/enviado" (restart FormOlvidoContraseniaView),
  *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia".
@@ -17,6 +16,8 @@ import { BuscadorView } from '../views/BuscadorView';
 import { DetallePeliculaView } from '../views/DetallePeliculaView';
 import { LaQuimbolaView } from '../views/LaQuimbolaView';
 import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
+import { AgradecimientoView } from '../views/votacion/AgradecimientoView';
+import { VotacionPeliculasView } from '../views/votacion/VotacionPeliculasView';
 import type { RouteName, RouteParams } from './routes';
 import type { ScreenAddress } from './webAddresses';
 
@@ -39,4 +40,15 @@ export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
   '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
   '/AvisoPrivacidadView': { component: AvisoPrivacidadView, address: 'mi-cuenta/aviso-privacidad' },
   '/LaQuimbolaView': { component: LaQuimbolaView, address: 'mi-cuenta/la-quimbola' },
+  // The vote's answers live only in memory: a reload starts the vote over.
+  '/VotacionPeliculasView': {
+    component: VotacionPeliculasView,
+    address: 'votacion/peliculas',
+    restart: '/BottomNavigationBarView',
+  },
+  '/AgradecimientoView': {
+    component: AgradecimientoView,
+    address: 'votacion/gracias',
+    restart: '/BottomNavigationBarView',
+  },
 };

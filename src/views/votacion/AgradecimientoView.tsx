@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../../navigation/BottomNavigationBarProvider';
-import { defineView, useStack } from '../../navigation/stack';
+import { useStack } from '../../navigation/stack';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
@@ -17,32 +17,29 @@ export interface AgradecimientoViewProps {
 }
 
 /** The end of the vote: thanks, and the way back to the programme. */
-export const AgradecimientoView = defineView(
-  'AgradecimientoView',
-  function AgradecimientoView({ nombreFestival, agradecimientoVotacionUrl }: AgradecimientoViewProps) {
-    const stack = useStack();
-    const { provider } = useBottomNavigationBar();
-    const { bottom } = useSafeAreaInsets();
+export function AgradecimientoView({ nombreFestival, agradecimientoVotacionUrl }: AgradecimientoViewProps) {
+  const stack = useStack();
+  const { provider } = useBottomNavigationBar();
+  const { bottom } = useSafeAreaInsets();
 
-    const regresar = () => {
-      // This screen, then the registration below it: the tab root is left on top.
-      stack.back();
-      stack.back();
-      provider.currentIndex = 0;
-    };
+  const regresar = () => {
+    // This screen, then the registration below it: the tab root is left on top.
+    stack.back();
+    stack.back();
+    provider.setCurrentIndex(0);
+  };
 
-    return (
-      <View style={styles.pantalla}>
-        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} />
-        <ScrollView contentContainerStyle={{ paddingBottom: bottom + 20 }}>
-          {crearImagenAgradecimiento(agradecimientoVotacionUrl)}
-          {crearTexto()}
-          {crearBoton(regresar)}
-        </ScrollView>
-      </View>
-    );
-  },
-);
+  return (
+    <View style={styles.pantalla}>
+      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} />
+      <ScrollView contentContainerStyle={{ paddingBottom: bottom + 20 }}>
+        {crearImagenAgradecimiento(agradecimientoVotacionUrl)}
+        {crearTexto()}
+        {crearBoton(regresar)}
+      </ScrollView>
+    </View>
+  );
+}
 
 function crearImagenAgradecimiento(url: string) {
   return <ImagenBanda uri={url} descripcion="Gracias por tu voto" />;

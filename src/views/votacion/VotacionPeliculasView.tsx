@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClient } from '../../hooks/useClient';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useMounted } from '../../hooks/useMounted';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Clasificacion } from '../../models/Clasificacion';
 import type { Pelicula } from '../../models/Pelicula';
-import { defineView, useStack } from '../../navigation/stack';
+import { useStack } from '../../navigation/stack';
 import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { location } from '../../platform/location';
 import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
@@ -16,7 +17,6 @@ import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
 import { spaceToPress } from '../../widgets/keyboard';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
-import { AgradecimientoView } from './AgradecimientoView';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { handlePermission } from './handlePermission';
 import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
@@ -43,88 +43,83 @@ export interface VotacionPeliculasViewProps {
 }
 
 /** The vote itself: the films chosen as toggle chips, one block per classification, then the sending. */
-export const VotacionPeliculasView = defineView(
-  'VotacionPeliculasView',
-  function VotacionPeliculasView({
-    votante,
-    nombreFestival,
-    agradecimientoVotacionUrl,
-  }: VotacionPeliculasViewProps) {
-    const stack = useStack();
-    const snackBar = useSnackBar();
-    const { bottom } = useSafeAreaInsets();
-    const mountedRef = useMounted();
-    const [votacionApi] = useState(() => new VotacionApi());
-    // Once per opening: the chips must keep showing what the vote will send.
-    const lista = useLatestRequest(() => votacionApi.peliculas());
-    const clasificaciones = lista.data ?? [];
+export function VotacionPeliculasView({
+  votante,
+  nombreFestival,
+  agradecimientoVotacionUrl,
+}: VotacionPeliculasViewProps) {
+  const stack = useStack();
+  const snackBar = useSnackBar();
+  const { bottom } = useSafeAreaInsets();
+  const mountedRef = useMounted();
+  const votacionApi = useClient(VotacionApi);
+  // Once per opening: the chips must keep showing what the vote will send.
+  const lista = useLatestRequest(() => votacionApi.peliculas());
+  const clasificaciones = lista.data ?? [];
 
-    const [seleccionPorClasificacion, setSeleccion] = useState<SeleccionPorClasificacion>(() => new Map());
-    // The request carries the choice of the moment it is made, also when chips change during the location step.
-    const seleccionActual = useRef(seleccionPorClasificacion);
-    const seleccionadas = peliculasSeleccionadas(seleccionPorClasificacion);
+  const [seleccionPorClasificacion, setSeleccion] = useState<SeleccionPorClasificacion>(() => new Map());
+  // The request carries the choice of the moment it is made, also when chips change during the location step.
+  const seleccionActual = useRef(seleccionPorClasificacion);
+  const seleccionadas = peliculasSeleccionadas(seleccionPorClasificacion);
 
-    const [mostrarBanner, setMostrarBanner] = useState(false);
-    const [textoAceptar, setTextoAceptar] = useState(ACEPTAR);
-    const [aceptarHabilitado, setAceptarHabilitado] = useState(true);
-    const { submit } = useSubmit({ overlap: 'ignore' });
+  const [mostrarBanner, setMostrarBanner] = useState(false);
+  const [textoAceptar, setTextoAceptar] = useState(ACEPTAR);
+  const [aceptarHabilitado, setAceptarHabilitado] = useState(true);
+  const { submit } = useSubmit({ overlap: 'ignore' });
 
-    const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
-      const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
-      seleccionActual.current = siguiente;
-      setSeleccion(siguiente);
-    };
+  const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
+    const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
+    seleccionActual.current = siguiente;
+    setSeleccion(siguiente);
+  };
 
-    const aceptar = async () => {
-      setAceptarHabilitado(false);
-      setTextoAceptar(ENVIANDO);
-      const outcome = await submit(async () => {
-        const posicion = await handlePermission(location);
-        if (mountedRef.current) setMostrarBanner(false);
-        return votacionApi.postVotacion(peliculasSeleccionadas(seleccionActual.current), posicion, votante);
-      });
-      if (outcome.status === 'dropped') return;
-      if (outcome.status === 'done' && enviado(outcome.result)) {
-        stack.replace(AgradecimientoView, { nombreFestival, agradecimientoVotacionUrl });
-        return;
-      }
-      // Not sent: the choices stay and the vote can go out again.
-      setMostrarBanner(false);
-      snackBar.show(
-        outcome.status === 'done' && rechazado(outcome.result) ? VOTO_RECHAZADO : VOTO_NO_ENVIADO,
-      );
-      setTextoAceptar(ACEPTAR);
-      setAceptarHabilitado(true);
-    };
+  const aceptar = async () => {
+    setAceptarHabilitado(false);
+    setTextoAceptar(ENVIANDO);
+    const outcome = await submit(async () => {
+      const posicion = await handlePermission(location);
+      if (mountedRef.current) setMostrarBanner(false);
+      return votacionApi.postVotacion(peliculasSeleccionadas(seleccionActual.current), posicion, votante);
+    });
+    if (outcome.status === 'dropped') return;
+    if (outcome.status === 'done' && enviado(outcome.result)) {
+      stack.replace('/AgradecimientoView', { nombreFestival, agradecimientoVotacionUrl });
+      return;
+    }
+    // Not sent: the choices stay and the vote can go out again.
+    setMostrarBanner(false);
+    snackBar.show(outcome.status === 'done' && rechazado(outcome.result) ? VOTO_RECHAZADO : VOTO_NO_ENVIADO);
+    setTextoAceptar(ACEPTAR);
+    setAceptarHabilitado(true);
+  };
 
-    return (
-      <View style={styles.pantalla}>
-        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
-        <View style={styles.cuerpo}>
-          <ScrollView contentContainerStyle={{ paddingBottom: ALTO_BARRA_ENVIO + bottom }}>
-            {crearTextoInstrucciones()}
-            {crearFutureBuilder(
-              lista.data === undefined,
-              clasificaciones,
-              seleccionPorClasificacion,
-              alternar,
-            )}
-          </ScrollView>
-          {crearBoton(seleccionadas.length > 0, () => setMostrarBanner(true), bottom)}
-          {mostrarBanner
-            ? crearMaterialBanner(
-                textoAceptar,
-                aceptarHabilitado,
-                () => setMostrarBanner(false),
-                aceptar,
-                bottom,
-              )
-            : null}
-        </View>
+  return (
+    <View style={styles.pantalla}>
+      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
+      <View style={styles.cuerpo}>
+        <ScrollView contentContainerStyle={{ paddingBottom: ALTO_BARRA_ENVIO + bottom }}>
+          {crearTextoInstrucciones()}
+          <FutureBuilder
+            cargando={lista.data === undefined}
+            clasificaciones={clasificaciones}
+            seleccion={seleccionPorClasificacion}
+            alternar={alternar}
+          />
+        </ScrollView>
+        {crearBoton(seleccionadas.length > 0, () => setMostrarBanner(true), bottom)}
+        {mostrarBanner ? (
+          <MaterialBanner
+            textoAceptar={textoAceptar}
+            aceptarHabilitado={aceptarHabilitado}
+            cancelar={() => setMostrarBanner(false)}
+            aceptar={aceptar}
+            bottom={bottom}
+          />
+        ) : null}
       </View>
-    );
-  },
-);
+    </View>
+  );
+}
 
 const enviado = (status: number | null) => status !== null && status >= 200 && status < 300;
 const rechazado = (status: number | null) => status !== null && status >= 400 && status < 500;
@@ -135,12 +130,18 @@ function crearTextoInstrucciones() {
 
 type Alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => void;
 
-function crearFutureBuilder(
-  cargando: boolean,
-  clasificaciones: readonly Clasificacion[],
-  seleccion: SeleccionPorClasificacion,
-  alternar: Alternar,
-) {
+/** The chips area, driven by the list request. */
+function FutureBuilder({
+  cargando,
+  clasificaciones,
+  seleccion,
+  alternar,
+}: {
+  cargando: boolean;
+  clasificaciones: readonly Clasificacion[];
+  seleccion: SeleccionPorClasificacion;
+  alternar: Alternar;
+}) {
   if (cargando) return <SkeletonVotacionPeliculasView />;
   return crearContenedor(clasificaciones, seleccion, alternar);
 }
@@ -223,13 +224,20 @@ function crearBoton(habilitado: boolean, onPress: () => void, bottom: number) {
   );
 }
 
-function crearMaterialBanner(
-  textoAceptar: string,
-  aceptarHabilitado: boolean,
-  cancelar: () => void,
-  aceptar: () => void,
-  bottom: number,
-) {
+/** The confirmation over the send bar. */
+function MaterialBanner({
+  textoAceptar,
+  aceptarHabilitado,
+  cancelar,
+  aceptar,
+  bottom,
+}: {
+  textoAceptar: string;
+  aceptarHabilitado: boolean;
+  cancelar: () => void;
+  aceptar: () => void;
+  bottom: number;
+}) {
   return (
     <View role="alertdialog" aria-label={CONFIRMACION} style={[styles.banner, { paddingBottom: 8 + bottom }]}>
       <Text role="alert" style={styles.textoBanner}>
