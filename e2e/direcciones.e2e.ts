@@ -78,10 +78,12 @@ test('back and forward through a classification and a film follow the stack', as
   await expect(titulo.isVisible()).resolves.toBe(true);
   expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
   await page.goBack();
-  await titulo.waitFor({ state: 'detached' });
+  // The programme has a section heading of the same name: the pushed screen's back arrow tells them apart.
+  await page.getByRole('button', { name: 'Volver' }).waitFor({ state: 'detached' });
   expect(path(page)).toBe('/');
 
   await page.goForward();
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
   await titulo.waitFor();
   await page.goForward();
   await pelicula.waitFor();
