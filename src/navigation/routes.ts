@@ -23,6 +23,7 @@ export type RouteParams = {
   '/DetallePeliculaView': { id: number };
   '/AvisoPrivacidadView': undefined;
   '/LaQuimbolaView': undefined;
+  '/RegistroView': { nombreFestival: string; imagenVotacionUrl: string; agradecimientoVotacionUrl: string };
   '/VotacionPeliculasView': {
     votante: VotanteFormValues;
     nombreFestival: string;

@@ -3,7 +3,7 @@
  * props are the route's params, and the address a person reads and shares, with ":" segments for ids.
  * A screen in the middle of a flow names the screen its flow starts at as `restart`: a reload of its
  * address opens that one. Addresses agreed for the screens still to come:
- *   RegistroView "votacion/registro" (then the restart of the two vote screens after it), LoginView "mi-cuenta/ingreso",
+ *   LoginView "mi-cuenta/ingreso",
  *   SignUpView "mi-cuenta/registro", FormOlvidoContraseniaView "mi-cuenta/olvido-contrasenia",
  *   OlvidoContraseniaView "mi-cuenta/olvido-contrasenia/enviado" (restart FormOlvidoContraseniaView),
  *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia".
@@ -17,6 +17,7 @@ import { DetallePeliculaView } from '../views/DetallePeliculaView';
 import { LaQuimbolaView } from '../views/LaQuimbolaView';
 import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
 import { AgradecimientoView } from '../views/votacion/AgradecimientoView';
+import { RegistroView } from '../views/votacion/RegistroView';
 import { VotacionPeliculasView } from '../views/votacion/VotacionPeliculasView';
 import type { RouteName, RouteParams } from './routes';
 import type { ScreenAddress } from './webAddresses';
@@ -40,7 +41,12 @@ export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
   '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
   '/AvisoPrivacidadView': { component: AvisoPrivacidadView, address: 'mi-cuenta/aviso-privacidad' },
   '/LaQuimbolaView': { component: LaQuimbolaView, address: 'mi-cuenta/la-quimbola' },
-  // The vote's answers live only in memory: a reload starts the vote over.
+  // The vote's festival and answers live only in memory: a reload starts the vote over, from the banner.
+  '/RegistroView': {
+    component: RegistroView,
+    address: 'votacion/registro',
+    restart: '/BottomNavigationBarView',
+  },
   '/VotacionPeliculasView': {
     component: VotacionPeliculasView,
     address: 'votacion/peliculas',

@@ -25,7 +25,6 @@ import { lineaDetalle } from '../widgets/lineaDetalle';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
-import { RegistroView } from './votacion/RegistroView';
 
 const CARD_WIDTH = 150;
 const CARD_IMAGE_HEIGHT = 75;
@@ -124,7 +123,7 @@ function BannerVotacion({ festival }: { festival: Festival }) {
       role="button"
       aria-label={`Votación del ${festival.nombre}`}
       onPress={() =>
-        stack.push(RegistroView, {
+        stack.push('/RegistroView', {
           nombreFestival: festival.nombre,
           imagenVotacionUrl: festival.imagenVotacionUrl,
           agradecimientoVotacionUrl: festival.agradecimientoVotacionUrl,

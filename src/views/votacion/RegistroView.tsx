@@ -12,14 +12,13 @@ import {
   wholeNumber,
   type AppForm,
 } from '../../forms';
-import { defineView, useStack } from '../../navigation/stack';
+import { useStack } from '../../navigation/stack';
 import type { VotanteFormValues } from '../../net/VotacionApi';
 import { CustomBorder } from '../../theme/CustomBorder';
 import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { ImagenBanda } from './ImagenBanda';
-import { VotacionPeliculasView } from './VotacionPeliculasView';
 
 export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
 export const COMENZAR_A_VOTAR = 'Comenzar a Votar';
@@ -66,37 +65,38 @@ interface Registro {
 }
 
 /** Who votes: girl or boy, name and age. Nothing is sent from here; the answers travel with the vote. */
-export const RegistroView = defineView(
-  'RegistroView',
-  function RegistroView({ nombreFestival, imagenVotacionUrl, agradecimientoVotacionUrl }: RegistroViewProps) {
-    const stack = useStack();
-    const { height } = useWindowDimensions();
-    const { bottom } = useSafeAreaInsets();
-    // Lives as long as the screen: coming back from the vote finds the answers as they were left.
-    const form = useAppForm<Registro>({ nombre: undefined, edad: undefined, sexo: undefined });
+export function RegistroView({
+  nombreFestival,
+  imagenVotacionUrl,
+  agradecimientoVotacionUrl,
+}: RegistroViewProps) {
+  const stack = useStack();
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  // Lives as long as the screen: coming back from the vote finds the answers as they were left.
+  const form = useAppForm<Registro>({ nombre: undefined, edad: undefined, sexo: undefined });
 
-    const comenzar = () => {
-      // Only a valid form gets here, so every value is present.
-      const { nombre, edad, sexo } = form.values() as Readonly<{
-        [K in keyof Registro]: NonNullable<Registro[K]>;
-      }>;
-      const votante: VotanteFormValues = Object.freeze({ nombre, edad, sexo });
-      stack.push(VotacionPeliculasView, { votante, nombreFestival, agradecimientoVotacionUrl });
-    };
+  const comenzar = () => {
+    // Only a valid form gets here, so every value is present.
+    const { nombre, edad, sexo } = form.values() as Readonly<{
+      [K in keyof Registro]: NonNullable<Registro[K]>;
+    }>;
+    const votante: VotanteFormValues = Object.freeze({ nombre, edad, sexo });
+    stack.push('/VotacionPeliculasView', { votante, nombreFestival, agradecimientoVotacionUrl });
+  };
 
-    return (
-      <View style={styles.pantalla}>
-        <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {crearImagenEncabezado(imagenVotacionUrl)}
-          <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
-            {crearEstructuraFormulario(form, comenzar)}
-          </View>
-        </ScrollView>
-      </View>
-    );
-  },
-);
+  return (
+    <View style={styles.pantalla}>
+      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {crearImagenEncabezado(imagenVotacionUrl)}
+        <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
+          {crearEstructuraFormulario(form, comenzar)}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
 
 function crearImagenEncabezado(url: string) {
   return <ImagenBanda uri={url} descripcion="Votación del público" />;
