@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { format } from 'node:util';
 
+import { Icon } from '../src/widgets/Icon';
 import { debugLines } from './debugLines';
 
 /** Notices that are not ours to mend. */
@@ -41,7 +42,7 @@ beforeEach(() => {
 afterEach(() => failOnUnexpected('during this test'));
 afterAll(() => failOnUnexpected('after the last test of this file'));
 
-// The app's icons draw from one icon font; loaded up front, an icon does not re-render once it arrives.
+// The app's icons draw from an icon font; loaded up front, an icon does not re-render once it arrives.
 beforeAll(async () => {
-  await Font.loadAsync(MaterialIcons.font);
+  await Font.loadAsync({ ...MaterialIcons.font, ...Icon.font });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -12,6 +11,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+
+import { Icon } from './Icon';
 
 export interface CarouselImage {
   uri: string;
@@ -240,7 +241,7 @@ function Arrow({ side, color, onPress }: { side: 'left' | 'right'; color: string
       style={[styles.arrow, left ? styles.arrowLeft : styles.arrowRight]}
     >
       <View aria-hidden style={[styles.backing, left ? styles.backingLeft : styles.backingRight]}>
-        <MaterialIcons name={left ? 'arrow-back-ios' : 'arrow-forward-ios'} size={30} color={color} />
+        <Icon name={left ? 'arrow-back-ios' : 'arrow-forward-ios'} size={30} color={color} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import {
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { Icon } from './Icon';
 
 export const PANEL_ANIMATION_MS = 300;
 export const PANEL_LINE_COLOR = '#E6E4E4';
@@ -122,7 +122,7 @@ export function CollapsiblePanel({
         >
           <Text style={[styles.title, titleStyle]}>{title}</Text>
           <Animated.View aria-hidden style={{ transform: [{ rotate }] }}>
-            <MaterialIcons name="arrow-drop-up" size={24} color={CustomColors.blackColor} />
+            <Icon name="arrow-drop-up" size={24} color={CustomColors.blackColor} />
           </Animated.View>
         </Pressable>
       </View>

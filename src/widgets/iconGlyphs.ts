@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   'arrow-drop-up': 0xe5c7,
   'arrow-forward-ios': 0xe5e1,
   'calendar-today': 0xe935,
+  check: 0xe5ca,
   'ios-share': 0xe6b8,
   'location-on': 0xe0c8,
   'play-circle': 0xe1c4,

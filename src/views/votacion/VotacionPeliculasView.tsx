@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { location } from '../../platform/location';
 import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
+import { Icon } from '../../widgets/Icon';
 import { spaceToPress } from '../../widgets/keyboard';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
@@ -197,7 +197,7 @@ function crearChips(clasificacion: Clasificacion, elegidas: readonly number[], a
             {...spaceToPress(tocar)}
             style={[styles.chip, elegida ? styles.chipElegido : styles.chipLibre]}
           >
-            {elegida ? <MaterialIcons aria-hidden name="check" size={18} color="#FFFFFF" /> : null}
+            {elegida ? <Icon aria-hidden name="check" size={18} color="#FFFFFF" /> : null}
             <Text style={[styles.textoChip, elegida ? styles.textoChipElegido : styles.textoChipLibre]}>
               {pelicula.titulo}
             </Text>
