@@ -27,6 +27,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         'see src/platform/gestureRoot.tsx',
     );
   }
+  if (
+    platform === 'web' &&
+    /^\.\.?\/(.*\/)?InteractionManager$/.test(moduleName) &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'platform', 'stackInteractionManager.ts'),
+    };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
