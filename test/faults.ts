@@ -1,9 +1,11 @@
 // The ways a backend answer can fail, and a transport for screen tests that bounds answers in short limits
 // and tells when the requests of a path have settled.
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { boundedTransport, platformTransport, type RequestLimits, type Transport } from '../src/net/request';
-import type { Handler, Reply } from './apiTestServer';
+import { ok, startApiTestServer, type ApiTestServer, type Handler, type Reply } from './apiTestServer';
+import { renderWithProviders, testServices, type RenderOptions, type Rendered } from './render';
 
 /** The app's limits, shortened so that a late or stalled answer fails within a test. */
 export const SHORT_LIMITS: RequestLimits = { headMs: 200, bodyIdleMs: 200, bodyTotalMs: 800 };
@@ -11,6 +13,8 @@ export const SHORT_LIMITS: RequestLimits = { headMs: 200, bodyIdleMs: 200, bodyT
 /** One way to fail, given what the call answers when all is well. */
 export interface Fault {
   readonly name: string;
+  /** A 2xx status and a whole body arrived: a call whose result is the status itself succeeds. */
+  readonly answered: boolean;
   answer(usual: unknown): Handler;
 }
 
@@ -18,10 +22,19 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every fault a screen meets quietly: statuses, a late head, a body that is not what was asked, or stalls. */
 export const FAULTS: readonly Fault[] = [
-  { name: '500', answer: () => () => ({ status: 500, body: { message: 'Error interno del servidor.' } }) },
-  { name: '404', answer: () => () => ({ status: 404, body: { message: 'No existe esa ruta de la API.' } }) },
+  {
+    name: '500',
+    answered: false,
+    answer: () => () => ({ status: 500, body: { message: 'Error interno del servidor.' } }),
+  },
+  {
+    name: '404',
+    answered: false,
+    answer: () => () => ({ status: 404, body: { message: 'No existe esa ruta de la API.' } }),
+  },
   {
     name: 'no answer within the limit',
+    answered: false,
     // Held past the head limit; the server drops the connection when the test closes it.
     answer: (usual) => () =>
       new Promise<Reply>((send) =>
@@ -30,6 +43,7 @@ export const FAULTS: readonly Fault[] = [
   },
   {
     name: 'the wrong content type',
+    answered: true,
     answer: (usual) => () => ({
       status: 200,
       body: JSON.stringify(usual),
@@ -38,14 +52,19 @@ export const FAULTS: readonly Fault[] = [
   },
   {
     name: 'malformed JSON',
+    answered: true,
     // Any proper prefix of a JSON object or array is invalid JSON.
     answer: (usual) => () => {
       const text = JSON.stringify(usual);
       return { status: 200, body: text.slice(0, Math.max(1, text.length >> 1)), contentType: JSON_TYPE };
     },
   },
-  { name: 'an empty body', answer: () => () => ({ status: 200, body: '' }) },
-  { name: 'a body that stalls', answer: (usual) => () => ({ status: 200, body: usual, stall: true }) },
+  { name: 'an empty body', answered: true, answer: () => () => ({ status: 200, body: '' }) },
+  {
+    name: 'a body that stalls',
+    answered: false,
+    answer: (usual) => () => ({ status: 200, body: usual, stall: true }),
+  },
 ];
 
 /** A bounded transport to the real fetch that counts, per API path, the requests sent and settled. */
@@ -85,4 +104,86 @@ export function watchedTransport(limits: RequestLimits = SHORT_LIMITS): WatchedT
 /** Lets the screen take what its settled requests brought: the rest of their road is promise callbacks. */
 export function screenTakesIt(): Promise<void> {
   return act(() => new Promise<void>((done) => setTimeout(done, 20)));
+}
+
+export interface FaultContext {
+  readonly server: ApiTestServer;
+  readonly watched: WatchedTransport;
+  rendered?: Rendered;
+}
+
+/** One call of one screen: how it is reached, what its failure looks like, what brings the screen back. */
+export interface ScreenCall {
+  readonly name: string;
+  readonly path: string;
+  /** The call's answer when all is well. */
+  readonly usual: unknown;
+  /** Every other path the screen asks, answered well. */
+  readonly others: Readonly<Record<string, unknown>>;
+  /** Opens the screen and brings it to the moment the call goes out; the fault is on by then. */
+  reach(context: FaultContext, armFault: () => void): Promise<void>;
+  /** What the screen shows once the call has failed. */
+  failed(context: FaultContext, fault: Fault): void;
+  /** The next request: the user's or the screen's event that asks again. */
+  recover(context: FaultContext, fault: Fault): Promise<void>;
+  /** What the screen shows once the call has succeeded again. */
+  recovered(context: FaultContext, fault: Fault): Promise<void>;
+}
+
+/** Waits until `count` requests to `path` have settled, whatever their outcome. */
+export function settles(context: FaultContext, path: string, count: number): Promise<void> {
+  return waitFor(() => expect(context.watched.settled(path)).toBeGreaterThanOrEqual(count));
+}
+
+/** Renders a screen with services whose transport is the context's watched one. */
+export function openScreen(
+  context: FaultContext,
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'services'> = {},
+) {
+  const services = testServices(context.server.apiUrl, { transport: context.watched.transport });
+  context.rendered = renderWithProviders(ui, { services, ...options });
+}
+
+/**
+ * Registers one test per call and fault: the call fails that way, the screen shows its failure, nothing is
+ * raised (no unhandled rejection; the console guard catches React's errors), and the next request recovers.
+ */
+export function faultMatrix(calls: readonly ScreenCall[]): void {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  let context: FaultContext;
+
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  beforeEach(async () => {
+    context = { server: await startApiTestServer(), watched: watchedTransport() };
+    unhandled.length = 0;
+  });
+  afterEach(async () => {
+    context.rendered?.unmount();
+    await context.server.close();
+  });
+
+  describe.each(calls)('$name', (call) => {
+    it.each(FAULTS)('on $name shows its failure quietly and recovers at the next request', async (fault) => {
+      const { server } = context;
+      for (const [path, usual] of Object.entries(call.others)) server.on(path, ok(usual));
+      server.on(call.path, ok(call.usual));
+
+      let failing = 0;
+      await call.reach(context, () => {
+        failing = context.watched.settled(call.path) + 1;
+        server.on(call.path, fault.answer(call.usual));
+      });
+      await settles(context, call.path, failing);
+      await screenTakesIt();
+      call.failed(context, fault);
+
+      server.on(call.path, ok(call.usual));
+      await call.recover(context, fault);
+      await call.recovered(context, fault);
+      expect(unhandled).toEqual([]);
+    });
+  });
 }

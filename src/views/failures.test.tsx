@@ -2,8 +2,7 @@
 // shows for a failure, raises nothing, and recovers at the next request.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
-import { FAULTS, screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
+import { faultMatrix, openScreen, screenTakesIt, settles, type ScreenCall } from '../../test/faults';
 import {
   chipJson,
   clasificacionJson,
@@ -12,7 +11,6 @@ import {
   programaJson,
 } from '../../test/fixtures/programa';
 import { pull, spinnerShows } from '../../test/homeScreens';
-import { renderWithProviders, testServices, type Rendered } from '../../test/render';
 import { Clasificacion } from '../models/Clasificacion';
 import { Pelicula } from '../models/Pelicula';
 import { BuscadorView } from './BuscadorView';
@@ -35,39 +33,7 @@ const banner = () => screen.queryByRole('button', { name: /^Votación del/ });
 const sectionShows = () => screen.queryByText(PROGRAMA[0].nombre as string, { exact: false }) !== null;
 const field = () => screen.getByRole('searchbox', { name: 'escribe el nombre de la película' });
 
-interface Context {
-  server: ApiTestServer;
-  watched: WatchedTransport;
-  rendered?: Rendered;
-}
-
-/** One call of one screen: how it is reached, what its failure looks like, what brings the screen back. */
-interface Call {
-  readonly name: string;
-  readonly path: string;
-  /** The call's answer when all is well. */
-  readonly usual: unknown;
-  /** Every other path, answered well. */
-  readonly others: Readonly<Record<string, unknown>>;
-  /** Opens the screen and brings it to the moment the call goes out; the fault is on by then. */
-  reach(context: Context, armFault: () => void): Promise<void>;
-  /** What the screen shows once the call has failed. */
-  failed(context: Context): void;
-  /** The next request: the user's or the screen's event that asks again. */
-  recover(context: Context): Promise<void>;
-  /** What the screen shows once the call has succeeded again. */
-  recovered(context: Context): Promise<void>;
-}
-
-const settles = (context: Context, path: string, count: number) =>
-  waitFor(() => expect(context.watched.settled(path)).toBeGreaterThanOrEqual(count));
-
-function open(context: Context, ui: Parameters<typeof renderWithProviders>[0], inHand = {}) {
-  const services = testServices(context.server.apiUrl, { transport: context.watched.transport });
-  context.rendered = renderWithProviders(ui, { services, ...inHand });
-}
-
-const CALLS: readonly Call[] = [
+const CALLS: readonly ScreenCall[] = [
   {
     name: 'the programme, as the home screen opens',
     path: 'index',
@@ -75,7 +41,7 @@ const CALLS: readonly Call[] = [
     others: { 'votacion/home': FESTIVAL },
     async reach(context, armFault) {
       armFault();
-      open(context, <HomeView />);
+      openScreen(context, <HomeView />);
       await settles(context, 'votacion/home', 1);
     },
     failed() {
@@ -97,7 +63,7 @@ const CALLS: readonly Call[] = [
     usual: PROGRAMA,
     others: { 'votacion/home': FESTIVAL },
     async reach(context, armFault) {
-      open(context, <HomeView />);
+      openScreen(context, <HomeView />);
       await waitFor(() => expect(sectionShows()).toBe(true));
       await settles(context, 'index', 1);
       armFault();
@@ -127,7 +93,7 @@ const CALLS: readonly Call[] = [
     others: { index: PROGRAMA },
     async reach(context, armFault) {
       armFault();
-      open(context, <HomeView />);
+      openScreen(context, <HomeView />);
       await waitFor(() => expect(sectionShows()).toBe(true));
     },
     failed() {
@@ -150,7 +116,7 @@ const CALLS: readonly Call[] = [
     others: {},
     async reach(context, armFault) {
       armFault();
-      open(context, <PeliculasPorClasificacionView id={4} />, {
+      openScreen(context, <PeliculasPorClasificacionView id={4} />, {
         inHand: [['/PeliculasPorClasificacionView', Clasificacion.fromJson(CLASIFICACION)]],
       });
     },
@@ -174,7 +140,7 @@ const CALLS: readonly Call[] = [
     others: { 'peliculas/1/vista': { status: true } },
     async reach(context, armFault) {
       armFault();
-      open(context, <DetallePeliculaView id={1} />, {
+      openScreen(context, <DetallePeliculaView id={1} />, {
         inHand: [['/DetallePeliculaView', Pelicula.fromJson(PELICULA)]],
       });
     },
@@ -200,7 +166,7 @@ const CALLS: readonly Call[] = [
     others: { 'peliculas/1/show': PELICULA },
     async reach(context, armFault) {
       armFault();
-      open(context, <DetallePeliculaView id={1} />, {
+      openScreen(context, <DetallePeliculaView id={1} />, {
         inHand: [['/DetallePeliculaView', Pelicula.fromJson(PELICULA)]],
       });
       await screen.findByText('The Moon in the Pocket (título original)');
@@ -228,7 +194,7 @@ const CALLS: readonly Call[] = [
     others: { buscador: RESULTADOS },
     async reach(context, armFault) {
       armFault();
-      open(context, <BuscadorView />);
+      openScreen(context, <BuscadorView />);
     },
     failed() {
       expect(screen.queryAllByRole('checkbox')).toEqual([]);
@@ -249,7 +215,7 @@ const CALLS: readonly Call[] = [
     usual: RESULTADOS,
     others: { 'buscador/chips': CHIPS },
     async reach(context, armFault) {
-      open(context, <BuscadorView />);
+      openScreen(context, <BuscadorView />);
       await screen.findByRole('checkbox', { name: 'Bibliotecas' });
       armFault();
       await userEvent.type(field(), 'l');
@@ -267,42 +233,4 @@ const CALLS: readonly Call[] = [
   },
 ];
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-let context: Context;
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-
-beforeEach(async () => {
-  context = { server: await startApiTestServer(), watched: watchedTransport() };
-  unhandled.length = 0;
-});
-
-afterEach(async () => {
-  context.rendered?.unmount();
-  await context.server.close();
-});
-
-describe.each(CALLS)('$name', (call) => {
-  it.each(FAULTS)('on $name shows its failure quietly and recovers at the next request', async (fault) => {
-    const { server } = context;
-    for (const [path, usual] of Object.entries(call.others)) server.on(path, ok(usual));
-    server.on(call.path, ok(call.usual));
-    const before = () => context.watched.settled(call.path);
-
-    let failing = 0;
-    await call.reach(context, () => {
-      failing = before() + 1;
-      server.on(call.path, fault.answer(call.usual));
-    });
-    await settles(context, call.path, failing);
-    await screenTakesIt();
-    call.failed(context);
-
-    server.on(call.path, ok(call.usual));
-    await call.recover(context);
-    await call.recovered(context);
-    expect(unhandled).toEqual([]);
-  });
-});
+faultMatrix(CALLS);
