@@ -8,6 +8,7 @@ import { AppProviders, AppStack } from '../src/navigation/MyApp';
 import { RecordCache } from '../src/navigation/recordCache';
 import type { RecordRoute, RouteRecords } from '../src/navigation/routes';
 import type { Transport } from '../src/net/request';
+import type { LocationService } from '../src/platform/locationTypes';
 import type { ShareOutcome } from '../src/platform/serviceTypes';
 import { isWebLink } from '../src/platform/webLink';
 import { platformServices, type AppServices } from '../src/services/AppServices';
@@ -62,10 +63,18 @@ export interface ServiceCalls {
   shared: { text: string; subject: string }[];
 }
 
+/** A device whose location service is switched off: a vote goes out without position, and nothing prompts. */
+export const locationOff: LocationService = {
+  isServiceEnabled: async () => false,
+  checkPermission: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getCurrentPosition: () => Promise.reject(new Error('the location service is off')),
+};
+
 /**
  * Services for a screen test: `API_URL` pointing at `apiUrl`, the real fetch (which reaches a server on
- * 127.0.0.1), an in-memory secure store, and a URL launcher and share sheet that record what they were
- * asked. Any slot can be replaced.
+ * 127.0.0.1), an in-memory secure store, a URL launcher and share sheet that record what they were
+ * asked, and the location service switched off. Any slot can be replaced.
  */
 export function testServices(
   apiUrl: string,
@@ -92,6 +101,7 @@ export function testServices(
         return shareOutcome;
       },
     },
+    location: locationOff,
     ...slots,
     calls,
   };

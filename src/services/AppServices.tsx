@@ -2,6 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { configStore, type ConfigReader } from '../config/configStore';
 import { platformTransport, type Transport } from '../net/request';
+import { location } from '../platform/location';
+import type { LocationService } from '../platform/locationTypes';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import type { ShareSheet, UrlLauncher } from '../platform/serviceTypes';
@@ -21,6 +23,7 @@ export const platformServices = {
   config: slot<ConfigReader>(configStore),
   urlLauncher: slot<UrlLauncher>({ openUrl }),
   share: slot<ShareSheet>({ shareText }),
+  location: slot<LocationService>(location),
 };
 
 export type AppServices = { readonly [K in keyof typeof platformServices]: (typeof platformServices)[K] };

@@ -3,33 +3,23 @@ import { BackHandler } from 'react-native';
 
 import { clasificacionJson, festivalJson, peliculaJson, programaJson } from '../../../test/fixtures/programa';
 import { ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
-import type { LocationService } from '../../platform/locationTypes';
-import { location } from '../../platform/location';
+import { renderWithProviders, testServices } from '../../../test/render';
+import type { AppServices } from '../../services/AppServices';
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
 import { COMENZAR_A_VOTAR, RegistroView, tecladoNombre } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
-
-jest.mock('../../platform/location', () => ({
-  location: {
-    isServiceEnabled: jest.fn(),
-    checkPermission: jest.fn(),
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
 
 const FESTIVAL = 'Festival Quimbola 2024';
 const IMAGEN = 'https://festival.example/storage/festivales/votacion.png';
 const GRACIAS = 'https://festival.example/storage/festivales/gracias.png';
 
 let server: ApiTestServer;
+/** The location service is off (the test default): every vote here goes out without position. */
+let services: AppServices;
 
 beforeEach(async () => {
-  // The location service is off: every vote here goes out without position.
-  jest.mocked(location as LocationService).isServiceEnabled.mockResolvedValue(false);
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  services = testServices(server.apiUrl);
   server.on('votacion/home', ok(festivalJson()));
   server.on('index', ok(programaJson(2, 2)));
   server.on(
@@ -46,6 +36,7 @@ afterEach(() => server.close());
 function abrirRegistro() {
   return renderWithProviders(
     <RegistroView nombreFestival={FESTIVAL} imagenVotacionUrl={IMAGEN} agradecimientoVotacionUrl={GRACIAS} />,
+    { services },
   );
 }
 
@@ -170,7 +161,7 @@ describe('the vote from the banner to the programme', () => {
   }
 
   it('sends the answers as typed, and the system back action from the thanks finds them kept', async () => {
-    renderWithProviders();
+    renderWithProviders(undefined, { services });
     await registrarse();
     await votar();
     expect(server.to('votacion/store')[0].body).toBe(
@@ -199,7 +190,7 @@ describe('the vote from the banner to the programme', () => {
   });
 
   it('"Regresar a la Programación" leaves only the tab root, on "Programación"', async () => {
-    const { provider } = renderWithProviders();
+    const { provider } = renderWithProviders(undefined, { services });
     await registrarse();
     await votar();
     const avisos = provider.notifications;
@@ -217,7 +208,7 @@ describe('the vote from the banner to the programme', () => {
   });
 
   it('the back arrow of the voting screen returns to the registration with its answers', async () => {
-    renderWithProviders();
+    renderWithProviders(undefined, { services });
     await registrarse();
     const volver = screen.getAllByRole('button', { name: 'Volver' });
     await userEvent.press(volver[volver.length - 1]);

@@ -2,10 +2,9 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
-import { pointApiUrlAtClosedPort } from '../../../test/localApiServer';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
+import { refusedPort } from '../../../test/localApiServer';
+import { renderWithProviders, testServices } from '../../../test/render';
 import type { VotanteFormValues } from '../../net/VotacionApi';
-import { location } from '../../platform/location';
 import { LocationError, type LocationPermission, type LocationService } from '../../platform/locationTypes';
 import { REGRESAR } from './AgradecimientoView';
 import { POSITION_TIME_LIMIT_MS } from './handlePermission';
@@ -21,16 +20,13 @@ import {
   VotacionPeliculasView,
 } from './VotacionPeliculasView';
 
-jest.mock('../../platform/location', () => ({
-  location: {
-    isServiceEnabled: jest.fn(),
-    checkPermission: jest.fn(),
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
 /** The location service the screen sees; each test sets what it answers. */
-const mockLocation = location as jest.Mocked<LocationService>;
+const mockLocation: jest.Mocked<LocationService> = {
+  isServiceEnabled: jest.fn(),
+  checkPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+};
 
 function locationAnswers(permission: LocationPermission, enabled = true) {
   mockLocation.isServiceEnabled.mockResolvedValue(enabled);
@@ -66,20 +62,30 @@ const TITULO: Record<number, string> = {
 const VOTANTE: VotanteFormValues = Object.freeze({ nombre: '  Ana ', edad: '9', sexo: 2 });
 
 let server: ApiTestServer;
+/** Read at each request, so that a test can cut the connection halfway. */
+let apiUrl: string;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   locationAnswers('granted', false);
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  apiUrl = server.apiUrl;
   server.on('votacion/peliculas', ok(LISTA));
   server.on('votacion/store', ok({ message: 'Voto registrado' }));
 });
 
 afterEach(() => server.close());
 
+function render(ui: React.ReactElement) {
+  const services = testServices(server.apiUrl, {
+    location: mockLocation,
+    config: { get: (key) => (key === 'API_URL' ? apiUrl : undefined) },
+  });
+  return renderWithProviders(ui, { services });
+}
+
 async function abrir() {
-  const rendered = renderWithProviders(
+  const rendered = render(
     <VotacionPeliculasView
       votante={VOTANTE}
       nombreFestival="Festival Quimbola 2024"
@@ -109,7 +115,7 @@ async function votar(): Promise<string> {
 describe('VotacionPeliculasView', () => {
   it('shows the placeholder, then one block per classification with its chips, and loads the list once', async () => {
     const peliculas = server.hold('votacion/peliculas');
-    renderWithProviders(
+    render(
       <VotacionPeliculasView
         votante={VOTANTE}
         nombreFestival="Festival Quimbola 2024"
@@ -145,7 +151,7 @@ describe('VotacionPeliculasView', () => {
 
   it('keeps the placeholder and sends nothing when the list cannot be loaded', async () => {
     server.on('votacion/peliculas', { status: 500, body: { message: 'error' } });
-    renderWithProviders(
+    render(
       <VotacionPeliculasView votante={VOTANTE} nombreFestival="Festival" agradecimientoVotacionUrl="x" />,
     );
     await server.arrived('votacion/peliculas', 1);
@@ -280,7 +286,13 @@ describe('VotacionPeliculasView', () => {
       () => server.on('votacion/store', { status: 304 }),
       VOTO_NO_ENVIADO,
     ],
-    ['not answered', () => pointApiUrlAtClosedPort(), VOTO_NO_ENVIADO],
+    [
+      'not answered',
+      async () => {
+        apiUrl = `http://127.0.0.1:${await refusedPort()}/api/`;
+      },
+      VOTO_NO_ENVIADO,
+    ],
   ])(
     'a vote %s is not counted: the snack bar says so and the same vote can go again',
     async (_, fail, message) => {
@@ -295,7 +307,7 @@ describe('VotacionPeliculasView', () => {
       expect(chip(5)).toBeChecked();
       expect(chip(9)).toBeChecked();
 
-      await setApiUrl(server.apiUrl);
+      apiUrl = server.apiUrl;
       server.on('votacion/store', ok({ message: 'Voto registrado' }));
       const sent = server.count('votacion/store');
       await userEvent.press(enviar());

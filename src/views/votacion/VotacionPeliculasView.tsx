@@ -10,7 +10,7 @@ import type { Clasificacion } from '../../models/Clasificacion';
 import type { Pelicula } from '../../models/Pelicula';
 import { useStack } from '../../navigation/stack';
 import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
-import { location } from '../../platform/location';
+import { useServices } from '../../services/AppServices';
 import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
 import { Icon } from '../../widgets/Icon';
@@ -29,7 +29,7 @@ export const CANCELAR = 'CANCELAR';
 export const ACEPTAR = 'ACEPTAR';
 export const ENVIANDO = 'ENVIANDO...';
 /** The backend refused the vote: sending the same vote again would be refused again. */
-export const VOTO_RECHAZADO = 'No se aceptó tu voto. Revisa tus datos antes de volver a enviarlo.';
+export const VOTO_RECHAZADO = 'Tu voto fue rechazado; enviarlo de nuevo no servirá.';
 /** The vote did not reach the backend, or the backend failed: it can be sent again. */
 export const VOTO_NO_ENVIADO = 'No se pudo enviar tu voto. Inténtalo de nuevo.';
 
@@ -53,6 +53,7 @@ export function VotacionPeliculasView({
   const { bottom } = useSafeAreaInsets();
   const mountedRef = useMounted();
   const votacionApi = useClient(VotacionApi);
+  const { location } = useServices();
   // Once per opening: the chips must keep showing what the vote will send.
   const lista = useLatestRequest(() => votacionApi.peliculas());
   const clasificaciones = lista.data ?? [];
