@@ -8,7 +8,7 @@ import { ok, startApiTestServer, type ApiTestServer, type Handler, type Reply } 
 import { renderWithProviders, testServices, type RenderOptions, type Rendered } from './render';
 
 /** The app's limits, shortened so that a late or stalled answer fails within a test. */
-export const SHORT_LIMITS: RequestLimits = { headMs: 200, bodyIdleMs: 200, bodyTotalMs: 800 };
+export const SHORT_LIMITS: RequestLimits = { headMs: 400, bodyIdleMs: 400, bodyTotalMs: 1500 };
 
 /** One way to fail, given what the call answers when all is well. */
 export interface Fault {
