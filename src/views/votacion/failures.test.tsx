@@ -5,8 +5,6 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import type { VotanteFormValues } from '../../net/VotacionApi';
-import type { LocationService } from '../../platform/locationTypes';
-import { location } from '../../platform/location';
 import { REGRESAR } from './AgradecimientoView';
 import {
   ACEPTAR,
@@ -16,15 +14,6 @@ import {
   VotacionPeliculasView,
 } from './VotacionPeliculasView';
 
-jest.mock('../../platform/location', () => ({
-  location: {
-    isServiceEnabled: jest.fn(),
-    checkPermission: jest.fn(),
-    requestPermission: jest.fn(),
-    getCurrentPosition: jest.fn(),
-  },
-}));
-
 const LISTA = [
   clasificacionJson(1, [peliculaJson(5, { titulo: 'La luna en el bolsillo' }), peliculaJson(3)], {
     nombre: 'Pequeñitos (de 3 a 5 años)',
@@ -32,11 +21,7 @@ const LISTA = [
 ];
 const VOTANTE: VotanteFormValues = Object.freeze({ nombre: 'Ana', edad: '9', sexo: 2 });
 
-beforeEach(() => {
-  // The location service is off: the votes go out without position.
-  jest.mocked(location as LocationService).isServiceEnabled.mockResolvedValue(false);
-});
-
+/** The test services' location service is switched off: the votes go out without position. */
 function abrir(context: FaultContext) {
   openScreen(
     context,
