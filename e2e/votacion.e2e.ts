@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -56,6 +56,36 @@ const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: 
 const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: titulo, exact: true });
 
+/**
+ * The accessibility faults axe-core finds on the page as it stands. Left out: the page-wide landmark and
+ * level-one heading rules, which are the app shell's, and the cancel action of the vote's banner, whose
+ * grey on the primary colour is the theme's.
+ */
+async function fallasAccesibilidad(page: Page): Promise<string[]> {
+  // The page's content policy refuses injected script tags; evaluation goes around it.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  // Not an async function: the test transform would bring helpers that the page does not have.
+  const fallas: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(() =>
+    (
+      window as unknown as {
+        axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
+      }
+    ).axe
+      .run(
+        { exclude: [['[data-testid="cancelar-voto"]']] },
+        {
+          rules: {
+            'landmark-one-main': { enabled: false },
+            'page-has-heading-one': { enabled: false },
+            region: { enabled: false },
+          },
+        },
+      )
+      .then((r) => r.violations),
+  );
+  return fallas.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 async function captura(page: Page, nombre: string) {
   mkdirSync(OUTPUT, { recursive: true });
   await page.screenshot({ path: path.join(OUTPUT, `${nombre}.png`) });
@@ -89,6 +119,8 @@ async function votar(page: Page) {
   await boton(page, 'ACEPTAR').click();
 }
 
+const direccion = (page: Page) => new URL(page.url()).pathname;
+
 /** The JSON body of the last vote the backend stored, members in the order sent. */
 const ultimoVoto = () => JSON.stringify(app.server.votos().at(-1)?.cuerpo);
 
@@ -97,6 +129,7 @@ test('banner, registration with its messages, a vote with the browser position, 
   const { page } = abierta;
   await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).click();
   await page.getByRole('heading', { name: FESTIVAL.toUpperCase() }).waitFor();
+  expect(direccion(page)).toBe('/votacion/registro');
   const comenzar = boton(page, 'Comenzar a Votar');
   await expect(comenzar.isDisabled()).resolves.toBe(true);
 
@@ -123,9 +156,11 @@ test('banner, registration with its messages, a vote with the browser position, 
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await imagenesCargadas(page);
   await captura(page, 'votacion-registro');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   await comenzar.click();
   await chip(page, a[0].titulo).waitFor();
+  expect(direccion(page)).toBe('/votacion/peliculas');
   await expect(boton(page, 'Enviar mi voto').isDisabled()).resolves.toBe(true);
   // First in A, then in B, then A again: A's films go first.
   await chip(page, a[1].titulo).click();
@@ -139,10 +174,14 @@ test('banner, registration with its messages, a vote with the browser position, 
     .scrollIntoViewIfNeeded();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await captura(page, 'votacion-peliculas');
+  await boton(page, 'Enviar mi voto').click();
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
+  await boton(page, 'CANCELAR').click();
 
   const votos = app.server.votos().length;
   await votar(page);
   await boton(page, 'Regresar a la Programación').waitFor();
+  expect(direccion(page)).toBe('/votacion/gracias');
   expect(app.server.votos()).toHaveLength(votos + 1);
   expect(ultimoVoto()).toBe(
     JSON.stringify({
@@ -157,11 +196,13 @@ test('banner, registration with its messages, a vote with the browser position, 
   await expect(boton(page, 'Volver').count()).resolves.toBe(0);
   await imagenesCargadas(page);
   await captura(page, 'votacion-agradecimiento');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   await boton(page, 'Regresar a la Programación').click();
   await page.getByRole('tab', { name: 'Programación', selected: true }).waitFor();
   await page.getByRole('button', { name: 'Comenzar a Votar' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor();
+  expect(direccion(page)).toBe('/');
   await cerrar(abierta);
 });
 

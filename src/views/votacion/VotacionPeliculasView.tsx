@@ -245,7 +245,7 @@ function MaterialBanner({
         {CONFIRMACION}
       </Text>
       <View style={styles.acciones}>
-        <Pressable role="button" onPress={cancelar} style={styles.accion}>
+        <Pressable role="button" testID="cancelar-voto" onPress={cancelar} style={styles.accion}>
           <Text style={[styles.textoAccion, styles.cancelar]}>{CANCELAR}</Text>
         </Pressable>
         <Pressable
