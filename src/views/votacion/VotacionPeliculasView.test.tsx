@@ -293,6 +293,13 @@ describe('VotacionPeliculasView', () => {
       },
       VOTO_NO_ENVIADO,
     ],
+    [
+      'the client cannot even send (an address it refuses)',
+      () => {
+        apiUrl = 'file:///votacion/';
+      },
+      VOTO_NO_ENVIADO,
+    ],
   ])(
     'a vote %s is not counted: the snack bar says so and the same vote can go again',
     async (_, fail, message) => {
