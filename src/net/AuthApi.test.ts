@@ -201,6 +201,41 @@ describe.each([
   });
 });
 
+describe('AuthApi.iniciarRecuperacion', () => {
+  const form = { email: 'ana@correo.example', otra: 1 };
+
+  it('POSTs the e-mail alone to "forgot-password" with the plain headers', async () => {
+    await api.iniciarRecuperacion(form);
+    expect(server().last).toMatchObject({
+      method: 'POST',
+      url: '/api/forgot-password',
+      body: '{"email":"ana@correo.example"}',
+    });
+    expectPlainHeaders();
+  });
+
+  it.each<[number, object]>([
+    [200, { status: true }],
+    [400, { status: false }],
+  ])('on %p gives %p', async (status, result) => {
+    server().reply({ status });
+    await expect(api.iniciarRecuperacion(form)).resolves.toStrictEqual(result);
+  });
+
+  it.each([201, 404, 422, 500])(
+    'fails with "Failed to load api" on %p: a failure is no sent e-mail',
+    async (status) => {
+      server().reply({ status });
+      await expect(api.iniciarRecuperacion(form)).rejects.toThrow(FailedToLoadApiError);
+    },
+  );
+
+  it('fails without a connection', async () => {
+    await pointApiUrlAtClosedPort();
+    await expect(api.iniciarRecuperacion(form)).rejects.toThrow(FailedToLoadApiError);
+  });
+});
+
 describe('AuthApi.reenviarCorreo', () => {
   it('POSTs the e-mail to "forgot-password/reenviar-email" and gives {status: true} on 200', async () => {
     await expect(api.reenviarCorreo('ana@correo.example')).resolves.toStrictEqual({ status: true });

@@ -77,9 +77,19 @@ export class AuthApi extends AccountApiClient {
 
   /** Starts a password recovery. False when no account has the address (400); true otherwise, also with no answer. */
   async emailExiste(form: RecuperarFormValues): Promise<boolean> {
-    const body = { email: form.email };
-    const answer = await this.send({ method: 'POST', path: 'forgot-password', headerSet: 'plain', body });
-    return existsUnless(answer, 400);
+    return existsUnless(await this.sendRecuperacion(form), 400);
+  }
+
+  /**
+   * Starts a password recovery and says only what the backend confirmed: {status: true} once the e-mail is
+   * sent (200), {status: false} when no account has the address (400). Anything else, or no answer, fails
+   * with "Failed to load api", so that a failure is never taken for a sent e-mail.
+   */
+  async iniciarRecuperacion(form: RecuperarFormValues): Promise<StatusResult> {
+    const answer = await this.sendRecuperacion(form);
+    if (answer.status === 200) return { status: true };
+    if (answer.status === 400) return { status: false };
+    throw new FailedToLoadApiError();
   }
 
   async reenviarCorreo(email: string): Promise<StatusResult> {
@@ -92,6 +102,11 @@ export class AuthApi extends AccountApiClient {
     if (answer.status === 200) return { status: true };
     if (answer.status === 403) return { status: false };
     throw new FailedToLoadApiError();
+  }
+
+  private sendRecuperacion(form: RecuperarFormValues): Promise<Answer> {
+    const body = { email: form.email };
+    return this.send({ method: 'POST', path: 'forgot-password', headerSet: 'plain', body });
   }
 
   /** The answer's "token" (text, or absent to remove the stored one), written before the call completes. */

@@ -9,7 +9,7 @@ import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { spaceToPress } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
-import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
+import { MiCuentaView } from './MiCuentaView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,7 +28,7 @@ const BAR_BACKGROUND = '#E6E4E4';
 
 /** A new page list on every build: only the selected page is mounted, so leaving a tab discards it. */
 export function addHomePage(): ReactElement[] {
-  return [<HomeView key="home" />, <BuscadorView key="buscador" />, <SkeletonLoginView key="cuenta" />];
+  return [<HomeView key="home" />, <BuscadorView key="buscador" />, <MiCuentaView key="cuenta" />];
 }
 
 export function BottomNavigationBarView() {

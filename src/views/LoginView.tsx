@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { email, fieldRules, passwordPattern, PasswordField, required, TextField, useAppForm } from '../forms';
+import { useSubmit } from '../hooks/useSubmit';
+import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { useStack } from '../navigation/stack';
+import { AuthApi, type LoginFormValues } from '../net/AuthApi';
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from './cuenta/formularioCuenta';
+import { FormOlvidoContraseniaView } from './olvidoContrasenia/FormOlvidoContraseniaView';
+import { SignUpView } from './SignUpView';
+
+export const MENSAJES_EMAIL = {
+  required: 'Ingresa tu correo electrónico.',
+  email: 'Introduce una dirección de correo válida.',
+} as const;
+
+export const MENSAJES_PASSWORD = {
+  required: 'Ingresa tu contraseña.',
+  pattern: 'Al menos 8 caracteres, con números y letras.',
+} as const;
+
+export const LOGIN_RECHAZADO = 'Error en los datos. Por favor verifica tu información.';
+
+const VALORES_INICIALES: LoginFormValues = { email: '', password: '' };
+
+/** The login form, with the ways to sign up and to recover a forgotten password. */
+export function LoginView() {
+  const stack = useStack();
+  const { provider } = useBottomNavigationBar();
+  const [authApi] = useState(() => new AuthApi());
+  const [ocultarPassword, setOcultarPassword] = useState(true);
+  const [mensaje, setMensaje] = useState('');
+  const form = useAppForm(VALORES_INICIALES);
+  // Every press sends its own request; each result is handled as it arrives.
+  const { submit } = useSubmit({ overlap: 'allow' });
+
+  const iniciarSesion = async () => {
+    const outcome = await submit(async () => {
+      const result = await authApi.login(form.values());
+      // The tab state outlives this screen: a result that arrives after the gate replaced it still counts.
+      const rechazado = result.status === false && result.code === 401;
+      if (!rechazado) provider.setCurrentIndex(2);
+      return rechazado;
+    });
+    // A failed request changes nothing on screen.
+    if (outcome.status === 'done' && outcome.result) setMensaje(LOGIN_RECHAZADO);
+  };
+
+  return (
+    <PantallaFormulario>
+      <form.Field name="email" {...fieldRules(required, email)}>
+        {(field) => (
+          <TextField
+            field={field}
+            label="Correo Electrónico"
+            keyboardType="email-address"
+            autoComplete="email"
+            messages={MENSAJES_EMAIL}
+          />
+        )}
+      </form.Field>
+      <form.Field name="password" {...fieldRules(required, passwordPattern)}>
+        {(field) => (
+          <PasswordField
+            field={field}
+            label="Contraseña"
+            hidden={ocultarPassword}
+            onToggleHidden={() => setOcultarPassword((o) => !o)}
+            messages={MENSAJES_PASSWORD}
+            style={styles.siguiente}
+          />
+        )}
+      </form.Field>
+      <MensajeFormulario texto={mensaje} />
+      <View style={styles.olvido}>
+        <Pressable role="button" hitSlop={8} onPress={() => stack.push(FormOlvidoContraseniaView, {})}>
+          <Text style={styles.enlaceBlanco}>¿Has olvidado tu contraseña?</Text>
+        </Pressable>
+      </View>
+      <BotonCuenta
+        texto="INICIAR SESIÓN"
+        disabled={!form.valid}
+        colorDeshabilitado={CustomColors.buttonDisabled}
+        onPress={() => void iniciarSesion()}
+      />
+      <FilaEnlace
+        texto="¿No tienes una cuenta?"
+        enlace="Registrate"
+        onPress={() => stack.push(SignUpView, {})}
+      />
+    </PantallaFormulario>
+  );
+}
+
+const styles = StyleSheet.create({
+  siguiente: { marginTop: 16 },
+  olvido: { alignItems: 'flex-end', marginTop: 12, marginBottom: 20 },
+  enlaceBlanco: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, color: '#FFFFFF' },
+});

@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { readApiToken } from '../net/apiToken';
+import { secureStore } from '../platform/secureStore';
+import { PerfilView } from './cuenta/PerfilView';
+import { LoginView } from './LoginView';
+import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
+
+type Lectura = 'leyendo' | 'sinSesion' | 'conSesion';
+
+/**
+ * The account tab: the login screen or the profile, by whether a login token is stored. Every notification
+ * of the tab state (a login, a sign-up, a logout, a tap on any tab) makes the gate anew, so the token is read
+ * again and the screen shown is a fresh one.
+ */
+export function MiCuentaView() {
+  const { notifications } = useBottomNavigationBar();
+  return <Puerta key={notifications} />;
+}
+
+function Puerta() {
+  const [lectura, setLectura] = useState<Lectura>('leyendo');
+
+  useEffect(() => {
+    let vigente = true;
+    readApiToken(secureStore).then(
+      // Any text counts as a session, the empty one included.
+      (token) => vigente && setLectura(token === null ? 'sinSesion' : 'conSesion'),
+      () => vigente && setLectura('sinSesion'),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, []);
+
+  if (lectura === 'leyendo') return <SkeletonLoginView />;
+  if (lectura === 'sinSesion') return <LoginView />;
+  // The backend no longer takes the stored token: the user logs in again here.
+  return <PerfilView onSesionRechazada={() => setLectura('sinSesion')} />;
+}

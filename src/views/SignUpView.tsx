@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
+import {
+  CheckBox,
+  email,
+  fieldRules,
+  minLength,
+  passwordPattern,
+  PasswordField,
+  required,
+  requiredTrue,
+  TextField,
+  useAppForm,
+  useAsyncRules,
+} from '../forms';
+import { useMounted } from '../hooks/useMounted';
+import { useSubmit } from '../hooks/useSubmit';
+import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { defineView, useStack } from '../navigation/stack';
+import { AuthApi } from '../net/AuthApi';
+import { openUrl } from '../platform/urlLauncher';
+import { CustomColors } from '../theme/CustomColors';
+import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { BotonCuenta, FilaEnlace, PantallaFormulario } from './cuenta/formularioCuenta';
+import { MENSAJES_EMAIL, MENSAJES_PASSWORD } from './LoginView';
+
+export const EMAIL_EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
+
+export const MENSAJES_NOMBRE = {
+  required: 'Ingresa tu nombre.',
+  minLength: 'Ingresa mínimo 6 caracteres',
+} as const;
+
+export const TEXTO_PROTECCION_DATOS =
+  'LA QUIMBOLA está comprometido con la protección de tusdatos personales. Antes de empezar, por favor, lee nuestro';
+
+interface SignUpForm {
+  nombre: string;
+  email: string;
+  password: string;
+  aceptarTerminos: boolean;
+  noticias: boolean;
+}
+
+const VALORES_INICIALES: SignUpForm = {
+  nombre: '',
+  email: '',
+  password: '',
+  aceptarTerminos: false,
+  noticias: false,
+};
+
+/** Creates an account; the account tab then shows the profile when the sign-up stored a token. */
+export const SignUpView = defineView('SignUpView', function SignUpView() {
+  const stack = useStack();
+  const { provider } = useBottomNavigationBar();
+  const [authApi] = useState(() => new AuthApi());
+  const [ocultarPassword, setOcultarPassword] = useState(true);
+  const form = useAppForm(VALORES_INICIALES);
+  const { submit } = useSubmit({ overlap: 'allow' });
+  const mountedRef = useMounted();
+
+  const emailRules = useAsyncRules([required, email], {
+    check: async (value: string) => ((await authApi.uniqueEmail(value)) ? undefined : EMAIL_EN_USO),
+    markTouched: true,
+  });
+
+  const registrarse = () =>
+    submit(async () => {
+      await authApi.signup(form.values());
+      // Whatever the result: back to the account tab, which reads the token again. A later completion, once
+      // this screen is gone, only sets the tab again.
+      if (mountedRef.current) stack.back();
+      provider.setCurrentIndex(2);
+    });
+
+  const abrirAviso = () => void openUrl(avisoPrivacidadUrl());
+
+  return (
+    <PantallaFormulario>
+      <form.Field name="nombre" {...fieldRules(required, minLength(6))}>
+        {(field) => (
+          <TextField
+            field={field}
+            label="Nombre"
+            keyboardType="email-address"
+            autoComplete="name"
+            messages={MENSAJES_NOMBRE}
+          />
+        )}
+      </form.Field>
+      <form.Field name="email" {...emailRules}>
+        {(field) => (
+          <TextField
+            field={field}
+            label="Correo Electrónico"
+            keyboardType="email-address"
+            autoComplete="email"
+            messages={MENSAJES_EMAIL}
+            errorLines={2}
+            style={styles.siguiente}
+          />
+        )}
+      </form.Field>
+      <form.Field name="password" {...fieldRules(required, passwordPattern)}>
+        {(field) => (
+          <PasswordField
+            field={field}
+            label="Contraseña"
+            autoComplete="new-password"
+            hidden={ocultarPassword}
+            onToggleHidden={() => setOcultarPassword((o) => !o)}
+            messages={MENSAJES_PASSWORD}
+            style={styles.siguiente}
+          />
+        )}
+      </form.Field>
+      <Text style={styles.proteccion}>
+        {TEXTO_PROTECCION_DATOS} <EnlaceAviso onPress={abrirAviso} />
+      </Text>
+      <View style={styles.fila}>
+        <form.Field name="aceptarTerminos" {...fieldRules(requiredTrue)}>
+          {(field) => <CheckBox field={field} label="Acepto el Aviso de Privacidad." />}
+        </form.Field>
+        <Text style={styles.textoFila}>
+          Acepto <EnlaceAviso onPress={abrirAviso} />
+        </Text>
+      </View>
+      <View style={styles.fila}>
+        <form.Field name="noticias">
+          {(field) => (
+            <CheckBox field={field} label="Deseo recibir información y promociones de LA QUIMBOLA." />
+          )}
+        </form.Field>
+        <Text style={styles.textoFila}>Deseo recibir información y promociones de LA QUIMBOLA.</Text>
+      </View>
+      <BotonCuenta
+        texto="REGISTRARSE"
+        disabled={!form.valid}
+        colorDeshabilitado={CustomColors.buttonDisabled}
+        onPress={() => void registrarse()}
+      />
+      <FilaEnlace texto="Ir a" enlace="Inicio de Sesión" onPress={() => stack.back()} />
+    </PantallaFormulario>
+  );
+});
+
+/** "Aviso de Privacidad.", underlined: opens the association's privacy notice in the browser. */
+function EnlaceAviso({ onPress }: { onPress: () => void }) {
+  return (
+    <Text role="link" onPress={onPress} style={styles.enlace}>
+      Aviso de Privacidad.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  siguiente: { marginTop: 16 },
+  proteccion: {
+    ...CustomTextStyle.textHelveticaRegular,
+    fontSize: 12,
+    color: '#FFFFFF',
+    marginTop: 20,
+  },
+  enlace: { textDecorationLine: 'underline' },
+  fila: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  textoFila: { ...CustomTextStyle.textHelveticaRegular, fontSize: 12, color: '#FFFFFF', flex: 1 },
+});

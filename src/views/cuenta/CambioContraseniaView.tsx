@@ -1,0 +1,201 @@
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  fieldRules,
+  passwordPattern,
+  PasswordField,
+  required,
+  useAppForm,
+  useAsyncRules,
+  type AppForm,
+  type BoundField,
+} from '../../forms';
+import { useSubmit } from '../../hooks/useSubmit';
+import { defineView, useStack } from '../../navigation/stack';
+import type { PasswordFormValues } from '../../net/UsuarioApi';
+import { UsuarioApi } from '../../net/UsuarioApi';
+import { CustomBorder, type FieldState, type InputDecoration } from '../../theme/CustomBorder';
+import { CustomColors } from '../../theme/CustomColors';
+import { useSnackBar } from '../../widgets/SnackBar';
+import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+import { BotonCuenta } from './formularioCuenta';
+
+export const TITULO_CAMBIO_CONTRASENIA = 'Cambiar Contraseña';
+export const CONTRASENIA_INCORRECTA = 'Contraseña incorrecta.';
+export const CONTRASENIA_ACTUALIZADA = 'Contraseña actualizada correctamente.';
+export const ERROR_ACTUALIZAR =
+  'Se presento un error al actualizar la contraseña. Por favor intentelo de nuevo mas tarde.';
+
+const MENSAJES_ANTERIOR = { required: 'Ingresa tu contraseña.' } as const;
+const MENSAJES_NUEVA = {
+  required: 'Ingresa tu contraseña.',
+  pattern: 'Al menos 8 caracteres, con números y letras.',
+} as const;
+
+const VALORES_INICIALES: PasswordFormValues = { oldPassword: '', newPassword: '' };
+
+/** The underline of both fields: grey at rest, primary with focus, secondary with an error. */
+function subrayado({ focused = false, error = false }: FieldState): ViewStyle {
+  const color = error
+    ? CustomColors.secondaryColor
+    : focused
+      ? CustomColors.primaryColor
+      : CustomColors.lightGrayColor;
+  return { borderBottomWidth: focused ? 2 : 1, borderBottomColor: color, paddingTop: 8, paddingBottom: 6 };
+}
+
+/** The label in light grey inside the field; the error line as on every form. */
+const decoracion: InputDecoration = {
+  ...CustomBorder.inputDecoration,
+  labelStyle: { ...CustomBorder.inputDecoration.labelStyle, color: CustomColors.lightGrayColor },
+};
+
+/** Changes the logged-in user's password: the current one is confirmed by the backend while typing. */
+export const CambioContraseniaView = defineView('CambioContraseniaView', function CambioContraseniaView() {
+  const stack = useStack();
+  const snackBar = useSnackBar();
+  const { bottom } = useSafeAreaInsets();
+  const [ocultarContraseniaAnterior, setOcultarContraseniaAnterior] = useState(true);
+  const [ocultarNuevaContrasenia, setOcultarNuevaContrasenia] = useState(true);
+  const [usuarioApi] = useState(() => new UsuarioApi());
+  const form = useAppForm(VALORES_INICIALES);
+  const { submit } = useSubmit({ overlap: 'allow' });
+
+  // A check that cannot be made rejects, which accepts the password: the change request then decides.
+  const oldPasswordRules = useAsyncRules([required], {
+    check: async (value: string) =>
+      (await usuarioApi.validarPassword(value)).status ? undefined : CONTRASENIA_INCORRECTA,
+    markTouched: true,
+  });
+
+  const cambiarContrasenia = async () => {
+    const outcome = await submit(() => usuarioApi.cambiarPassword(form.values()));
+    // No answer, or one the change does not list: nothing shows and the values stay.
+    if (outcome.status !== 'done') return;
+    if (outcome.result.status) {
+      Keyboard.dismiss();
+      form.reset();
+      snackBar.show(CONTRASENIA_ACTUALIZADA);
+    } else {
+      snackBar.show(ERROR_ACTUALIZAR);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TituloAppBarWidget titulo={TITULO_CAMBIO_CONTRASENIA} onAtras={() => stack.back()} />
+      <ScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {crearEstructuraFormulario(form, oldPasswordRules, {
+          ocultarContraseniaAnterior,
+          ocultarNuevaContrasenia,
+          mostrarContraseniaAnterior: () => setOcultarContraseniaAnterior((o) => !o),
+          mostrarNuevaContrasenia: () => setOcultarNuevaContrasenia((o) => !o),
+        })}
+        {crearBoton(form.valid, () => void cambiarContrasenia())}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface Ocultar {
+  ocultarContraseniaAnterior: boolean;
+  ocultarNuevaContrasenia: boolean;
+  mostrarContraseniaAnterior: () => void;
+  mostrarNuevaContrasenia: () => void;
+}
+
+function crearEstructuraFormulario(
+  form: AppForm<PasswordFormValues>,
+  oldPasswordRules: ReturnType<typeof useAsyncRules<string>>,
+  ocultar: Ocultar,
+) {
+  return (
+    <View style={styles.formulario}>
+      <form.Field name="oldPassword" {...oldPasswordRules}>
+        {(field) =>
+          contraseniaAnterior(field, ocultar.ocultarContraseniaAnterior, ocultar.mostrarContraseniaAnterior)
+        }
+      </form.Field>
+      <form.Field name="newPassword" {...fieldRules(required, passwordPattern)}>
+        {(field) => nuevaContrasenia(field, ocultar.ocultarNuevaContrasenia, ocultar.mostrarNuevaContrasenia)}
+      </form.Field>
+    </View>
+  );
+}
+
+function contraseniaAnterior(field: BoundField<string>, oculta: boolean, mostrar: () => void) {
+  return (
+    <CampoContrasenia
+      field={field}
+      label="Contraseña anterior"
+      autoComplete="current-password"
+      oculta={oculta}
+      mostrar={mostrar}
+      mensajes={MENSAJES_ANTERIOR}
+    />
+  );
+}
+
+function nuevaContrasenia(field: BoundField<string>, oculta: boolean, mostrar: () => void) {
+  return (
+    <CampoContrasenia
+      field={field}
+      label="Nueva contraseña"
+      autoComplete="new-password"
+      oculta={oculta}
+      mostrar={mostrar}
+      mensajes={MENSAJES_NUEVA}
+    />
+  );
+}
+
+function CampoContrasenia(props: {
+  field: BoundField<string>;
+  label: string;
+  autoComplete: 'current-password' | 'new-password';
+  oculta: boolean;
+  mostrar: () => void;
+  mensajes: Readonly<Record<string, string>>;
+}) {
+  return (
+    <PasswordField
+      field={props.field}
+      label={props.label}
+      labelPosition="floating"
+      floatingLabelStyle={styles.etiquetaFlotante}
+      decoration={decoracion}
+      frameStyle={subrayado}
+      autoComplete={props.autoComplete}
+      hidden={props.oculta}
+      onToggleHidden={props.mostrar}
+      messages={props.mensajes}
+    />
+  );
+}
+
+function crearBoton(habilitado: boolean, onPress: () => void) {
+  return (
+    <View style={styles.boton}>
+      <BotonCuenta
+        texto={TITULO_CAMBIO_CONTRASENIA}
+        disabled={!habilitado}
+        colorDeshabilitado={CustomColors.buttonDisabled}
+        anchoCompleto={false}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.grayColor },
+  body: { padding: 20 },
+  formulario: { gap: 16 },
+  etiquetaFlotante: { color: CustomColors.primaryColor },
+  boton: { alignItems: 'center', marginTop: 32 },
+});

@@ -1,0 +1,133 @@
+// The pieces shared by the account forms on the primary colour: login, sign-up and password recovery.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomColors } from '../../theme/CustomColors';
+import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { LogotipoWidget } from '../../widgets/LogotipoWidget';
+
+/** Material's own disabled look: black at 12 % behind, 38 % for the text. */
+const DISABLED_MATERIAL = 'rgba(0, 0, 0, 0.12)';
+const DISABLED_MATERIAL_TEXT = 'rgba(0, 0, 0, 0.38)';
+
+/** A scrolling page in the primary colour, the logo block on top and the form below it. */
+export function PantallaFormulario({ children }: { children: ReactNode }) {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.pantalla}
+      contentContainerStyle={[styles.contenido, { paddingTop: top, paddingBottom: 24 + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LogotipoWidget />
+      <View style={styles.bloque}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** A form label; `nativeID` ties it to its field for screen readers. */
+export function EtiquetaFormulario({ texto, nativeID }: { texto: string; nativeID?: string }) {
+  return (
+    <View style={CustomTextStyle.labelPadding}>
+      <Text nativeID={nativeID} style={CustomTextStyle.labelTextForm}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+/** The red line under a form; announced when it appears. */
+export function MensajeFormulario({ texto }: { texto: string }) {
+  return (
+    <Text
+      role={texto ? 'alert' : undefined}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={styles.mensaje}
+    >
+      {texto}
+    </Text>
+  );
+}
+
+export interface BotonCuentaProps {
+  texto: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  /** The disabled background; without it, the toolkit's standard disabled look. */
+  colorDeshabilitado?: string;
+  anchoCompleto?: boolean;
+}
+
+/** A filled button in capitals, as the account forms draw it. */
+export function BotonCuenta({
+  texto,
+  onPress,
+  disabled = false,
+  color = CustomColors.secondaryColor,
+  colorDeshabilitado,
+  anchoCompleto = true,
+}: BotonCuentaProps) {
+  const fondo = disabled ? (colorDeshabilitado ?? DISABLED_MATERIAL) : color;
+  const colorTexto = disabled && colorDeshabilitado === undefined ? DISABLED_MATERIAL_TEXT : '#FFFFFF';
+  return (
+    <Pressable
+      role="button"
+      aria-label={texto}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.boton, anchoCompleto && styles.botonAncho, { backgroundColor: fondo }]}
+    >
+      <Text style={[styles.botonTexto, { color: colorTexto }]}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+/** A centred line: a white lead-in, then a yellow text that acts. */
+export function FilaEnlace({
+  texto,
+  enlace,
+  onPress,
+}: {
+  texto: string;
+  enlace: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.fila}>
+      <Text style={styles.textoBlanco}>{texto}</Text>
+      <Pressable role="button" aria-label={enlace} hitSlop={8} onPress={onPress}>
+        <Text style={styles.enlaceAmarillo}>{enlace}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: CustomColors.primaryColor },
+  contenido: { flexGrow: 1 },
+  bloque: { paddingHorizontal: 20, alignItems: 'stretch' },
+  mensaje: { color: CustomColors.errorColor, fontSize: 12, marginTop: 6 },
+  boton: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  botonAncho: { alignSelf: 'stretch' },
+  botonTexto: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  fila: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 4,
+    marginTop: 20,
+  },
+  textoBlanco: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+  enlaceAmarillo: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.yellowColor },
+});
