@@ -1,0 +1,89 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
+import { pause, placeholder, store, usuarioJson } from '../../test/cuentaScreens';
+import { renderWithProviders, setApiUrl } from '../../test/render';
+import { API_TOKEN_KEY } from '../net/apiToken';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../../test/cuentaScreens').memoryAdapter());
+
+const PERFIL = 'usuarios/perfil';
+
+let server: ApiTestServer;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  await setApiUrl(server.apiUrl);
+  server.on(PERFIL, ok(usuarioJson('Ana López Ruiz')));
+  store().entries.clear();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const loginShows = () => screen.findByRole('button', { name: 'INICIAR SESIÓN' });
+const profileShows = () => screen.findByText('Ana López Ruiz');
+
+async function openAccountTab() {
+  const user = userEvent.setup();
+  const rendered = renderWithProviders();
+  await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+  return { user, ...rendered };
+}
+
+describe('MiCuentaView', () => {
+  it.each<[string, 'login' | 'profile', string | null | Error]>([
+    ['no token', 'login', null],
+    ['a token', 'profile', 'tok-123'],
+    ['the empty string as token', 'profile', ''],
+    ['a read that fails', 'login', new Error('keychain')],
+  ])('with %s shows the placeholder while it reads, then the %s screen', async (_case, expected, stored) => {
+    const read = deferred<void>();
+    jest.spyOn(store(), 'get').mockImplementation(async () => {
+      await read.promise;
+      if (stored instanceof Error) throw stored;
+      return stored;
+    });
+    await openAccountTab();
+    expect(placeholder()).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
+
+    read.resolve();
+    if (expected === 'login') {
+      expect(await loginShows()).toBeOnTheScreen();
+      expect(server.count(PERFIL)).toBe(0);
+    } else {
+      expect(await profileShows()).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
+    }
+  });
+
+  it('reads the token again when the selected tab is tapped, and shows a fresh screen', async () => {
+    const { user } = await openAccountTab();
+    await loginShows();
+    await user.type(screen.getByLabelText('Correo Electrónico'), 'ana@ejemplo.mx');
+    const reads = jest.spyOn(store(), 'get');
+
+    // Logged in elsewhere meanwhile (the store has a token now): the next read finds it.
+    store().entries.set(API_TOKEN_KEY, 'tok-123');
+    await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    expect(await profileShows()).toBeOnTheScreen();
+    expect(reads).toHaveBeenCalledWith(API_TOKEN_KEY);
+
+    store().entries.clear();
+    await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    await loginShows();
+    expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('');
+    await pause(50);
+  });
+
+  it('shows the login screen when the backend no longer takes the stored token (profile answered 401)', async () => {
+    store().entries.set(API_TOKEN_KEY, 'caducado');
+    server.on(PERFIL, { status: 401, body: { message: 'Unauthenticated.' } });
+    await openAccountTab();
+    expect(await loginShows()).toBeOnTheScreen();
+    await waitFor(() => expect(server.count(PERFIL)).toBe(1));
+  });
+});

@@ -1,0 +1,118 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
+import { renderWithProviders, setApiUrl } from '../../../test/render';
+import { defineView, useStack } from '../../navigation/stack';
+import { CustomColors } from '../../theme/CustomColors';
+import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
+import { CORREO_REENVIADO, OlvidoContraseniaView, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
+
+const REENVIAR = 'forgot-password/reenviar-email';
+const EMAIL = 'ana.lopez@ejemplo.mx';
+
+let server: ApiTestServer;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  await setApiUrl(server.apiUrl);
+});
+
+afterEach(() => server.close());
+
+// Stands for the recovery form: the confirmation goes back past it.
+const Formulario = defineView('Formulario', function Formulario() {
+  const stack = useStack();
+  return (
+    <Pressable
+      role="button"
+      onPress={() => stack.push(OlvidoContraseniaView, { formulario: { email: EMAIL } })}
+    >
+      <Text>enviar</Text>
+    </Pressable>
+  );
+});
+
+function Login() {
+  const stack = useStack();
+  return (
+    <Pressable role="button" onPress={() => stack.push(Formulario, {})}>
+      <Text>olvidé</Text>
+    </Pressable>
+  );
+}
+
+async function abrir() {
+  const user = userEvent.setup();
+  renderWithProviders(<Login />);
+  await user.press(screen.getByRole('button', { name: 'olvidé' }));
+  await user.press(await screen.findByRole('button', { name: 'enviar' }));
+  await screen.findByRole('button', { name: 'REENVIAR CORREO' });
+  await pause(350);
+  return user;
+}
+
+/** Lets the screen work (answers, the stack's 300 ms slide) for `ms`. */
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+const snackText = () => screen.queryByTestId('snack-bar')?.findByType(Text).props.children ?? null;
+
+describe('OlvidoContraseniaView', () => {
+  it('names the address in yellow at the end of the heading, then the two bullet lines', async () => {
+    await abrir();
+    const heading = screen.getByRole('heading', {
+      name: `El enlace para restablecer la contraseña se ha enviado a ${EMAIL}`,
+    });
+    const correo = heading.findAll((n) => n.props.children === EMAIL && (n.type as unknown) === 'Text');
+    expect(StyleSheet.flatten(correo[0].props.style).color).toBe(CustomColors.yellowColor);
+    expect(screen.getByText('El correo puede demorar unos minutos.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Si no ha recibido el correo, revise su buzón de correo no deseado.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each<[number, string, string | null]>([
+    [200, 'the resent message', CORREO_REENVIADO],
+    [403, 'the problem message', PROBLEMA_REENVIO],
+    [500, 'nothing', null],
+  ])('a resend answered %i shows %s', async (status, _what, mensaje) => {
+    const reply: Reply = { status, body: {} };
+    const user = await abrir();
+    server.on(REENVIAR, reply);
+    await user.press(screen.getByRole('button', { name: 'REENVIAR CORREO' }));
+    await server.arrived(REENVIAR, 1);
+    if (mensaje === null) {
+      // Give the answer time to arrive and be handled.
+      await pause(300);
+      expect(snackText()).toBeNull();
+    } else {
+      await waitFor(() => expect(snackText()).toBe(mensaje));
+    }
+    expect(JSON.parse(server.to(REENVIAR)[0].body)).toEqual({ email: EMAIL });
+    expect(screen.getByRole('button', { name: 'REENVIAR CORREO' })).toBeEnabled();
+  });
+
+  it('queues the snack bar of each resend, each shown for its 4 seconds', async () => {
+    const user = await abrir();
+    let n = 0;
+    server.on(REENVIAR, () => ({ status: n++ === 0 ? 200 : 403, body: {} }));
+    await user.press(screen.getByRole('button', { name: 'REENVIAR CORREO' }));
+    await waitFor(() => expect(snackText()).toBe(CORREO_REENVIADO));
+    await user.press(screen.getByRole('button', { name: 'REENVIAR CORREO' }));
+    await server.arrived(REENVIAR, 2);
+    await pause(300);
+    expect(snackText()).toBe(CORREO_REENVIADO);
+    await waitFor(() => expect(snackText()).toBe(PROBLEMA_REENVIO), {
+      timeout: SNACK_BAR_DURATION_MS + 1000,
+    });
+  });
+
+  it('"INICIAR SESIÓN" goes back past the recovery form to the login screen', async () => {
+    const user = await abrir();
+    await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
+    expect(await screen.findByRole('button', { name: 'olvidé' })).toBeOnTheScreen();
+    await pause(400);
+    expect(screen.queryByRole('button', { name: 'enviar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REENVIAR CORREO' })).toBeNull();
+  });
+});
