@@ -126,7 +126,7 @@ describe('SignUpView', () => {
     await waitFor(() => expect(boton()).toBeEnabled());
     await user.press(boton());
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
-    await pause(350);
+    await pause(400);
     expect(screen.queryByRole('button', { name: 'REGISTRARSE' })).toBeNull();
     expect(campo('Correo Electrónico')).toHaveDisplayValue('');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -167,6 +167,9 @@ describe('SignUpView', () => {
     const { user } = await abrirSignUp();
     await user.press(screen.getByRole('button', { name: 'Inicio de Sesión' }));
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
+    // The sign-up screen slides away and unmounts within this test.
+    await pause(400);
+    expect(screen.queryByRole('button', { name: 'REGISTRARSE' })).toBeNull();
   });
 });
 
@@ -213,6 +216,8 @@ describe('SignUpView address-in-use check', () => {
     await advance(1);
     await arrived(1);
     expect(JSON.parse(server.to(VALIDAR)[0].body)).toEqual({ email: EMAIL });
+    // The answer is handled inside the test, not after it.
+    await settle();
   });
 
   it('keeps the button disabled while pending, ignores an overtaken answer, and shows "in use" at once without leaving the field', async () => {

@@ -1,0 +1,124 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
+import { pause, placeholder, store, usuarioJson } from '../../../test/cuentaScreens';
+import { renderWithProviders, setApiUrl } from '../../../test/render';
+import { API_TOKEN_KEY } from '../../net/apiToken';
+
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual('../../../test/cuentaScreens').memoryAdapter(),
+);
+
+const PERFIL = 'usuarios/perfil';
+const LOGOUT = 'logout';
+const NOMBRE = 'Ana López Ruiz';
+const EMAIL = 'ana.lopez@ejemplo.mx';
+const OPCIONES = ['Cambiar Contraseña', 'La Quimbola', 'Aviso de Privacidad', 'Cerrar Sesión'];
+
+let server: ApiTestServer;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  await setApiUrl(server.apiUrl);
+  server.on(PERFIL, ok(usuarioJson(NOMBRE, EMAIL)));
+  store().entries.clear();
+  store().entries.set(API_TOKEN_KEY, 'tok-ana');
+  store().entries.set('otraClave', 'x');
+});
+
+afterEach(() => server.close());
+
+async function abrirPerfil() {
+  const user = userEvent.setup();
+  const rendered = renderWithProviders();
+  await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+  return { user, ...rendered };
+}
+
+const textos = () => screen.getAllByText(/./).map((t) => t.props.children as unknown);
+
+describe('PerfilView', () => {
+  it('shows the name above the e-mail, then the four options in order', async () => {
+    await abrirPerfil();
+    await screen.findByText(NOMBRE);
+    const shown = textos().filter((t) => typeof t === 'string' && [NOMBRE, EMAIL, ...OPCIONES].includes(t));
+    expect(shown).toEqual([NOMBRE, EMAIL, ...OPCIONES]);
+    expect(placeholder()).toBeNull();
+    expect(server.to(PERFIL)[0].headers.authorization).toBe('Bearer tok-ana');
+  });
+
+  it.each<[string, Reply | 'sin respuesta']>([
+    ['a 500', { status: 500, body: {} }],
+    ['a body that does not decode', ok({ nombre: NOMBRE, email: EMAIL })],
+    ['no answer', 'sin respuesta'],
+  ])('keeps the placeholder after %s, with no message', async (_c, reply) => {
+    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    else server.on(PERFIL, reply);
+    await abrirPerfil();
+    if (reply !== 'sin respuesta') await server.arrived(PERFIL, 1);
+    await pause(300);
+    expect(placeholder()).toBeOnTheScreen();
+    expect(screen.queryByText(NOMBRE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
+    expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-ana');
+  });
+
+  it.each([200, 401])(
+    'a logout answered %i empties the whole store and shows the login screen',
+    async (status) => {
+      server.on(LOGOUT, { status, body: {} });
+      const { user } = await abrirPerfil();
+      await user.press(await screen.findByRole('button', { name: 'Cerrar Sesión' }));
+      expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
+      expect(server.to(LOGOUT)[0].headers.authorization).toBe('Bearer tok-ana');
+      expect([...store().entries.keys()]).toEqual([]);
+    },
+  );
+
+  it.each<[string, Reply | 'sin respuesta']>([
+    ['a 500', { status: 500, body: {} }],
+    ['no answer', 'sin respuesta'],
+  ])('a logout that gets %s leaves the profile and the token', async (_c, reply) => {
+    const { user, provider } = await abrirPerfil();
+    const cerrar = await screen.findByRole('button', { name: 'Cerrar Sesión' });
+    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    else server.on(LOGOUT, reply);
+    const before = provider.notifications;
+    await user.press(cerrar);
+    if (reply !== 'sin respuesta') await server.arrived(LOGOUT, 1);
+    await pause(300);
+    expect(provider.notifications).toBe(before);
+    expect(screen.getByText(NOMBRE)).toBeOnTheScreen();
+    expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-ana');
+  });
+
+  it.each([
+    ['Cambiar Contraseña', 'Cambiar Contraseña'],
+    ['La Quimbola', 'La Quimbola'],
+    ['Aviso de Privacidad', 'Aviso de Privacidad'],
+  ])(
+    '"%s" opens its screen over the tabs, and back returns to the profile as it was',
+    async (opcion, titulo) => {
+      const { user } = await abrirPerfil();
+      await user.press(await screen.findByRole('button', { name: opcion }));
+      expect(await screen.findByRole('heading', { name: titulo })).toBeOnTheScreen();
+      await pause(350);
+      expect(screen.queryByRole('tab', { name: 'Mi cuenta' })).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Volver' }));
+      expect(await screen.findByRole('tab', { name: 'Mi cuenta' })).toBeOnTheScreen();
+      await pause(350);
+      expect(screen.getByText(NOMBRE)).toBeOnTheScreen();
+      expect(server.count(PERFIL)).toBe(1);
+    },
+  );
+
+  it('asks for the profile again after another tab and back', async () => {
+    const { user } = await abrirPerfil();
+    await screen.findByText(NOMBRE);
+    await user.press(screen.getByRole('tab', { name: 'Búsqueda' }));
+    server.on(PERFIL, ok(usuarioJson('Ana Cambiada', EMAIL)));
+    await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    expect(await screen.findByText('Ana Cambiada')).toBeOnTheScreen();
+    await waitFor(() => expect(server.count(PERFIL)).toBe(2));
+  });
+});
