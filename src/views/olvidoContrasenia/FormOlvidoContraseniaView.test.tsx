@@ -1,0 +1,124 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
+import { pause, snackText, store } from '../../../test/cuentaScreens';
+import { renderWithProviders, setApiUrl } from '../../../test/render';
+import { CORREO_NO_ENVIADO, CUENTA_NO_EXISTE } from './FormOlvidoContraseniaView';
+
+jest.mock('../../platform/secureStore', () =>
+  jest.requireActual('../../../test/cuentaScreens').memoryAdapter(),
+);
+
+const FORGOT = 'forgot-password';
+const EMAIL = 'ana.lopez@ejemplo.mx';
+const HEADING = `El enlace para restablecer la contraseña se ha enviado a ${EMAIL}`;
+
+let server: ApiTestServer;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  await setApiUrl(server.apiUrl);
+  server.on(FORGOT, ok({ message: 'Enviado' }));
+  store().entries.clear();
+});
+
+afterEach(() => server.close());
+
+const enviar = () => screen.getByRole('button', { name: 'ENVIAR' });
+const campo = () => screen.getByLabelText('Correo Electrónico');
+
+/** The whole app: the login screen with an address typed, then "¿Has olvidado tu contraseña?". */
+async function abrirFormulario() {
+  const user = userEvent.setup();
+  renderWithProviders();
+  await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+  await user.type(await screen.findByLabelText('Correo Electrónico'), 'en.el.login@ejemplo.mx');
+  await user.press(screen.getByRole('button', { name: '¿Has olvidado tu contraseña?' }));
+  await screen.findByRole('button', { name: 'ENVIAR' });
+  await pause(350);
+  return user;
+}
+
+describe('FormOlvidoContraseniaView', () => {
+  it('enables "ENVIAR" only for a well-formed address', async () => {
+    const user = await abrirFormulario();
+    expect(
+      screen.getByText('Ingresa el correo electrónico que utilizaste para crear tu cuenta.'),
+    ).toBeOnTheScreen();
+    expect(enviar()).toBeDisabled();
+    await user.type(campo(), 'abc');
+    expect(screen.getByText('Introduce una dirección de correo válida.')).toBeOnTheScreen();
+    expect(enviar()).toBeDisabled();
+    await user.clear(campo());
+    expect(screen.getByText('Ingresa tu correo electrónico.')).toBeOnTheScreen();
+    await user.type(campo(), EMAIL);
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('says "La cuenta no existe." for an unknown address, keeps it, and clears the message once one is sent', async () => {
+    server.on(FORGOT, { status: 400, body: { message: 'No existe' } });
+    const user = await abrirFormulario();
+    await user.type(campo(), 'nadie@ejemplo.mx');
+    await user.press(enviar());
+    expect(await screen.findByText(CUENTA_NO_EXISTE)).toBeOnTheScreen();
+    expect(campo()).toHaveDisplayValue('nadie@ejemplo.mx');
+    expect(JSON.parse(server.to(FORGOT)[0].body)).toEqual({ email: 'nadie@ejemplo.mx' });
+
+    server.on(FORGOT, ok({}));
+    await user.clear(campo());
+    await user.type(campo(), EMAIL);
+    await user.press(enviar());
+    expect(await screen.findByRole('heading', { name: HEADING })).toBeOnTheScreen();
+    await pause(350);
+    // Back on the form: its values stay, the message is gone.
+    await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
+    await pause(400);
+    expect(screen.queryByText(CUENTA_NO_EXISTE)).toBeNull();
+  });
+
+  it('opens the confirmation for the address the backend sent the link to, once even for two answers', async () => {
+    const user = await abrirFormulario();
+    await user.type(campo(), EMAIL);
+    const first = server.hold(FORGOT);
+    const second = server.hold(FORGOT);
+    await user.press(enviar());
+    await user.press(enviar());
+    await server.arrived(FORGOT, 2);
+    first.send(ok({}));
+    expect(await screen.findByRole('heading', { name: HEADING })).toBeOnTheScreen();
+    second.send(ok({}));
+    await pause(400);
+    expect(screen.getAllByRole('heading', { name: HEADING })).toHaveLength(1);
+    // One press goes back past the one confirmation and the form.
+    await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
+    expect(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' })).toBeOnTheScreen();
+    await pause(400);
+    expect(screen.queryByRole('button', { name: 'ENVIAR' })).toBeNull();
+  });
+
+  it.each<[string, Reply | 'sin respuesta']>([
+    ['a 500', { status: 500, body: {} }],
+    ['a 429', { status: 429, body: {} }],
+    ['no answer', 'sin respuesta'],
+  ])('after %s stays on the form and says the e-mail could not be sent', async (_c, reply) => {
+    const user = await abrirFormulario();
+    await user.type(campo(), EMAIL);
+    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    else server.on(FORGOT, reply);
+    await user.press(enviar());
+    await waitFor(() => expect(snackText()).toBe(CORREO_NO_ENVIADO));
+    await pause(350);
+    expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
+    expect(campo()).toHaveDisplayValue(EMAIL);
+    expect(enviar()).toBeEnabled();
+  });
+
+  it('"Inicio de Sesión" returns to the login screen as it was', async () => {
+    const user = await abrirFormulario();
+    expect(screen.getByText('Regresar a ')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Inicio de Sesión' }));
+    expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
+    await pause(400);
+    expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('en.el.login@ejemplo.mx');
+  });
+});
