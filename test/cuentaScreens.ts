@@ -2,8 +2,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { secureStore } from '../src/platform/secureStore';
-import type { MemorySecureStore } from './memorySecureStore';
+import type { ConfigReader } from '../src/config/configStore';
+import type { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
+import { MemorySecureStore } from './memorySecureStore';
+import { renderWithProviders, testServices } from './render';
 
 export const SELLO = '2026-11-02T10:00:00.000000Z';
 
@@ -11,20 +13,36 @@ export function usuarioJson(nombre = 'Ana López Ruiz', email = 'ana.lopez@ejemp
   return { nombre, email, noticias: 1, created_at: SELLO, updated_at: SELLO };
 }
 
+/** Nothing listens there: a request gets no answer at all. */
+const SIN_RED = 'http://127.0.0.1:9/api/';
+
 /**
- * The secure store the screens reach through the platform adapter; each account test file replaces the
- * adapter with a MemorySecureStore:
- *   jest.mock('<path>/src/platform/secureStore', () => require('<path>/test/cuentaScreens').memoryAdapter());
+ * The services of an account screen test: the local API server, an in-memory secure store the test reads
+ * and fills, and a switch that takes the network away (every later request gets no answer).
  */
-export function store(): MemorySecureStore {
-  return secureStore as MemorySecureStore;
+export function cuentaServices(apiUrl: string) {
+  let url = apiUrl;
+  const config: ConfigReader = { get: (key) => (key === 'API_URL' ? url : undefined) };
+  const store = new MemorySecureStore();
+  const services = testServices(apiUrl, { config, secureStore: store });
+  return {
+    services,
+    store,
+    sinRed: () => {
+      url = SIN_RED;
+    },
+  };
 }
 
-export function memoryAdapter() {
-  // Required here, not imported: jest.mock factories run before the imports.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { MemorySecureStore } = require('./memorySecureStore') as typeof import('./memorySecureStore');
-  return { secureStore: new MemorySecureStore() };
+export type CuentaServices = ReturnType<typeof cuentaServices>;
+
+/** Renders the whole app (or `ui` as its root) with these services. */
+export function renderCuenta(
+  cuenta: CuentaServices,
+  ui?: Parameters<typeof renderWithProviders>[0],
+  provider?: BottomNavigationBarProvider,
+) {
+  return renderWithProviders(ui, { services: cuenta.services, provider });
 }
 
 /** Lets the screen work (answers, the stack's 300 ms slide) for `ms`. */

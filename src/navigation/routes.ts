@@ -11,6 +11,7 @@
  */
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
+import type { RecuperarFormValues } from '../net/AuthApi';
 import type { VotanteFormValues } from '../net/VotacionApi';
 
 /** The tabs that have an address of their own; the programme tab is the root address. */
@@ -21,6 +22,10 @@ export type RouteParams = {
   '/BuscadorView': undefined;
   '/PeliculasPorClasificacionView': { id: number };
   '/DetallePeliculaView': { id: number };
+  '/SignUpView': undefined;
+  '/FormOlvidoContraseniaView': undefined;
+  '/OlvidoContraseniaView': { formulario: RecuperarFormValues };
+  '/CambioContraseniaView': undefined;
   '/AvisoPrivacidadView': undefined;
   '/LaQuimbolaView': undefined;
   '/RegistroView': { nombreFestival: string; imagenVotacionUrl: string; agradecimientoVotacionUrl: string };

@@ -2,20 +2,21 @@
  * The screen of each route (see routes.ts) and its web address. One entry per screen: the component, whose
  * props are the route's params, and the address a person reads and shares, with ":" segments for ids.
  * A screen in the middle of a flow names the screen its flow starts at as `restart`: a reload of its
- * address opens that one. Addresses agreed for the screens still to come:
- *   LoginView "mi-cuenta/ingreso",
- *   SignUpView "mi-cuenta/registro", FormOlvidoContraseniaView "mi-cuenta/olvido-contrasenia",
- *   OlvidoContraseniaView "mi-cuenta/olvido-contrasenia/enviado" (restart FormOlvidoContraseniaView),
- *   PerfilView "mi-cuenta/perfil", CambioContraseniaView "mi-cuenta/cambio-contrasenia".
+ * address opens that one. The login screen and the profile are no routes: the account tab ("mi-cuenta")
+ * shows one or the other.
  */
 import type { ComponentType } from 'react';
 
 import { AvisoPrivacidadView } from '../views/AvisoPrivacidadView';
+import { CambioContraseniaView } from '../views/cuenta/CambioContraseniaView';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import { BuscadorView } from '../views/BuscadorView';
 import { DetallePeliculaView } from '../views/DetallePeliculaView';
 import { LaQuimbolaView } from '../views/LaQuimbolaView';
+import { FormOlvidoContraseniaView } from '../views/olvidoContrasenia/FormOlvidoContraseniaView';
+import { OlvidoContraseniaView } from '../views/olvidoContrasenia/OlvidoContraseniaView';
 import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
+import { SignUpView } from '../views/SignUpView';
 import { AgradecimientoView } from '../views/votacion/AgradecimientoView';
 import { RegistroView } from '../views/votacion/RegistroView';
 import { VotacionPeliculasView } from '../views/votacion/VotacionPeliculasView';
@@ -39,6 +40,18 @@ export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
     address: 'clasificacion/:id',
   },
   '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
+  '/SignUpView': { component: SignUpView, address: 'mi-cuenta/registro' },
+  '/FormOlvidoContraseniaView': {
+    component: FormOlvidoContraseniaView,
+    address: 'mi-cuenta/olvido-contrasenia',
+  },
+  // The address is not part of the web address; a reload opens the recovery form again.
+  '/OlvidoContraseniaView': {
+    component: OlvidoContraseniaView,
+    address: 'mi-cuenta/olvido-contrasenia/enviado',
+    restart: '/FormOlvidoContraseniaView',
+  },
+  '/CambioContraseniaView': { component: CambioContraseniaView, address: 'mi-cuenta/cambio-contrasenia' },
   '/AvisoPrivacidadView': { component: AvisoPrivacidadView, address: 'mi-cuenta/aviso-privacidad' },
   '/LaQuimbolaView': { component: LaQuimbolaView, address: 'mi-cuenta/la-quimbola' },
   // The vote's festival and answers live only in memory: a reload starts the vote over, from the banner.

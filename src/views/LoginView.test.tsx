@@ -2,13 +2,16 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { pause, store, usuarioJson } from '../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import {
+  pause,
+  usuarioJson,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../net/apiToken';
 import { CustomColors } from '../theme/CustomColors';
 import { LOGIN_RECHAZADO } from './LoginView';
-
-jest.mock('../platform/secureStore', () => jest.requireActual('../../test/cuentaScreens').memoryAdapter());
 
 const LOGIN = 'login';
 const PERFIL = 'usuarios/perfil';
@@ -16,12 +19,12 @@ const EMAIL = 'ana.lopez@ejemplo.mx';
 const PASSWORD = 'Quimbola2026';
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(PERFIL, ok(usuarioJson('Ana López Ruiz', EMAIL)));
-  store().entries.clear();
 });
 
 afterEach(() => server.close());
@@ -33,7 +36,7 @@ const passwordField = () => screen.getByLabelText('Contraseña');
 /** The whole app on the account tab, showing the login screen. */
 async function abrirLogin() {
   const user = userEvent.setup();
-  const rendered = renderWithProviders();
+  const rendered = renderCuenta(cuenta);
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await screen.findByRole('button', { name: 'INICIAR SESIÓN' });
   return { user, ...rendered };
@@ -108,14 +111,14 @@ describe('LoginView', () => {
     });
     expect(emailField()).toHaveDisplayValue('Ana.Lopez@Ejemplo.mx');
     expect(passwordField()).toHaveDisplayValue(PASSWORD);
-    expect(store().entries.has(API_TOKEN_KEY)).toBe(false);
+    expect(cuenta.store.entries.has(API_TOKEN_KEY)).toBe(false);
 
     // The next, successful login ends on the profile.
     server.on(LOGIN, ok({ token: 'tok-nuevo' }));
     await user.press(boton());
     expect(await screen.findByText('Ana López Ruiz')).toBeOnTheScreen();
     expect(screen.queryByText(LOGIN_RECHAZADO)).toBeNull();
-    expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-nuevo');
+    expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-nuevo');
     expect(server.to(PERFIL)[0].headers.authorization).toBe('Bearer tok-nuevo');
   });
 
@@ -140,7 +143,7 @@ describe('LoginView', () => {
   ])('after %s nothing on screen changes', async (_c, reply) => {
     const { user, provider } = await abrirLogin();
     await llenar(user);
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(LOGIN, reply);
     const before = provider.notifications;
     await user.press(boton());

@@ -5,12 +5,11 @@ import { email, fieldRules, passwordPattern, PasswordField, required, TextField,
 import { useSubmit } from '../hooks/useSubmit';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useStack } from '../navigation/stack';
+import { useClient } from '../hooks/useClient';
 import { AuthApi, type LoginFormValues } from '../net/AuthApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from './cuenta/formularioCuenta';
-import { FormOlvidoContraseniaView } from './olvidoContrasenia/FormOlvidoContraseniaView';
-import { SignUpView } from './SignUpView';
 
 export const MENSAJES_EMAIL = {
   required: 'Ingresa tu correo electrónico.',
@@ -30,7 +29,7 @@ const VALORES_INICIALES: LoginFormValues = { email: '', password: '' };
 export function LoginView() {
   const stack = useStack();
   const { provider } = useBottomNavigationBar();
-  const [authApi] = useState(() => new AuthApi());
+  const authApi = useClient(AuthApi);
   const [ocultarPassword, setOcultarPassword] = useState(true);
   const [mensaje, setMensaje] = useState('');
   const form = useAppForm(VALORES_INICIALES);
@@ -76,7 +75,7 @@ export function LoginView() {
       </form.Field>
       <MensajeFormulario texto={mensaje} />
       <View style={styles.olvido}>
-        <Pressable role="button" hitSlop={8} onPress={() => stack.push(FormOlvidoContraseniaView, {})}>
+        <Pressable role="button" hitSlop={8} onPress={() => stack.push('/FormOlvidoContraseniaView')}>
           <Text style={styles.enlaceBlanco}>¿Has olvidado tu contraseña?</Text>
         </Pressable>
       </View>
@@ -89,7 +88,7 @@ export function LoginView() {
       <FilaEnlace
         texto="¿No tienes una cuenta?"
         enlace="Registrate"
-        onPress={() => stack.push(SignUpView, {})}
+        onPress={() => stack.push('/SignUpView')}
       />
     </PantallaFormulario>
   );

@@ -1,21 +1,25 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
-import { pause, placeholder, store, usuarioJson } from '../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import {
+  pause,
+  placeholder,
+  usuarioJson,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../net/apiToken';
-
-jest.mock('../platform/secureStore', () => jest.requireActual('../../test/cuentaScreens').memoryAdapter());
 
 const PERFIL = 'usuarios/perfil';
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(PERFIL, ok(usuarioJson('Ana López Ruiz')));
-  store().entries.clear();
 });
 
 afterEach(async () => {
@@ -28,7 +32,7 @@ const profileShows = () => screen.findByText('Ana López Ruiz');
 
 async function openAccountTab() {
   const user = userEvent.setup();
-  const rendered = renderWithProviders();
+  const rendered = renderCuenta(cuenta);
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   return { user, ...rendered };
 }
@@ -41,7 +45,7 @@ describe('MiCuentaView', () => {
     ['a read that fails', 'login', new Error('keychain')],
   ])('with %s shows the placeholder while it reads, then the %s screen', async (_case, expected, stored) => {
     const read = deferred<void>();
-    jest.spyOn(store(), 'get').mockImplementation(async () => {
+    jest.spyOn(cuenta.store, 'get').mockImplementation(async () => {
       await read.promise;
       if (stored instanceof Error) throw stored;
       return stored;
@@ -64,15 +68,15 @@ describe('MiCuentaView', () => {
     const { user } = await openAccountTab();
     await loginShows();
     await user.type(screen.getByLabelText('Correo Electrónico'), 'ana@ejemplo.mx');
-    const reads = jest.spyOn(store(), 'get');
+    const reads = jest.spyOn(cuenta.store, 'get');
 
     // Logged in elsewhere meanwhile (the store has a token now): the next read finds it.
-    store().entries.set(API_TOKEN_KEY, 'tok-123');
+    cuenta.store.entries.set(API_TOKEN_KEY, 'tok-123');
     await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
     expect(await profileShows()).toBeOnTheScreen();
     expect(reads).toHaveBeenCalledWith(API_TOKEN_KEY);
 
-    store().entries.clear();
+    cuenta.store.entries.clear();
     await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
     await loginShows();
     expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('');
@@ -80,7 +84,7 @@ describe('MiCuentaView', () => {
   });
 
   it('shows the login screen when the backend no longer takes the stored token (profile answered 401)', async () => {
-    store().entries.set(API_TOKEN_KEY, 'caducado');
+    cuenta.store.entries.set(API_TOKEN_KEY, 'caducado');
     server.on(PERFIL, { status: 401, body: { message: 'Unauthenticated.' } });
     await openAccountTab();
     expect(await loginShows()).toBeOnTheScreen();

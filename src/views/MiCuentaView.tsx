@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { readApiToken } from '../net/apiToken';
-import { secureStore } from '../platform/secureStore';
+import { useServices } from '../services/AppServices';
 import { PerfilView } from './cuenta/PerfilView';
 import { LoginView } from './LoginView';
 import { SkeletonLoginView } from './skeletons/SkeletonLoginView';
@@ -20,6 +20,7 @@ export function MiCuentaView() {
 }
 
 function Puerta() {
+  const { secureStore } = useServices();
   const [lectura, setLectura] = useState<Lectura>('leyendo');
 
   useEffect(() => {
@@ -32,7 +33,7 @@ function Puerta() {
     return () => {
       vigente = false;
     };
-  }, []);
+  }, [secureStore]);
 
   if (lectura === 'leyendo') return <SkeletonLoginView />;
   if (lectura === 'sinSesion') return <LoginView />;

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { pause, store, usuarioJson } from '../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import {
+  pause,
+  usuarioJson,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../test/cuentaScreens';
 import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
 import { API_TOKEN_KEY } from '../net/apiToken';
 import { EMAIL_EN_USO } from './SignUpView';
-
-jest.mock('../platform/secureStore', () => jest.requireActual('../../test/cuentaScreens').memoryAdapter());
-
-// The in-app browser view is a native module: the one thing faked besides the keychain.
-const openBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
-const mockOpenBrowser = (url: string) => openBrowser(url);
 
 const SIGNUP = 'signup';
 const VALIDAR = 'validar-email';
@@ -22,14 +20,13 @@ const EMAIL = 'ana.lopez@ejemplo.mx';
 const PASSWORD = 'Quimbola2026';
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(VALIDAR, ok({ message: 'Disponible' }));
   server.on(PERFIL, ok(usuarioJson(NOMBRE, EMAIL)));
-  store().entries.clear();
-  openBrowser.mockClear();
 });
 
 afterEach(async () => {
@@ -46,7 +43,7 @@ const noticias = () =>
 /** The whole app: the account tab's login screen, then "Registrate". */
 async function abrirSignUp() {
   const user = userEvent.setup();
-  const rendered = renderWithProviders();
+  const rendered = renderCuenta(cuenta);
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await user.press(await screen.findByRole('button', { name: 'Registrate' }));
   await screen.findByRole('button', { name: 'REGISTRARSE' });
@@ -112,7 +109,7 @@ describe('SignUpView', () => {
         password: PASSWORD,
         noticias: enviado,
       });
-      expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-alta');
+      expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-alta');
       expect(provider.currentIndex).toBe(2);
       // The profile, not a login form on the way.
       expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
@@ -140,7 +137,7 @@ describe('SignUpView', () => {
     const { user, provider } = await abrirSignUp();
     await llenar(user);
     await waitFor(() => expect(boton()).toBeEnabled());
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(SIGNUP, reply);
     const before = provider.notifications;
     await user.press(boton());
@@ -158,7 +155,7 @@ describe('SignUpView', () => {
     const links = screen.getAllByRole('link', { name: 'Aviso de Privacidad.' });
     expect(links).toHaveLength(2);
     for (const link of links) await user.press(link);
-    expect(openBrowser.mock.calls).toEqual([[avisoPrivacidadUrl()], [avisoPrivacidadUrl()]]);
+    expect(cuenta.services.calls.opened).toEqual([avisoPrivacidadUrl(), avisoPrivacidadUrl()]);
     expect(avisoPrivacidadUrl()).toMatch(/^https:\/\/.+aviso-de-privacidad\.html$/);
     expect(campo('Nombre')).toHaveDisplayValue(NOMBRE);
   });

@@ -15,12 +15,13 @@ import {
   useAppForm,
   useAsyncRules,
 } from '../forms';
+import { useClient } from '../hooks/useClient';
 import { useMounted } from '../hooks/useMounted';
 import { useSubmit } from '../hooks/useSubmit';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
-import { defineView, useStack } from '../navigation/stack';
+import { useStack } from '../navigation/stack';
 import { AuthApi } from '../net/AuthApi';
-import { openUrl } from '../platform/urlLauncher';
+import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { BotonCuenta, FilaEnlace, PantallaFormulario } from './cuenta/formularioCuenta';
@@ -53,10 +54,11 @@ const VALORES_INICIALES: SignUpForm = {
 };
 
 /** Creates an account; the account tab then shows the profile when the sign-up stored a token. */
-export const SignUpView = defineView('SignUpView', function SignUpView() {
+export function SignUpView() {
   const stack = useStack();
   const { provider } = useBottomNavigationBar();
-  const [authApi] = useState(() => new AuthApi());
+  const authApi = useClient(AuthApi);
+  const { urlLauncher } = useServices();
   const [ocultarPassword, setOcultarPassword] = useState(true);
   const form = useAppForm(VALORES_INICIALES);
   const { submit } = useSubmit({ overlap: 'allow' });
@@ -76,7 +78,7 @@ export const SignUpView = defineView('SignUpView', function SignUpView() {
       provider.setCurrentIndex(2);
     });
 
-  const abrirAviso = () => void openUrl(avisoPrivacidadUrl());
+  const abrirAviso = () => void urlLauncher.openUrl(avisoPrivacidadUrl());
 
   return (
     <PantallaFormulario>
@@ -145,7 +147,7 @@ export const SignUpView = defineView('SignUpView', function SignUpView() {
       <FilaEnlace texto="Ir a" enlace="Inicio de Sesión" onPress={() => stack.back()} />
     </PantallaFormulario>
   );
-});
+}
 
 /** "Aviso de Privacidad.", underlined: opens the association's privacy notice in the browser. */
 function EnlaceAviso({ onPress }: { onPress: () => void }) {

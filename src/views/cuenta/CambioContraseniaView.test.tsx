@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import { pause, snackText, store } from '../../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
+import {
+  pause,
+  snackText,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../../net/apiToken';
 import {
   CambioContraseniaView,
@@ -11,10 +16,6 @@ import {
   ERROR_ACTUALIZAR,
 } from './CambioContraseniaView';
 
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../../test/cuentaScreens').memoryAdapter(),
-);
-
 const VALIDAR = 'usuarios/validar-password';
 const CAMBIAR = 'usuarios/cambiar-password';
 const ACTUAL = 'Quimbola2026';
@@ -22,14 +23,14 @@ const NUEVA = 'Linterna2027';
 const PATRON = 'Al menos 8 caracteres, con números y letras.';
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(VALIDAR, ({ body }) => ({ status: JSON.parse(body).password === ACTUAL ? 200 : 400, body: {} }));
   server.on(CAMBIAR, ok({ message: 'ok' }));
-  store().entries.clear();
-  store().entries.set(API_TOKEN_KEY, 'tok-ana');
+  cuenta.store.entries.set(API_TOKEN_KEY, 'tok-ana');
 });
 
 afterEach(async () => {
@@ -43,7 +44,7 @@ const boton = () => screen.getByRole('button', { name: 'Cambiar Contraseña' });
 const eyes = () => screen.getAllByRole('button', { name: /contraseña$/ }).filter((b) => b !== boton());
 
 function abrir() {
-  renderWithProviders(<CambioContraseniaView />);
+  renderCuenta(cuenta, <CambioContraseniaView />);
   return userEvent.setup();
 }
 
@@ -105,7 +106,7 @@ describe('CambioContraseniaView', () => {
   ])('a change answered with %s and keeps the values', async (_c, reply, mensaje) => {
     const user = abrir();
     await llenar(user);
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(CAMBIAR, reply);
     await user.press(boton());
     if (reply !== 'sin respuesta') await server.arrived(CAMBIAR, 1);

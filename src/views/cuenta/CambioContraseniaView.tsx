@@ -12,8 +12,9 @@ import {
   type AppForm,
   type BoundField,
 } from '../../forms';
+import { useClient } from '../../hooks/useClient';
 import { useSubmit } from '../../hooks/useSubmit';
-import { defineView, useStack } from '../../navigation/stack';
+import { useStack } from '../../navigation/stack';
 import type { PasswordFormValues } from '../../net/UsuarioApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomBorder, type FieldState, type InputDecoration } from '../../theme/CustomBorder';
@@ -53,13 +54,13 @@ const decoracion: InputDecoration = {
 };
 
 /** Changes the logged-in user's password: the current one is confirmed by the backend while typing. */
-export const CambioContraseniaView = defineView('CambioContraseniaView', function CambioContraseniaView() {
+export function CambioContraseniaView() {
   const stack = useStack();
   const snackBar = useSnackBar();
   const { bottom } = useSafeAreaInsets();
   const [ocultarContraseniaAnterior, setOcultarContraseniaAnterior] = useState(true);
   const [ocultarNuevaContrasenia, setOcultarNuevaContrasenia] = useState(true);
-  const [usuarioApi] = useState(() => new UsuarioApi());
+  const usuarioApi = useClient(UsuarioApi);
   const form = useAppForm(VALORES_INICIALES);
   const { submit } = useSubmit({ overlap: 'allow' });
 
@@ -100,7 +101,7 @@ export const CambioContraseniaView = defineView('CambioContraseniaView', functio
       </ScrollView>
     </View>
   );
-});
+}
 
 interface Ocultar {
   ocultarContraseniaAnterior: boolean;

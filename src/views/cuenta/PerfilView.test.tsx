@@ -1,13 +1,15 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import { pause, placeholder, store, usuarioJson } from '../../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
+import {
+  pause,
+  placeholder,
+  usuarioJson,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../../net/apiToken';
-
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../../test/cuentaScreens').memoryAdapter(),
-);
 
 const PERFIL = 'usuarios/perfil';
 const LOGOUT = 'logout';
@@ -16,21 +18,21 @@ const EMAIL = 'ana.lopez@ejemplo.mx';
 const OPCIONES = ['Cambiar Contraseña', 'La Quimbola', 'Aviso de Privacidad', 'Cerrar Sesión'];
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(PERFIL, ok(usuarioJson(NOMBRE, EMAIL)));
-  store().entries.clear();
-  store().entries.set(API_TOKEN_KEY, 'tok-ana');
-  store().entries.set('otraClave', 'x');
+  cuenta.store.entries.set(API_TOKEN_KEY, 'tok-ana');
+  cuenta.store.entries.set('otraClave', 'x');
 });
 
 afterEach(() => server.close());
 
 async function abrirPerfil() {
   const user = userEvent.setup();
-  const rendered = renderWithProviders();
+  const rendered = renderCuenta(cuenta);
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   return { user, ...rendered };
 }
@@ -52,7 +54,7 @@ describe('PerfilView', () => {
     ['a body that does not decode', ok({ nombre: NOMBRE, email: EMAIL })],
     ['no answer', 'sin respuesta'],
   ])('keeps the placeholder after %s, with no message', async (_c, reply) => {
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(PERFIL, reply);
     await abrirPerfil();
     if (reply !== 'sin respuesta') await server.arrived(PERFIL, 1);
@@ -60,7 +62,7 @@ describe('PerfilView', () => {
     expect(placeholder()).toBeOnTheScreen();
     expect(screen.queryByText(NOMBRE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
-    expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-ana');
+    expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-ana');
   });
 
   it.each([200, 401])(
@@ -71,7 +73,7 @@ describe('PerfilView', () => {
       await user.press(await screen.findByRole('button', { name: 'Cerrar Sesión' }));
       expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
       expect(server.to(LOGOUT)[0].headers.authorization).toBe('Bearer tok-ana');
-      expect([...store().entries.keys()]).toEqual([]);
+      expect([...cuenta.store.entries.keys()]).toEqual([]);
     },
   );
 
@@ -81,7 +83,7 @@ describe('PerfilView', () => {
   ])('a logout that gets %s leaves the profile and the token', async (_c, reply) => {
     const { user, provider } = await abrirPerfil();
     const cerrar = await screen.findByRole('button', { name: 'Cerrar Sesión' });
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(LOGOUT, reply);
     const before = provider.notifications;
     await user.press(cerrar);
@@ -89,7 +91,7 @@ describe('PerfilView', () => {
     await pause(300);
     expect(provider.notifications).toBe(before);
     expect(screen.getByText(NOMBRE)).toBeOnTheScreen();
-    expect(store().entries.get(API_TOKEN_KEY)).toBe('tok-ana');
+    expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-ana');
   });
 
   it.each([

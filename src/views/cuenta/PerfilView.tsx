@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useClient } from '../../hooks/useClient';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Usuario } from '../../models/Usuario';
@@ -12,10 +13,7 @@ import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
-import { AvisoPrivacidadView } from '../AvisoPrivacidadView';
-import { LaQuimbolaView } from '../LaQuimbolaView';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
-import { CambioContraseniaView } from './CambioContraseniaView';
 
 /** The thin light-grey line between the card's rows. */
 const DIVISOR = '#E0E0E0';
@@ -29,8 +27,8 @@ export interface PerfilViewProps {
 export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
   const stack = useStack();
   const { provider } = useBottomNavigationBar();
-  const [authApi] = useState(() => new AuthApi());
-  const [usuarioApi] = useState(() => new UsuarioApi());
+  const authApi = useClient(AuthApi);
+  const usuarioApi = useClient(UsuarioApi);
   const perfil = useLatestRequest(() => usuarioApi.perfil());
   const logout = useSubmit({ overlap: 'allow' });
 
@@ -52,9 +50,9 @@ export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
       {usuario ? (
         <ScrollView contentContainerStyle={styles.body}>
           {crearCard(usuario, {
-            cambioContrasenia: () => stack.push(CambioContraseniaView, {}),
-            quimbola: () => stack.push(LaQuimbolaView, {}),
-            avisoPrivacidad: () => stack.push(AvisoPrivacidadView, {}),
+            cambioContrasenia: () => stack.push('/CambioContraseniaView'),
+            quimbola: () => stack.push('/LaQuimbolaView'),
+            avisoPrivacidad: () => stack.push('/AvisoPrivacidadView'),
             cerrarSesion: () => void cerrarSesion(),
           })}
         </ScrollView>

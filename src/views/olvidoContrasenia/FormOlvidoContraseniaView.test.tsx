@@ -1,25 +1,26 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import { pause, snackText, store } from '../../../test/cuentaScreens';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
+import {
+  pause,
+  snackText,
+  cuentaServices,
+  renderCuenta,
+  type CuentaServices,
+} from '../../../test/cuentaScreens';
 import { CORREO_NO_ENVIADO, CUENTA_NO_EXISTE } from './FormOlvidoContraseniaView';
-
-jest.mock('../../platform/secureStore', () =>
-  jest.requireActual('../../../test/cuentaScreens').memoryAdapter(),
-);
 
 const FORGOT = 'forgot-password';
 const EMAIL = 'ana.lopez@ejemplo.mx';
 const HEADING = `El enlace para restablecer la contraseña se ha enviado a ${EMAIL}`;
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
   server.on(FORGOT, ok({ message: 'Enviado' }));
-  store().entries.clear();
 });
 
 afterEach(() => server.close());
@@ -30,7 +31,7 @@ const campo = () => screen.getByLabelText('Correo Electrónico');
 /** The whole app: the login screen with an address typed, then "¿Has olvidado tu contraseña?". */
 async function abrirFormulario() {
   const user = userEvent.setup();
-  renderWithProviders();
+  renderCuenta(cuenta);
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await user.type(await screen.findByLabelText('Correo Electrónico'), 'en.el.login@ejemplo.mx');
   await user.press(screen.getByRole('button', { name: '¿Has olvidado tu contraseña?' }));
@@ -103,7 +104,7 @@ describe('FormOlvidoContraseniaView', () => {
   ])('after %s stays on the form and says the e-mail could not be sent', async (_c, reply) => {
     const user = await abrirFormulario();
     await user.type(campo(), EMAIL);
-    if (reply === 'sin respuesta') await setApiUrl('http://127.0.0.1:9/api/');
+    if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(FORGOT, reply);
     await user.press(enviar());
     await waitFor(() => expect(snackText()).toBe(CORREO_NO_ENVIADO));

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { email, fieldRules, required, TextField, useAppForm } from '../../forms';
+import { useClient } from '../../hooks/useClient';
 import { useSubmit } from '../../hooks/useSubmit';
-import { defineView, useStack } from '../../navigation/stack';
+import { useStack } from '../../navigation/stack';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from '../cuenta/formularioCuenta';
 import { MENSAJES_EMAIL } from '../LoginView';
-import { OlvidoContraseniaView } from './OlvidoContraseniaView';
 
 export const CUENTA_NO_EXISTE = 'La cuenta no existe.';
 export const CORREO_NO_ENVIADO = 'No se pudo enviar el correo. Por favor, inténtelo de nuevo.';
@@ -17,57 +17,54 @@ export const CORREO_NO_ENVIADO = 'No se pudo enviar el correo. Por favor, intén
 const VALORES_INICIALES: RecuperarFormValues = { email: '' };
 
 /** Asks for the address of the account whose password was forgotten, and starts its recovery. */
-export const FormOlvidoContraseniaView = defineView(
-  'FormOlvidoContraseniaView',
-  function FormOlvidoContraseniaView() {
-    const stack = useStack();
-    const snackBar = useSnackBar();
-    const [authApi] = useState(() => new AuthApi());
-    const [mensaje, setMensaje] = useState('');
-    const form = useAppForm(VALORES_INICIALES);
-    const { submit } = useSubmit({ overlap: 'allow' });
+export function FormOlvidoContraseniaView() {
+  const stack = useStack();
+  const snackBar = useSnackBar();
+  const authApi = useClient(AuthApi);
+  const [mensaje, setMensaje] = useState('');
+  const form = useAppForm(VALORES_INICIALES);
+  const { submit } = useSubmit({ overlap: 'allow' });
 
-    const enviar = async () => {
-      const formulario = form.values();
-      const outcome = await submit(() => authApi.iniciarRecuperacion(formulario));
-      if (outcome.status === 'dropped') return;
-      if (outcome.status === 'failed') {
-        // Only a confirmed sending opens the screen that says the link went out.
-        snackBar.show(CORREO_NO_ENVIADO);
-        return;
-      }
-      if (!outcome.result.status) {
-        setMensaje(CUENTA_NO_EXISTE);
-        return;
-      }
-      stack.push(OlvidoContraseniaView, { formulario });
-      setMensaje('');
-    };
+  const enviar = async () => {
+    const formulario = form.values();
+    const outcome = await submit(() => authApi.iniciarRecuperacion(formulario));
+    if (outcome.status === 'dropped') return;
+    if (outcome.status === 'failed') {
+      // Only a confirmed sending opens the screen that says the link went out.
+      snackBar.show(CORREO_NO_ENVIADO);
+      return;
+    }
+    if (!outcome.result.status) {
+      setMensaje(CUENTA_NO_EXISTE);
+      return;
+    }
+    stack.push('/OlvidoContraseniaView', { formulario });
+    setMensaje('');
+  };
 
-    return (
-      <PantallaFormulario>
-        <Text style={styles.instruccion}>
-          Ingresa el correo electrónico que utilizaste para crear tu cuenta.
-        </Text>
-        <form.Field name="email" {...fieldRules(required, email)}>
-          {(field) => (
-            <TextField
-              field={field}
-              label="Correo Electrónico"
-              placeholder="Correo Electrónico"
-              keyboardType="email-address"
-              autoComplete="email"
-              messages={MENSAJES_EMAIL}
-            />
-          )}
-        </form.Field>
-        <MensajeFormulario texto={mensaje} />
-        <BotonCuenta texto="ENVIAR" disabled={!form.valid} onPress={() => void enviar()} />
-        <FilaEnlace texto="Regresar a " enlace="Inicio de Sesión" onPress={() => stack.back()} />
-      </PantallaFormulario>
-    );
-  },
-);
+  return (
+    <PantallaFormulario>
+      <Text style={styles.instruccion}>
+        Ingresa el correo electrónico que utilizaste para crear tu cuenta.
+      </Text>
+      <form.Field name="email" {...fieldRules(required, email)}>
+        {(field) => (
+          <TextField
+            field={field}
+            label="Correo Electrónico"
+            placeholder="Correo Electrónico"
+            keyboardType="email-address"
+            autoComplete="email"
+            messages={MENSAJES_EMAIL}
+          />
+        )}
+      </form.Field>
+      <MensajeFormulario texto={mensaje} />
+      <BotonCuenta texto="ENVIAR" disabled={!form.valid} onPress={() => void enviar()} />
+      <FilaEnlace texto="Regresar a " enlace="Inicio de Sesión" onPress={() => stack.back()} />
+    </PantallaFormulario>
+  );
+}
 
 const styles = StyleSheet.create({
   instruccion: {

@@ -1,61 +1,44 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../../test/render';
-import { defineView, useStack } from '../../navigation/stack';
+import {
+  cuentaServices,
+  pause,
+  renderCuenta,
+  snackText,
+  type CuentaServices,
+} from '../../../test/cuentaScreens';
 import { CustomColors } from '../../theme/CustomColors';
 import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
-import { CORREO_REENVIADO, OlvidoContraseniaView, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
+import { CORREO_REENVIADO, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
 
 const REENVIAR = 'forgot-password/reenviar-email';
 const EMAIL = 'ana.lopez@ejemplo.mx';
 
 let server: ApiTestServer;
+let cuenta: CuentaServices;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  cuenta = cuentaServices(server.apiUrl);
+  server.on('forgot-password', { status: 200, body: {} });
 });
 
 afterEach(() => server.close());
 
-// Stands for the recovery form: the confirmation goes back past it.
-const Formulario = defineView('Formulario', function Formulario() {
-  const stack = useStack();
-  return (
-    <Pressable
-      role="button"
-      onPress={() => stack.push(OlvidoContraseniaView, { formulario: { email: EMAIL } })}
-    >
-      <Text>enviar</Text>
-    </Pressable>
-  );
-});
-
-function Login() {
-  const stack = useStack();
-  return (
-    <Pressable role="button" onPress={() => stack.push(Formulario, {})}>
-      <Text>olvidé</Text>
-    </Pressable>
-  );
-}
-
+/** The whole app: login screen, recovery form, a sending the backend confirms, then the confirmation. */
 async function abrir() {
   const user = userEvent.setup();
-  renderWithProviders(<Login />);
-  await user.press(screen.getByRole('button', { name: 'olvidé' }));
-  await user.press(await screen.findByRole('button', { name: 'enviar' }));
+  renderCuenta(cuenta);
+  await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+  await user.press(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' }));
+  await user.type(await screen.findByLabelText('Correo Electrónico'), EMAIL);
+  await user.press(screen.getByRole('button', { name: 'ENVIAR' }));
   await screen.findByRole('button', { name: 'REENVIAR CORREO' });
   await pause(350);
   return user;
 }
-
-/** Lets the screen work (answers, the stack's 300 ms slide) for `ms`. */
-const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-
-const snackText = () => screen.queryByTestId('snack-bar')?.findByType(Text).props.children ?? null;
 
 describe('OlvidoContraseniaView', () => {
   it('names the address in yellow at the end of the heading, then the two bullet lines', async () => {
@@ -110,9 +93,9 @@ describe('OlvidoContraseniaView', () => {
   it('"INICIAR SESIÓN" goes back past the recovery form to the login screen', async () => {
     const user = await abrir();
     await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
-    expect(await screen.findByRole('button', { name: 'olvidé' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' })).toBeOnTheScreen();
     await pause(400);
-    expect(screen.queryByRole('button', { name: 'enviar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ENVIAR' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'REENVIAR CORREO' })).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useClient } from '../../hooks/useClient';
 import { useSubmit } from '../../hooks/useSubmit';
-import { defineView } from '../../navigation/stack';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
@@ -21,45 +20,42 @@ export interface OlvidoContraseniaViewProps {
 }
 
 /** Says where the reset link went, offers to send it again and leads back to the login screen. */
-export const OlvidoContraseniaView = defineView(
-  'OlvidoContraseniaView',
-  function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps) {
-    const navigation = useNavigation();
-    const snackBar = useSnackBar();
-    const [authApi] = useState(() => new AuthApi());
-    const reenvio = useSubmit({ overlap: 'allow' });
-    const email = formulario.email;
+export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps) {
+  const navigation = useNavigation();
+  const snackBar = useSnackBar();
+  const authApi = useClient(AuthApi);
+  const reenvio = useSubmit({ overlap: 'allow' });
+  const email = formulario.email;
 
-    const reenviarCorreo = async () => {
-      const outcome = await reenvio.submit(() => authApi.reenviarCorreo(email));
-      // A failed resend shows nothing.
-      if (outcome.status !== 'done') return;
-      snackBar.show(outcome.result.status ? CORREO_REENVIADO : PROBLEMA_REENVIO);
-    };
+  const reenviarCorreo = async () => {
+    const outcome = await reenvio.submit(() => authApi.reenviarCorreo(email));
+    // A failed resend shows nothing.
+    if (outcome.status !== 'done') return;
+    snackBar.show(outcome.result.status ? CORREO_REENVIADO : PROBLEMA_REENVIO);
+  };
 
-    // This screen and the recovery form beneath it.
-    const iniciarSesion = () => navigation.dispatch(StackActions.pop(2));
+  // This screen and the recovery form beneath it.
+  const iniciarSesion = () => navigation.dispatch(StackActions.pop(2));
 
-    return (
-      <PantallaFormulario>
-        <Text role="heading" style={styles.encabezado}>
-          El enlace para restablecer la contraseña se ha enviado a <Text style={styles.correo}>{email}</Text>
-        </Text>
-        <Vineta texto="El correo puede demorar unos minutos." />
-        <Vineta texto="Si no ha recibido el correo, revise su buzón de correo no deseado." />
-        <View style={styles.botones}>
-          <BotonCuenta
-            texto="REENVIAR CORREO"
-            color={CustomColors.tertiaryColor}
-            anchoCompleto={false}
-            onPress={() => void reenviarCorreo()}
-          />
-          <BotonCuenta texto="INICIAR SESIÓN" anchoCompleto={false} onPress={iniciarSesion} />
-        </View>
-      </PantallaFormulario>
-    );
-  },
-);
+  return (
+    <PantallaFormulario>
+      <Text role="heading" style={styles.encabezado}>
+        El enlace para restablecer la contraseña se ha enviado a <Text style={styles.correo}>{email}</Text>
+      </Text>
+      <Vineta texto="El correo puede demorar unos minutos." />
+      <Vineta texto="Si no ha recibido el correo, revise su buzón de correo no deseado." />
+      <View style={styles.botones}>
+        <BotonCuenta
+          texto="REENVIAR CORREO"
+          color={CustomColors.tertiaryColor}
+          anchoCompleto={false}
+          onPress={() => void reenviarCorreo()}
+        />
+        <BotonCuenta texto="INICIAR SESIÓN" anchoCompleto={false} onPress={iniciarSesion} />
+      </View>
+    </PantallaFormulario>
+  );
+}
 
 function Vineta({ texto }: { texto: string }) {
   return (

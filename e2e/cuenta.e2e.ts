@@ -1,0 +1,236 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { OUTPUT, startApp, type App } from './harness';
+
+const NOMBRE = 'Ana López Ruiz';
+const EN_USO = 'ocupada@ejemplo.mx';
+const PASSWORD = 'Quimbola2026';
+const NUEVA = 'Linterna2027';
+const RESTABLECIDA = 'Farolito2028';
+const AVISO_URL = 'https://www.quimbola.org/aviso-de-privacidad.html';
+const YELLOW = 'rgb(217, 164, 4)';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+  // An account that already has the address the sign-up tries first.
+  const answer = await fetch(`${app.server.url}api/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ nombre: 'Otra Persona', email: EN_USO, password: PASSWORD, noticias: '0' }),
+  });
+  expect(answer.status).toBe(200);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A phone-sized page of its own (its own sessionStorage, so its own login token). */
+async function abrir() {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, locale: 'es-MX' });
+  const page = await context.newPage();
+  const errores: string[] = [];
+  page.on('pageerror', (error) => errores.push(error.message));
+  await page.goto(app.server.url);
+  await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+  return { context, page, errores };
+}
+
+async function cerrar({ context, errores }: { context: BrowserContext; errores: string[] }) {
+  await context.close();
+  expect(errores).toEqual([]);
+}
+
+const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
+const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+const texto = (page: Page, t: string) => page.getByText(t, { exact: true });
+
+async function capturar(page: Page, nombre: string) {
+  // Wait for the stack's slide and the snack bar's entry to end.
+  await page.waitForTimeout(400);
+  mkdirSync(OUTPUT, { recursive: true });
+  await page.screenshot({ path: path.join(OUTPUT, `${nombre}.png`) });
+}
+
+async function iniciarSesion(page: Page, email: string, password: string) {
+  await campo(page, 'Correo Electrónico').fill(email);
+  await campo(page, 'Contraseña').fill(password);
+  await boton(page, 'INICIAR SESIÓN').click();
+}
+
+async function enPerfil(page: Page, email: string) {
+  await texto(page, NOMBRE).waitFor();
+  await texto(page, email).waitFor();
+}
+
+/** The newest reset link sent to `email`, from the demo backend's outbox. */
+function enlaceRestablecer(email: string): string {
+  const correos = app.server.outbox().filter((c) => c.destinatario === email && c.enlace);
+  const ultimo = correos[correos.length - 1];
+  if (!ultimo?.enlace) throw new Error(`no reset e-mail for ${email}`);
+  return ultimo.enlace;
+}
+
+test('sign up, change the password, log out and in again, recover the password by e-mail', async () => {
+  const sesion = await abrir();
+  const { page, context } = sesion;
+  const email = `ana.${Date.now()}@ejemplo.mx`;
+
+  // Sign-up: the address in use is named while the field still has focus.
+  await boton(page, 'Registrate').click();
+  await campo(page, 'Nombre').fill(NOMBRE);
+  const correo = campo(page, 'Correo Electrónico');
+  await correo.click();
+  await correo.pressSequentially(EN_USO, { delay: 20 });
+  await texto(page, 'Este correo ya se encuentra en uso. Por favor, intente con otro.').waitFor();
+  expect(await correo.evaluate((el) => el === document.activeElement)).toBe(true);
+  await campo(page, 'Contraseña').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  expect(await boton(page, 'REGISTRARSE').isDisabled()).toBe(true);
+  await capturar(page, 'registro');
+
+  // The privacy notice opens in a tab of its own, the form stays.
+  const [aviso] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'Aviso de Privacidad.' }).first().click(),
+  ]);
+  expect(aviso.url()).toBe(AVISO_URL);
+  await aviso.close();
+
+  await correo.fill(email);
+  await texto(page, 'Este correo ya se encuentra en uso. Por favor, intente con otro.').waitFor({
+    state: 'detached',
+  });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"]')).some(
+      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
+    ),
+  );
+  await boton(page, 'REGISTRARSE').click();
+  await enPerfil(page, email);
+  await capturar(page, 'perfil');
+
+  // Password change: a wrong current password is named, then the change goes through.
+  await boton(page, 'Cambiar Contraseña').click();
+  await page.getByRole('heading', { name: 'Cambiar Contraseña' }).waitFor();
+  const anterior = campo(page, 'Contraseña anterior');
+  await anterior.pressSequentially('Equivocada1', { delay: 20 });
+  await texto(page, 'Contraseña incorrecta.').waitFor();
+  await campo(page, 'Nueva contraseña').fill(NUEVA);
+  expect(await boton(page, 'Cambiar Contraseña').isDisabled()).toBe(true);
+  await capturar(page, 'cambio-contrasenia');
+  await anterior.fill(PASSWORD);
+  await texto(page, 'Contraseña incorrecta.').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"]')).some(
+      (b) => b.textContent === 'Cambiar Contraseña' && b.getAttribute('aria-disabled') !== 'true',
+    ),
+  );
+  await boton(page, 'Cambiar Contraseña').click();
+  await texto(page, 'Contraseña actualizada correctamente.').waitFor();
+  expect(await anterior.inputValue()).toBe('');
+  expect(await campo(page, 'Nueva contraseña').inputValue()).toBe('');
+
+  // Back to the profile, log out, log in: the old password is refused, the new one works.
+  await boton(page, 'Volver').click();
+  await boton(page, 'Cerrar Sesión').click();
+  await boton(page, 'INICIAR SESIÓN').waitFor();
+  expect(await page.evaluate(() => sessionStorage.getItem('apiToken'))).toBeNull();
+  await iniciarSesion(page, email, PASSWORD);
+  await texto(page, 'Error en los datos. Por favor verifica tu información.').waitFor();
+  expect(await campo(page, 'Correo Electrónico').inputValue()).toBe(email);
+  await capturar(page, 'login-rechazado');
+  await campo(page, 'Contraseña').fill(NUEVA);
+  await boton(page, 'INICIAR SESIÓN').click();
+  await enPerfil(page, email);
+
+  // Recovery: log out, ask for the link, resend it, back to the login screen.
+  await boton(page, 'Cerrar Sesión').click();
+  await boton(page, '¿Has olvidado tu contraseña?').click();
+  await campo(page, 'Correo Electrónico').fill(email);
+  await boton(page, 'ENVIAR').click();
+  const encabezado = page.getByRole('heading', {
+    name: `El enlace para restablecer la contraseña se ha enviado a ${email}`,
+  });
+  await encabezado.waitFor();
+  const color = await encabezado
+    .getByText(email, { exact: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(color).toBe(YELLOW);
+  const primero = enlaceRestablecer(email);
+  await boton(page, 'REENVIAR CORREO').click();
+  await texto(page, 'El correo ha sido reenviado.').waitFor();
+  await capturar(page, 'recuperacion');
+  const enlace = enlaceRestablecer(email);
+  expect(enlace).not.toBe(primero);
+  await boton(page, 'INICIAR SESIÓN').click();
+  await campo(page, 'Contraseña').waitFor();
+  await expect(boton(page, 'ENVIAR').count()).resolves.toBe(0);
+
+  // The e-mail's link sets a new password, which the app then takes.
+  const reset = await context.newPage();
+  await reset.goto(enlace);
+  await reset.getByLabel('Contraseña nueva').fill(RESTABLECIDA);
+  await reset.getByLabel('Repite la contraseña').fill(RESTABLECIDA);
+  await reset.getByRole('button', { name: 'GUARDAR' }).click();
+  await reset.getByRole('heading', { name: 'Listo' }).waitFor();
+  await reset.close();
+  await iniciarSesion(page, email, NUEVA);
+  await texto(page, 'Error en los datos. Por favor verifica tu información.').waitFor();
+  await campo(page, 'Contraseña').fill(RESTABLECIDA);
+  await boton(page, 'INICIAR SESIÓN').click();
+  await enPerfil(page, email);
+
+  await cerrar(sesion);
+});
+
+test('a recovery for an unknown address says so and stays on the form', async () => {
+  const sesion = await abrir();
+  const { page } = sesion;
+  await boton(page, '¿Has olvidado tu contraseña?').click();
+  await campo(page, 'Correo Electrónico').fill('nadie@ejemplo.mx');
+  await boton(page, 'ENVIAR').click();
+  await texto(page, 'La cuenta no existe.').waitFor();
+  await boton(page, 'Inicio de Sesión').click();
+  await boton(page, 'INICIAR SESIÓN').waitFor();
+  await cerrar(sesion);
+});
+
+test('the two information screens open from the profile and scroll to their last block', async () => {
+  const sesion = await abrir();
+  const { page } = sesion;
+  const email = `info.${Date.now()}@ejemplo.mx`;
+  await boton(page, 'Registrate').click();
+  await campo(page, 'Nombre').fill(NOMBRE);
+  await campo(page, 'Correo Electrónico').fill(email);
+  await campo(page, 'Contraseña').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"]')).some(
+      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
+    ),
+  );
+  await boton(page, 'REGISTRARSE').click();
+  await enPerfil(page, email);
+
+  for (const [opcion, ultimo, captura] of [
+    ['La Quimbola', 'Premio Linterna Mágica', 'la-quimbola'],
+    ['Aviso de Privacidad', 'confirmas que has leído este Aviso de Privacidad', 'aviso-privacidad'],
+  ] as const) {
+    await boton(page, opcion).click();
+    await page.getByRole('heading', { name: opcion, exact: true }).waitFor();
+    await capturar(page, captura);
+    const bloque = page.getByText(ultimo);
+    await bloque.scrollIntoViewIfNeeded();
+    expect(await bloque.isVisible()).toBe(true);
+    const box = await bloque.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(870);
+    await boton(page, 'Volver').click();
+    await enPerfil(page, email);
+  }
+  await cerrar(sesion);
+});
