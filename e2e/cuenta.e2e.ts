@@ -93,13 +93,19 @@ test('sign up, change the password, log out and in again, recover the password b
   expect(await boton(page, 'REGISTRARSE').isDisabled()).toBe(true);
   await capturar(page, 'registro');
 
-  // The privacy notice opens in a tab of its own, the form stays.
+  // The privacy notice opens in a tab of its own, the form stays. The association's site is answered here:
+  // tests reach no outside address.
+  await context.route(AVISO_URL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Aviso de Privacidad</h1>' }),
+  );
   const [aviso] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('link', { name: 'Aviso de Privacidad.' }).first().click(),
   ]);
+  await aviso.waitForLoadState();
   expect(aviso.url()).toBe(AVISO_URL);
   await aviso.close();
+  expect(await campo(page, 'Nombre').inputValue()).toBe(NOMBRE);
 
   await correo.fill(email);
   await texto(page, 'Este correo ya se encuentra en uso. Por favor, intente con otro.').waitFor({
