@@ -91,7 +91,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await campo(page, 'Contraseña').fill(PASSWORD);
   await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
   expect(await boton(page, 'REGISTRARSE').isDisabled()).toBe(true);
-  await capturar(page, 'registro');
+  await capturar(page, 'cuenta-registro');
 
   // The privacy notice opens in a tab of its own, the form stays. The association's site is answered here:
   // tests reach no outside address.
@@ -118,7 +118,7 @@ test('sign up, change the password, log out and in again, recover the password b
   );
   await boton(page, 'REGISTRARSE').click();
   await enPerfil(page, email);
-  await capturar(page, 'perfil');
+  await capturar(page, 'cuenta-perfil');
 
   // Password change: a wrong current password is named, then the change goes through.
   await boton(page, 'Cambiar Contraseña').click();
@@ -128,7 +128,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await texto(page, 'Contraseña incorrecta.').waitFor();
   await campo(page, 'Nueva contraseña').fill(NUEVA);
   expect(await boton(page, 'Cambiar Contraseña').isDisabled()).toBe(true);
-  await capturar(page, 'cambio-contrasenia');
+  await capturar(page, 'cuenta-cambio-contrasenia');
   await anterior.fill(PASSWORD);
   await texto(page, 'Contraseña incorrecta.').waitFor({ state: 'detached' });
   await page.waitForFunction(() =>
@@ -149,7 +149,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await iniciarSesion(page, email, PASSWORD);
   await texto(page, 'Error en los datos. Por favor verifica tu información.').waitFor();
   expect(await campo(page, 'Correo Electrónico').inputValue()).toBe(email);
-  await capturar(page, 'login-rechazado');
+  await capturar(page, 'cuenta-login-rechazado');
   await campo(page, 'Contraseña').fill(NUEVA);
   await boton(page, 'INICIAR SESIÓN').click();
   await enPerfil(page, email);
@@ -170,7 +170,7 @@ test('sign up, change the password, log out and in again, recover the password b
   const primero = enlaceRestablecer(email);
   await boton(page, 'REENVIAR CORREO').click();
   await texto(page, 'El correo ha sido reenviado.').waitFor();
-  await capturar(page, 'recuperacion');
+  await capturar(page, 'cuenta-recuperacion');
   const enlace = enlaceRestablecer(email);
   expect(enlace).not.toBe(primero);
   await boton(page, 'INICIAR SESIÓN').click();
@@ -224,8 +224,8 @@ test('the two information screens open from the profile and scroll to their last
   await enPerfil(page, email);
 
   for (const [opcion, ultimo, captura] of [
-    ['La Quimbola', 'Premio Linterna Mágica', 'la-quimbola'],
-    ['Aviso de Privacidad', 'confirmas que has leído este Aviso de Privacidad', 'aviso-privacidad'],
+    ['La Quimbola', 'Premio Linterna Mágica', 'cuenta-la-quimbola'],
+    ['Aviso de Privacidad', 'confirmas que has leído este Aviso de Privacidad', 'cuenta-aviso-privacidad'],
   ] as const) {
     await boton(page, opcion).click();
     await page.getByRole('heading', { name: opcion, exact: true }).waitFor();
