@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted } from './useMounted';
 
 export interface LatestRequest<T> {
@@ -71,7 +71,8 @@ export function useLatestRequest<T>(
     setState((s) => (s.latestAtTrigger === s.latest ? s : { ...s, latestAtTrigger: s.latest }));
     if (request) void run(request);
   });
-  useEffect(() => {
+  // Before the screen is first drawn, not after: the request is under way while the browser paints.
+  useLayoutEffect(() => {
     // Starting the request is the point of this effect; it marks the screen as loading on the way.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     requestOnTrigger();
