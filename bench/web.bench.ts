@@ -18,6 +18,7 @@ const HELLO = path.join(__dirname, 'hello');
 const OUT = path.join(__dirname, 'out');
 const APP_OUT = path.join(OUT, 'app');
 const HELLO_OUT = path.join(OUT, 'hello');
+const HELLO_SHAKEN_OUT = path.join(OUT, 'hello-tree-shaken');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 5);
@@ -29,14 +30,29 @@ const SEARCH_HINT = 'escribe el nombre de la película';
 const HELLO_TEXT = 'Hola, mundo';
 const HELLO_FIELD_HINT = 'escribe algo';
 
-function exportWeb(projectRoot: string, outDir: string): void {
+const EXPORT_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+/** The bundler's graph optimisation and tree shaking, which the app's own web build turns on. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The app exactly as its web build makes it (`npm run build:web`), into `outDir`. */
+function exportApp(outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: EXPORT_ENV,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The bare app as `expo export --platform web` makes it; `treeShaking` adds the app's build flags. */
+function exportHello(outDir: string, treeShaking = false): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      cwd: HELLO,
+      env: treeShaking ? { ...EXPORT_ENV, ...TREE_SHAKING } : EXPORT_ENV,
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -231,8 +247,9 @@ async function main(): Promise<void> {
     console.log('web: using the builds already in bench/out/');
   } else {
     console.log('web: exporting the app and the hello-world app…');
-    exportWeb(ROOT, APP_OUT);
-    exportWeb(HELLO, HELLO_OUT);
+    exportApp(APP_OUT);
+    exportHello(HELLO_OUT);
+    exportHello(HELLO_SHAKEN_OUT, true);
   }
 
   const app = await startServer({ port: 0, database: ':memory:', webRoot: APP_OUT, quiet: true });
@@ -276,6 +293,7 @@ async function main(): Promise<void> {
 
     const appJs = jsGzipBytes(APP_OUT);
     const helloJs = jsGzipBytes(HELLO_OUT);
+    const helloShakenJs = jsGzipBytes(HELLO_SHAKEN_OUT);
     const fonts = fontFiles(APP_OUT);
 
     console.log(
@@ -292,6 +310,9 @@ async function main(): Promise<void> {
     );
     console.log(`JS, gzip: app ${kB(appJs)}, hello-world ${kB(helloJs)}`);
     console.log(`bundle gzip ratio: ${ratio(appJs, helloJs)}`);
+    console.log(
+      `hello-world built with the app's tree shaking: ${kB(helloShakenJs)} (ratio ${ratio(appJs, helloShakenJs)})`,
+    );
     console.log(`fonts in the app's web build: ${kB(fonts.bytes)} in ${fonts.count} files`);
     console.log(
       `keystroke → next frame: search field ${appKey.toFixed(1)} ms, bare text field ${helloKey.toFixed(1)} ms ` +
