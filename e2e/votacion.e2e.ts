@@ -206,7 +206,7 @@ test('banner, registration with its messages, a vote with the browser position, 
   await cerrar(abierta);
 });
 
-test('with the browser location refused, the vote goes out without position', async () => {
+test('with the browser location refused for the site, the vote goes out without position', async () => {
   const abierta = await abrir();
   const { page } = abierta;
   await registrarse(page, { nombre: 'Mateo', edad: '8' });

@@ -63,7 +63,10 @@ describe('browser location service', () => {
     ['no position', { code: 2, message: 'Position unavailable' }, 'granted'],
     ['a time-out', { code: 3, message: 'Timeout expired' }, 'granted'],
   ] as const)('asks by requesting a position: %s answers %s', async (_, outcome, expected) => {
-    await expect(browser({ outcomes: [outcome] }).service.requestPermission()).resolves.toBe(expected);
+    const { service, calls } = browser({ outcomes: [outcome] });
+    await expect(service.requestPermission()).resolves.toBe(expected);
+    // Any position will do, but not an endless wait for one.
+    expect(calls).toEqual([{ enableHighAccuracy: false, maximumAge: Infinity, timeout: 10_000 }]);
   });
 
   it('gets the position at high accuracy, fresh, within the given time', async () => {

@@ -17,6 +17,9 @@ const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
+/** How long the position that stands for the permission request may take once the prompt is answered. */
+const REQUEST_TIMEOUT_MS = 10_000;
+
 function errorCode(code: number): LocationErrorCode {
   switch (code) {
     case PERMISSION_DENIED:
@@ -65,9 +68,14 @@ export function createBrowserLocationService(nav: () => BrowserNavigator | undef
       }
     },
     async requestPermission() {
-      // A browser has no request of its own: asking for a position is what shows its prompt.
+      // A browser has no request of its own: asking for a position is what shows its prompt. The time-out keeps
+      // a grant without any fix from holding the vote (a time-out of 0 would fail at once, with no prompt).
       try {
-        await locate(geolocation(), { enableHighAccuracy: false, maximumAge: Infinity });
+        await locate(geolocation(), {
+          enableHighAccuracy: false,
+          maximumAge: Infinity,
+          timeout: REQUEST_TIMEOUT_MS,
+        });
         return 'granted';
       } catch (error) {
         if (error instanceof LocationError && error.code === 'permissionDenied') return 'denied';
