@@ -3,6 +3,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { AppServices } from '../src/services/AppServices';
 import { boundedTransport, platformTransport, type RequestLimits, type Transport } from '../src/net/request';
 import { ok, startApiTestServer, type ApiTestServer, type Handler, type Reply } from './apiTestServer';
 import { renderWithProviders, testServices, type RenderOptions, type Rendered } from './render';
@@ -135,14 +136,18 @@ export function settles(context: FaultContext, path: string, count: number): Pro
   return waitFor(() => expect(context.watched.settled(path)).toBeGreaterThanOrEqual(count));
 }
 
-/** Renders a screen with services whose transport is the context's watched one. */
+/**
+ * Renders a screen (without `ui`, the whole app) with test services whose transport is the context's
+ * watched one; `slots` replaces others, such as a secure store holding a token.
+ */
 export function openScreen(
   context: FaultContext,
-  ui: ReactElement,
-  options: Omit<RenderOptions, 'services'> = {},
-) {
-  const services = testServices(context.server.apiUrl, { transport: context.watched.transport });
+  ui?: ReactElement,
+  { slots = {}, ...options }: Omit<RenderOptions, 'services'> & { slots?: Partial<AppServices> } = {},
+): Rendered {
+  const services = testServices(context.server.apiUrl, { ...slots, transport: context.watched.transport });
   context.rendered = renderWithProviders(ui, { services, ...options });
+  return context.rendered;
 }
 
 /**
