@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -67,6 +67,45 @@ async function enPerfil(page: Page, email: string) {
   await texto(page, email).waitFor();
 }
 
+/**
+ * The accessibility faults axe-core finds on the page as it stands. Left out: the shell's landmark and
+ * level-one heading rules, and the contrast of the theme's red messages on the primary colour (3.3:1), which
+ * is the theme's.
+ */
+async function fallasAccesibilidad(page: Page): Promise<string[]> {
+  // The page's content policy refuses injected script tags; evaluation goes around it.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  // Not an async function: the test transform would bring helpers that the page does not have.
+  const fallas: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(() =>
+    (
+      window as unknown as {
+        axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
+      }
+    ).axe
+      .run(document, {
+        rules: {
+          'landmark-one-main': { enabled: false },
+          'page-has-heading-one': { enabled: false },
+          region: { enabled: false },
+        },
+      })
+      .then((r) => r.violations),
+  );
+  const rojo = (selector: string) =>
+    page.evaluate((s) => getComputedStyle(document.querySelector(s)!).color === 'rgb(255, 0, 0)', selector);
+  const lineas: string[] = [];
+  for (const v of fallas) {
+    const nodos: string[] = [];
+    for (const n of v.nodes) {
+      const selector = n.target.join(' ');
+      if (v.id === 'color-contrast' && (await rojo(selector))) continue;
+      nodos.push(selector);
+    }
+    if (nodos.length) lineas.push(`${v.id}: ${nodos.join(', ')}`);
+  }
+  return lineas;
+}
+
 /** The newest reset link sent to `email`, from the demo backend's outbox. */
 function enlaceRestablecer(email: string): string {
   const correos = app.server.outbox().filter((c) => c.destinatario === email && c.enlace);
@@ -92,6 +131,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
   expect(await boton(page, 'REGISTRARSE').isDisabled()).toBe(true);
   await capturar(page, 'cuenta-registro');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   // The privacy notice opens in a tab of its own, the form stays. The association's site is answered here:
   // tests reach no outside address.
@@ -119,6 +159,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await boton(page, 'REGISTRARSE').click();
   await enPerfil(page, email);
   await capturar(page, 'cuenta-perfil');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   // Password change: a wrong current password is named, then the change goes through.
   await boton(page, 'Cambiar Contraseña').click();
@@ -129,6 +170,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await campo(page, 'Nueva contraseña').fill(NUEVA);
   expect(await boton(page, 'Cambiar Contraseña').isDisabled()).toBe(true);
   await capturar(page, 'cuenta-cambio-contrasenia');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
   await anterior.fill(PASSWORD);
   await texto(page, 'Contraseña incorrecta.').waitFor({ state: 'detached' });
   await page.waitForFunction(() =>
@@ -150,6 +192,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await texto(page, 'Error en los datos. Por favor verifica tu información.').waitFor();
   expect(await campo(page, 'Correo Electrónico').inputValue()).toBe(email);
   await capturar(page, 'cuenta-login-rechazado');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
   await campo(page, 'Contraseña').fill(NUEVA);
   await boton(page, 'INICIAR SESIÓN').click();
   await enPerfil(page, email);
@@ -171,6 +214,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await boton(page, 'REENVIAR CORREO').click();
   await texto(page, 'El correo ha sido reenviado.').waitFor();
   await capturar(page, 'cuenta-recuperacion');
+  await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
   const enlace = enlaceRestablecer(email);
   expect(enlace).not.toBe(primero);
   await boton(page, 'INICIAR SESIÓN').click();
@@ -230,6 +274,7 @@ test('the two information screens open from the profile and scroll to their last
     await boton(page, opcion).click();
     await page.getByRole('heading', { name: opcion, exact: true }).waitFor();
     await capturar(page, captura);
+    await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
     const bloque = page.getByText(ultimo);
     await bloque.scrollIntoViewIfNeeded();
     expect(await bloque.isVisible()).toBe(true);

@@ -21,7 +21,8 @@ export function AvisoPrivacidadView() {
   return (
     <View style={styles.screen}>
       <TituloAppBarWidget titulo={TITULO_AVISO_PRIVACIDAD} onAtras={() => stack.back()} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
+      {/* Focusable: a keyboard can scroll a text that holds nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
         {crearPrimerParrafo()}
         {crearSegundoParrafo()}
         {crearTercerParrafo()}

@@ -25,7 +25,8 @@ export function LaQuimbolaView() {
   return (
     <View style={styles.screen}>
       <TituloAppBarWidget titulo={TITULO_LA_QUIMBOLA} onAtras={() => stack.back()} />
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
+      {/* Focusable: a keyboard can scroll a text that holds nothing else to focus. */}
+      <ScrollView focusable contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
         {crearImagenEncabezado()}
         {crearTextoLaQuimbola()}
         {crearMision()}

@@ -66,6 +66,7 @@ export function LoginView() {
           <PasswordField
             field={field}
             label="Contraseña"
+            autoComplete="current-password"
             hidden={ocultarPassword}
             onToggleHidden={() => setOcultarPassword((o) => !o)}
             messages={MENSAJES_PASSWORD}
