@@ -148,6 +148,10 @@ test('banner, registration with its messages, a vote with the browser position, 
 
   await campo(page, 'Nombre').fill('  Ana Sofía ');
   await campo(page, 'Edad').fill('-5');
+  // Enter in a field of the form submits nothing and reloads nothing.
+  await campo(page, 'Edad').press('Enter');
+  expect(direccion(page)).toBe('/votacion/registro');
+  await expect(campo(page, 'Nombre').inputValue()).resolves.toBe('  Ana Sofía ');
   await expect(page.getByRole('alert').count()).resolves.toBe(0);
   await expect(comenzar.isDisabled()).resolves.toBe(true);
   await page.getByRole('radio', { name: 'niño' }).click();
