@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, type ComponentProps, type ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../hooks/useClient';
@@ -13,18 +13,17 @@ import { PeliculaApi } from '../net/PeliculaApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
+import { ToolkitColors } from '../theme/ToolkitColors';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
 import { useSnackBar } from '../widgets/SnackBar';
+import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
 
 export const TEXTO_BOTON_PLAY = 'Ver en FilminLatino';
 export const ASUNTO_COMPARTIR = 'La Quimbola';
 export const ENLACE_COPIADO = 'Enlace copiado al portapapeles';
 const ALTO_CARRUSEL = 180;
-const FONDO_BOTON_PLAY = '#E2B616';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface DetallePeliculaViewProps {
   /** The film to show; its record comes from the opener when it had one, and fresh from the backend. */
@@ -82,22 +81,17 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <BotonIcono
-          // The platform's own back arrow: a chevron on iOS.
-          icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-          label="Volver"
-          onPress={() => stack.back()}
-        />
-        <View style={styles.flex} />
-        {actionsAppBar(
+      <TituloAppBarWidget
+        apariencia="claro"
+        onAtras={() => stack.back()}
+        acciones={actionsAppBar(
           barra,
           buscar,
           (link) =>
             // The text uses the record held at the moment of the tap.
             pelicula && void compartir(pelicula.titulo, pelicula.linkQuimbola ?? link),
         )}
-      </View>
+      />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
         {crearFutureBuilder(data, verPelicula, abrirEnlace)}
       </ScrollView>
@@ -109,24 +103,12 @@ function actionsAppBar(
   pelicula: Pelicula | undefined,
   buscar: () => void,
   compartir: (linkQuimbola: string) => void,
-): ReactElement {
+): AccionAppBar[] {
   const linkQuimbola = pelicula?.linkQuimbola ?? null;
-  return (
-    <>
-      <BotonIcono icon="search" label="Buscar" onPress={buscar} />
-      {linkQuimbola !== null && (
-        <BotonIcono icon="ios-share" label="Compartir" onPress={() => compartir(linkQuimbola)} />
-      )}
-    </>
-  );
-}
-
-function BotonIcono({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} hitSlop={4} style={styles.botonIcono}>
-      <MaterialIcons aria-hidden name={icon} size={24} color={CustomColors.darkGrayColor} />
-    </Pressable>
-  );
+  const acciones: AccionAppBar[] = [{ icon: 'search', label: 'Buscar', onPress: buscar }];
+  if (linkQuimbola !== null)
+    acciones.push({ icon: 'ios-share', label: 'Compartir', onPress: () => compartir(linkQuimbola) });
+  return acciones;
 }
 
 function crearFutureBuilder(
@@ -340,15 +322,6 @@ const openSansBold = withWeight(openSans, 'bold');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CustomColors.grayColor },
-  flex: { flex: 1 },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 4,
-    minHeight: 56,
-  },
-  botonIcono: { padding: 12 },
   body: { flexGrow: 1 },
   contenido: { alignItems: 'stretch' },
   encabezado: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
@@ -358,7 +331,7 @@ const styles = StyleSheet.create({
   dato: { ...openSans },
   edad: { ...openSansBold, color: CustomColors.secondaryColor },
   tarjeta: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     margin: 10,
     padding: 15,
     borderRadius: 4,
@@ -369,7 +342,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    backgroundColor: FONDO_BOTON_PLAY,
+    backgroundColor: ToolkitColors.playButton,
     marginHorizontal: 10,
     marginBottom: 10,
     paddingHorizontal: 16,

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
@@ -13,14 +11,13 @@ import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
 import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculasPorClasificacion';
 
 export { ALTO_FILA };
-/** Material grey 200: the box behind the grid. */
-const GRID_BACKGROUND = '#EEEEEE';
-const BAR_HEIGHT = 56;
 
 export interface PeliculasPorClasificacionViewProps {
   /** The classification to show; its record comes from the opener when it had one, and fresh from the backend. */
@@ -59,41 +56,18 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
 
   return (
     <View style={styles.screen}>
-      <Barra
+      <TituloAppBarWidget
         // Opened without the record in hand (from its address): the copies received name it until a refresh.
-        titulo={titulo ?? grid.latest?.nombre ?? ''}
-        onBuscar={() => stack.push('/BuscadorView')}
+        titulo={(titulo ?? grid.latest?.nombre ?? '').toUpperCase()}
+        tituloCentrado={Platform.OS === 'ios'}
         onAtras={() => stack.back()}
+        acciones={[{ icon: 'search', label: 'Buscar', onPress: () => stack.push('/BuscadorView') }]}
       />
       {grid.data ? (
         <GridPeliculas clasificacion={grid.data} onRefresh={_onRefresh} onPelicula={abrirPelicula} />
       ) : (
         <SkeletonPeliculasPorClasificacion refreshControl={<PullToRefresh onRefresh={_onRefresh} />} />
       )}
-    </View>
-  );
-}
-
-function Barra({ titulo, onBuscar, onAtras }: { titulo: string; onBuscar: () => void; onAtras: () => void }) {
-  const { top } = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.barRow}>
-        <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.barButton}>
-          <MaterialIcons
-            aria-hidden
-            name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-            size={24}
-            color="#FFFFFF"
-          />
-        </Pressable>
-        <Text role="heading" numberOfLines={1} style={styles.barTitle}>
-          {titulo.toUpperCase()}
-        </Text>
-        <Pressable role="button" aria-label="Buscar" hitSlop={8} onPress={onBuscar} style={styles.barButton}>
-          <MaterialIcons aria-hidden name="search" size={24} color="#FFFFFF" />
-        </Pressable>
-      </View>
     </View>
   );
 }
@@ -121,16 +95,5 @@ function GridPeliculas({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.grayColor },
-  bar: { backgroundColor: CustomColors.primaryColor },
-  barRow: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: {
-    flex: 1,
-    marginHorizontal: 12,
-    fontSize: 20,
-    fontWeight: '500',
-    color: '#FFFFFF',
-    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
-  },
-  gridBox: { flex: 1, backgroundColor: GRID_BACKGROUND },
+  gridBox: { flex: 1, backgroundColor: ToolkitColors.grey200 },
 });

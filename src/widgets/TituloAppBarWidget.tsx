@@ -1,44 +1,101 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 const BAR_HEIGHT = 56;
 
-/**
- * The top bar of a pushed screen: primary colour, the back arrow and a centred white title. Without
- * `onAtras` the bar has no arrow (the system back action still works).
- */
-export function TituloAppBarWidget({ titulo, onAtras }: { titulo: string; onAtras?: () => void }) {
+export type AppBarIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon button at the right of the bar. */
+export interface AccionAppBar {
+  icon: AppBarIcon;
+  /** What screen readers say; also the button's name in tests. */
+  label: string;
+  onPress: () => void;
+}
+
+export interface TituloAppBarWidgetProps {
+  /** Drawn as given (screens upper-case it where they want). Without one the bar holds only its buttons. */
+  titulo?: string;
+  /** Without it the bar has no arrow (the system back action still works). */
+  onAtras?: () => void;
+  acciones?: readonly AccionAppBar[];
+  /** "primario": white on the primary colour; "claro": dark grey on white (the film details). */
+  apariencia?: 'primario' | 'claro';
+  /** Centred by default; false puts it after the arrow, as Android bars do. */
+  tituloCentrado?: boolean;
+}
+
+/** The top bar of the screens that draw their own: the platform's back arrow, a title, icon actions. */
+export function TituloAppBarWidget({
+  titulo,
+  onAtras,
+  acciones = [],
+  apariencia = 'primario',
+  tituloCentrado = true,
+}: TituloAppBarWidgetProps) {
   const { top } = useSafeAreaInsets();
+  const tono = TONOS[apariencia];
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { backgroundColor: tono.fondo, paddingTop: top }]}>
       <View style={styles.row}>
         {onAtras ? (
-          <Pressable role="button" aria-label="Volver" hitSlop={8} onPress={onAtras} style={styles.button}>
-            <MaterialIcons
-              name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
-              size={24}
-              color="#FFFFFF"
-            />
-          </Pressable>
+          <BotonIcono
+            // The platform's own back arrow: a chevron on iOS.
+            icon={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+            label="Volver"
+            color={tono.frente}
+            onPress={onAtras}
+          />
         ) : (
-          <View style={styles.button} />
+          tituloCentrado && <View style={styles.button} />
         )}
-        <Text role="heading" numberOfLines={1} style={styles.title}>
-          {titulo}
-        </Text>
-        {/* Balances the arrow so that the title sits in the middle of the bar. */}
-        <View style={styles.button} />
+        {titulo === undefined ? (
+          <View style={styles.flex} />
+        ) : (
+          <Text
+            role="heading"
+            numberOfLines={1}
+            style={[styles.title, { color: tono.frente }, tituloCentrado ? styles.centrado : styles.alLado]}
+          >
+            {titulo}
+          </Text>
+        )}
+        {acciones.map((accion) => (
+          <BotonIcono key={accion.label} {...accion} color={tono.frente} />
+        ))}
+        {/* Balances the arrow so that a centred title sits in the middle of the bar. */}
+        {tituloCentrado && titulo !== undefined && acciones.length === 0 ? (
+          <View style={styles.button} />
+        ) : null}
       </View>
     </View>
   );
 }
 
+function BotonIcono({ icon, label, color, onPress }: AccionAppBar & { color: string }) {
+  return (
+    <Pressable role="button" aria-label={label} hitSlop={4} onPress={onPress} style={styles.button}>
+      <MaterialIcons aria-hidden name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const TONOS = {
+  primario: { fondo: CustomColors.primaryColor, frente: ToolkitColors.white },
+  claro: { fondo: ToolkitColors.white, frente: CustomColors.darkGrayColor },
+} as const;
+
 const styles = StyleSheet.create({
-  bar: { backgroundColor: CustomColors.primaryColor },
+  bar: { alignSelf: 'stretch' },
   row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
+  flex: { flex: 1 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500' },
+  centrado: { textAlign: 'center' },
+  alLado: { textAlign: 'left', marginHorizontal: 12 },
 });
