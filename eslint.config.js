@@ -56,4 +56,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A widget receives what it shows and what a tap does: it never opens a screen or builds a client.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
+          patterns: [
+            { group: ['**/views/**', '**/net/**'], message: 'Widgets import nothing from views/ or net/.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

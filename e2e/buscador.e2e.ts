@@ -54,6 +54,15 @@ test('type a title, get its tile, open it: both venues of one screening, no watc
   );
 });
 
+test("the search field's text cursor is the toolkit's blue", async () => {
+  const { page } = app;
+  await abrirBusqueda(page);
+  const caret = await page
+    .getByRole('searchbox', { name: HINT })
+    .evaluate((el) => getComputedStyle(el).caretColor);
+  expect(caret).toBe('rgb(33, 150, 243)');
+});
+
 test('a venue-kind tag alone filters the films; a second tag narrows them', async () => {
   const { page } = app;
   await abrirBusqueda(page);

@@ -1,5 +1,5 @@
 // Helpers shared by the tests of the programme screens (home, films by classification, film tile).
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
 
 import type { Held } from './apiTestServer';
@@ -20,6 +20,17 @@ export function pull(): void {
 
 export function spinnerShows(): boolean {
   return refreshControl().props.refreshing === true;
+}
+
+/** The voting banner's image, found while it still loads (hidden from screen readers until then). */
+export function bannerImage() {
+  return screen.findByLabelText(/^Banner de la votación/, { includeHiddenElements: true });
+}
+
+/** The voting banner's image arrives from the network, `width` × `height`: the banner can then be tapped. */
+export async function bannerArrives(width = 800, height = 200): Promise<void> {
+  const image = await bannerImage();
+  fireEvent(image, 'load', { nativeEvent: { source: { url: '', width, height, mediaType: null } } });
 }
 
 /** Sets the window's size as a rotation or another device would. */

@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
 import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
-import { MATERIAL_BLUE } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
 import { RecordCache, RecordCacheContext } from './recordCache';
@@ -28,11 +28,12 @@ import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddre
 
 export const APP_TITLE = 'La Quimbola';
 
-export { MATERIAL_BLUE };
+/** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
+export const MATERIAL_BLUE = ToolkitColors.materialBlue;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: MATERIAL_BLUE, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: MATERIAL_BLUE, background: ToolkitColors.white },
 };
 
 const transition = {

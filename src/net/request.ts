@@ -1,4 +1,5 @@
 import { configStore, type ConfigReader } from '../config/configStore';
+import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 import type { JsonObject, JsonValue } from '../models/jsonReaders';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 
@@ -57,17 +58,7 @@ export interface Answer {
   readonly body: JsonValue | undefined;
 }
 
-/** How long an answer may take; every request settles within head + body total. */
-export interface RequestLimits {
-  /** Until the answer's head has arrived. */
-  readonly headMs: number;
-  /** Between two pieces of a streamed body. */
-  readonly bodyIdleMs: number;
-  /** For the whole body after the head; the only body bound where the body cannot be streamed. */
-  readonly bodyTotalMs: number;
-}
-
-export const REQUEST_LIMITS: RequestLimits = { headMs: 5000, bodyIdleMs: 5000, bodyTotalMs: 15000 };
+export { REQUEST_LIMITS, type RequestLimits };
 
 /** Time allowed until the answer's head has arrived. */
 export const HEAD_TIMEOUT_MS = REQUEST_LIMITS.headMs;

@@ -35,6 +35,3 @@ export const CustomColors = Object.freeze(
     Object.entries(CustomColorsArgb).map(([name, argb]) => [name, colorFromArgb(argb)]),
   ) as Record<CustomColorName, string>,
 );
-
-/** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
-export const MATERIAL_BLUE = colorFromArgb(0xff2196f3);

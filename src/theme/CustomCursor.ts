@@ -1,9 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import { colorFromArgb } from './CustomColors';
+import { ToolkitColors } from './ToolkitColors';
 
 /** The text cursor and selection of every text field: the toolkit's blue. */
-export const CustomCursor = Object.freeze({ color: colorFromArgb(0xff2196f3) });
+export const CustomCursor = Object.freeze({ color: ToolkitColors.materialBlue });
 
 /**
  * How a text field takes that colour on `platform`: devices through the TextInput's own props, browsers

@@ -179,6 +179,11 @@ describe('BuscadorView', () => {
     expect(bodies()).toContain('{"texto":"x","tipo_sede":["3"],"horario":[]}');
   });
 
+  it("draws the field's cursor and selection in the toolkit's blue", async () => {
+    await renderBuscador();
+    expect(field().props).toMatchObject({ cursorColor: '#2196F3', selectionColor: '#2196F3' });
+  });
+
   it('with the backend unreachable shows the field, no tag row and no back arrow', async () => {
     await server.close();
     renderWithProviders(<BuscadorView />);

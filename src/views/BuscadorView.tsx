@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../hooks/useClient';
@@ -9,6 +9,8 @@ import type { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
 import { BuscadorApi } from '../net/BuscadorApi';
 import { CustomColors } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ChipGroup } from '../widgets/ChipGroup';
 import { GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
@@ -107,6 +109,7 @@ export function BuscadorView() {
 
 /** The text field: each change searches (see `onChangeText`). */
 function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => void }): ReactElement {
+  const cursor = cursorColorProps(Platform.OS);
   return (
     <View style={styles.campo}>
       <TextInput
@@ -125,7 +128,9 @@ function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => v
         // The keyboard's key only closes the keyboard.
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}
-        style={styles.input}
+        cursorColor={cursor.cursorColor}
+        selectionColor={cursor.selectionColor}
+        style={[styles.input, cursor.style]}
       />
     </View>
   );
@@ -198,7 +203,7 @@ function sinResultados(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CustomColors.grayColor },
   barra: { backgroundColor: CustomColors.grayColor },
-  campo: { backgroundColor: '#FFFFFF' },
+  campo: { backgroundColor: ToolkitColors.white },
   input: {
     ...CustomTextStyle.textHelveticaLight,
     borderWidth: 0,
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  chips: { backgroundColor: '#FFFFFF', alignSelf: 'stretch' },
+  chips: { backgroundColor: ToolkitColors.white, alignSelf: 'stretch' },
   resultados: { flex: 1, backgroundColor: CustomColors.grayColor },
   grid: { flex: 1, backgroundColor: CustomColors.grayColor },
   sinResultados: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },

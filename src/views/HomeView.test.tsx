@@ -1,5 +1,6 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   clasificacionJson,
@@ -9,7 +10,7 @@ import {
   programaJson,
 } from '../../test/fixtures/programa';
 import { debugLines } from '../../test/debugLines';
-import { arrival, pull, spinnerShows } from '../../test/homeScreens';
+import { arrival, bannerArrives, bannerImage, pull, setWindow, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { REQUEST_LIMITS } from '../net/request';
@@ -24,13 +25,17 @@ beforeEach(async () => {
   server.on('votacion/home', { status: 204 });
 });
 
-afterEach(() => server.close());
+afterEach(async () => {
+  setWindow(750, 1334);
+  await server.close();
+});
 
 const VOTO_CERRADO: Reply = { status: 204 };
 const FALLA: Reply = { status: 500, body: { message: 'error' } };
 
 const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
 const banner = () => screen.queryByRole('button', { name: /^Votación del/ });
+
 /** The section headings, in screen order (the logo bar is a heading too, without text). */
 const sectionHeadings = () =>
   screen
@@ -112,6 +117,7 @@ describe('HomeView', () => {
     server.on('votacion/home', ok(festivalJson({ nombre: 'Festival Quimbola 2026' })));
     server.on('index', FALLA);
     renderWithProviders(<HomeView />);
+    await bannerArrives();
     const tappable = await screen.findByRole('button', { name: 'Votación del Festival Quimbola 2026' });
     expect(flat(tappable.props.style).backgroundColor).toBe(CustomColors.secondaryColor);
     const image = screen.getByLabelText('Banner de la votación del Festival Quimbola 2026');
@@ -122,11 +128,42 @@ describe('HomeView', () => {
     expect(placeholder()).toBeOnTheScreen();
   });
 
+  it.each<[string, (image: ReactTestInstance) => void]>([
+    ['before its image arrives', () => undefined],
+    ['when its image fails', (image) => fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } })],
+  ])('the banner takes no room and offers nothing to tap %s', async (_, event) => {
+    server.on('votacion/home', ok(festivalJson()));
+    server.on('index', ok(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await shows('EXPLORADORES');
+    const image = await bannerImage();
+    act(() => event(image));
+    expect(banner()).toBeNull();
+    expect(flat(screen.getByTestId('banner-cargando', { includeHiddenElements: true }).props.style)).toEqual({
+      height: 0,
+      overflow: 'hidden',
+    });
+  });
+
+  it.each([
+    ['a strip wider than the screen', 1500, 300, 82],
+    ['a narrower image, at its own size', 200, 50, 50],
+  ])('the banner box fits %s', async (_, width, height, boxHeight) => {
+    setWindow(410, 800);
+    server.on('votacion/home', ok(festivalJson()));
+    server.on('index', ok(programa(['Exploradores'])));
+    renderWithProviders(<HomeView />);
+    await bannerArrives(width, height);
+    const box = await screen.findByRole('button', { name: /^Votación del/ });
+    expect(flat(box.props.style).height).toBeCloseTo(boxHeight, 5);
+  });
+
   it('after a successful pull asks for banner and programme again, keeping the old ones until they arrive', async () => {
     server.on('votacion/home', ok(festivalJson()));
     server.on('index', ok(programa(['Exploradores'])));
     renderWithProviders(<HomeView />);
     await shows('EXPLORADORES');
+    await bannerArrives();
     await screen.findByRole('button', { name: /^Votación del/ });
 
     const refresh = server.hold('index');
@@ -223,6 +260,7 @@ describe('HomeView', () => {
     server.on('votacion/home', ok(festivalJson()));
     server.on('index', ok([]));
     renderWithProviders(<HomeView />);
+    await bannerArrives();
     await screen.findByRole('button', { name: /^Votación del/ });
     await waitFor(() => expect(placeholder()).toBeNull());
     expect(sectionHeadings()).toEqual([]);

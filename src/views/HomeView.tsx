@@ -7,7 +7,9 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ImageStyle,
   type ListRenderItem,
+  type StyleProp,
 } from 'react-native';
 
 import { useLatestRequest } from '../hooks/useLatestRequest';
@@ -21,15 +23,14 @@ import { HomeApi } from '../net/HomeApi';
 import { VotacionApi } from '../net/VotacionApi';
 import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
-import { lineaDetalle } from '../widgets/lineaDetalle';
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
 const CARD_WIDTH = 150;
 const CARD_IMAGE_HEIGHT = 75;
-/** Banner images are wide strips; this stands until the image tells its own size. */
-const BANNER_ASPECT_BEFORE_LOAD = 4;
 
 /** The programme tab: the voting banner when a vote is open, then one row of films per classification. */
 export function HomeView() {
@@ -113,11 +114,21 @@ function futureBuilderBannerVotacion(festival: Festival | undefined) {
 function BannerVotacion({ festival }: { festival: Festival }) {
   const stack = useStack();
   const { width } = useWindowDimensions();
+  // The image's own size, once it has arrived; a failed image leaves it unknown.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLoad = useCallback((e: ImageLoadEventData) => setSize(e.source), []);
-  // Whole and centred: as wide as the screen at most, never larger than the image itself.
-  const height = size ? size.height * Math.min(1, width / size.width) : width / BANNER_ASPECT_BEFORE_LOAD;
+  const onError = useCallback(() => setSize(null), []);
 
+  if (size === null) {
+    // Until its image is there the banner takes no room and offers nothing to tap; the image still loads.
+    return (
+      <View testID="banner-cargando" aria-hidden style={styles.bannerCargando}>
+        {crearBannerVotacion(festival, onLoad, onError, styles.imagenCargando)}
+      </View>
+    );
+  }
+  // Whole and centred: as wide as the screen at most, never larger than the image itself.
+  const height = size.height * Math.min(1, width / size.width);
   return (
     <Pressable
       role="button"
@@ -131,19 +142,25 @@ function BannerVotacion({ festival }: { festival: Festival }) {
       }
       style={[styles.banner, { height }]}
     >
-      {crearBannerVotacion(festival, onLoad)}
+      {crearBannerVotacion(festival, onLoad, onError, StyleSheet.absoluteFill)}
     </Pressable>
   );
 }
 
-function crearBannerVotacion(festival: Festival, onLoad: (e: ImageLoadEventData) => void) {
+function crearBannerVotacion(
+  festival: Festival,
+  onLoad: (e: ImageLoadEventData) => void,
+  onError: () => void,
+  style: StyleProp<ImageStyle>,
+) {
   return (
     <Image
       source={{ uri: festival.bannerVotacionUrl }}
       contentFit="contain"
       contentPosition="center"
       onLoad={onLoad}
-      style={StyleSheet.absoluteFill}
+      onError={onError}
+      style={style}
       accessibilityLabel={`Banner de la votación del ${festival.nombre}`}
       alt={`Banner de la votación del ${festival.nombre}`}
     />
@@ -251,16 +268,12 @@ function crearImagenPelicula(pelicula: Pelicula) {
 }
 
 function crearDetallePelicula(pelicula: Pelicula) {
-  const { datos, edad } = lineaDetalle(pelicula);
   return (
     <View style={styles.cardText}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
         {pelicula.titulo}
       </Text>
-      <Text style={styles.detalle}>
-        {datos}
-        <Text style={styles.edad}>{edad}</Text>
-      </Text>
+      <LineaDetalleWidget pelicula={pelicula} edadNegrita />
     </View>
   );
 }
@@ -269,7 +282,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.grayColor },
   content: { flexGrow: 1 },
   banner: { width: '100%', backgroundColor: CustomColors.secondaryColor, overflow: 'hidden' },
-  seccion: { backgroundColor: '#FFFFFF' },
+  bannerCargando: { height: 0, overflow: 'hidden' },
+  // A real box, so that every platform fetches the image; the zero-high parent hides it.
+  imagenCargando: { width: 1, height: 1 },
+  seccion: { backgroundColor: ToolkitColors.white },
   encabezado: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -281,13 +297,11 @@ const styles = StyleSheet.create({
   },
   clasificacion: { flexShrink: 1, fontSize: 16, color: CustomColors.secondaryColor },
   verTodo: { fontSize: 14, color: CustomColors.primaryColor },
-  fila: { backgroundColor: '#FFFFFF' },
+  fila: { backgroundColor: ToolkitColors.white },
   filaContenido: { paddingHorizontal: 5, paddingBottom: 10, minHeight: 10 },
   separador: { height: 10, backgroundColor: CustomColors.grayColor },
-  card: { backgroundColor: '#FFFFFF', marginHorizontal: 5, width: CARD_WIDTH },
+  card: { backgroundColor: ToolkitColors.white, marginHorizontal: 5, width: CARD_WIDTH },
   cardImage: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT, backgroundColor: CustomColors.grayColor },
   cardText: { width: CARD_WIDTH, alignItems: 'stretch', paddingTop: 4 },
   titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor },
-  detalle: { fontSize: 14, color: CustomColors.blackColor },
-  edad: { fontWeight: 'bold', color: CustomColors.secondaryColor },
 });

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
-import { lineaDetalle } from './lineaDetalle';
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { LineaDetalleWidget } from './LineaDetalleWidget';
 
 const IMAGE_HEIGHT = 80;
-/** Material grey 300: the tile's thin frame. */
-const BORDER_COLOR = '#E0E0E0';
 
 /** Half of (the display's height less 15): the width the image area takes when the tile has room for it. */
 export function anchoImagen(screenHeight: number): number {
@@ -68,27 +67,19 @@ function crearNombrePelicula(pelicula: Pelicula) {
 }
 
 function crearDetallePelicula(pelicula: Pelicula) {
-  const { datos, edad } = lineaDetalle(pelicula);
-  return (
-    <Text style={styles.detalle}>
-      {datos}
-      <Text style={styles.edad}>{edad}</Text>
-    </Text>
-  );
+  return <LineaDetalleWidget pelicula={pelicula} />;
 }
 
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderWidth: 1,
-    borderColor: BORDER_COLOR,
+    borderColor: ToolkitColors.grey300,
     borderRadius: 4,
     overflow: 'hidden',
   },
   image: { height: IMAGE_HEIGHT, alignSelf: 'center', backgroundColor: CustomColors.grayColor },
   text: { alignSelf: 'center', paddingHorizontal: 4, paddingTop: 4 },
   titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor, textAlign: 'left' },
-  detalle: { fontSize: 14, color: CustomColors.blackColor },
-  edad: { color: CustomColors.secondaryColor, fontWeight: 'normal' },
 });

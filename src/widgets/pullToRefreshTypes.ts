@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { REQUEST_LIMITS } from '../net/request';
+import { REQUEST_LIMITS } from '../config/requestLimits';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 /** Material blue, the colour the toolkit gives its own spinners (the app theme's primary). */
-export const REFRESH_SPINNER_COLOR = '#2196F3';
+export const REFRESH_SPINNER_COLOR = ToolkitColors.materialBlue;
 
 export interface PullToRefreshProps {
   /** Runs on each pull; the spinner shows until the promise settles, whatever its outcome. */

@@ -5,6 +5,7 @@ import { clasificacionJson, festivalJson, peliculaJson, programaJson } from '../
 import { ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
 import { renderWithProviders, testServices } from '../../../test/render';
 import type { AppServices } from '../../services/AppServices';
+import { bannerArrives } from '../../../test/homeScreens';
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
 import { COMENZAR_A_VOTAR, RegistroView, tecladoNombre } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
@@ -144,6 +145,7 @@ describe('the vote from the banner to the programme', () => {
   afterEach(() => jest.restoreAllMocks());
 
   async function registrarse() {
+    await bannerArrives();
     await userEvent.press(await screen.findByRole('button', { name: `Votación del ${FESTIVAL}` }));
     await screen.findByRole('heading', { name: 'FESTIVAL QUIMBOLA 2024' });
     await userEvent.press(screen.getByRole('radio', { name: 'niña' }));
