@@ -10,7 +10,7 @@ import {
   peliculaJson,
   programaJson,
 } from '../../test/fixtures/programa';
-import { pull, spinnerShows } from '../../test/homeScreens';
+import { bannerArrives, pull, spinnerShows } from '../../test/homeScreens';
 import { Clasificacion } from '../models/Clasificacion';
 import { Pelicula } from '../models/Pelicula';
 import { BuscadorView } from './BuscadorView';
@@ -29,7 +29,8 @@ const CHIPS = [chipJson({ etiqueta: 'Bibliotecas', tipo: 'sede', filtro: '3' })]
 const RESULTADOS = [peliculaJson(7, { titulo: 'Luna de papel' })];
 
 const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
-const banner = () => screen.queryByRole('button', { name: /^Votación del/ });
+/** The banner of the festival received; it can be tapped once its image has arrived. */
+const banner = () => screen.queryByLabelText(/^Banner de la votación/, { includeHiddenElements: true });
 const sectionShows = () => screen.queryByText(PROGRAMA[0].nombre as string, { exact: false }) !== null;
 const field = () => screen.getByRole('searchbox', { name: 'escribe el nombre de la película' });
 
@@ -98,12 +99,13 @@ const CALLS: readonly ScreenCall[] = [
     },
     failed() {
       expect(banner()).toBeNull();
-      expect(screen.queryByLabelText(/^Banner de la votación/)).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Votación del/ })).toBeNull();
     },
     async recover() {
       pull();
     },
     async recovered() {
+      await bannerArrives();
       expect(
         await screen.findByRole('button', { name: 'Votación del Festival Quimbola 2026' }),
       ).toBeOnTheScreen();
