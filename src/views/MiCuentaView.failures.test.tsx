@@ -2,12 +2,12 @@
 // a logout keeps the session, and the next press or visit of the tab works again.
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { EMAIL, NOMBRE, PASSWORD, PERFIL, TABS, escribir, storeWith } from '../../../test/cuentaFaults';
-import { placeholder } from '../../../test/cuentaScreens';
-import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
-import type { MemorySecureStore } from '../../../test/memorySecureStore';
-import { API_TOKEN_KEY } from '../../net/apiToken';
-import { LOGIN_RECHAZADO } from '../LoginView';
+import { EMAIL, NOMBRE, PASSWORD, PERFIL, TABS, escribir, storeWith } from '../../test/cuentaFaults';
+import { placeholder } from '../../test/cuentaScreens';
+import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../test/faults';
+import type { MemorySecureStore } from '../../test/memorySecureStore';
+import { API_TOKEN_KEY } from '../net/apiToken';
+import { LOGIN_RECHAZADO } from './LoginView';
 
 let store: MemorySecureStore;
 
