@@ -24,11 +24,14 @@ async function abrirBusqueda(page: Page) {
   await page.getByRole('searchbox', { name: HINT }).waitFor();
 }
 
-/** The titles of the tiles in the results grid, in order: on the search tab only the tiles are buttons. */
+/**
+ * The titles of the tiles in the results grid, in order: on the search tab only the tiles are buttons.
+ * A tile's first text is its title (its name goes on with the facts line).
+ */
 async function titulosEnPantalla(page: Page): Promise<string[]> {
   return page
     .getByRole('button')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+    .evaluateAll((tiles) => tiles.map((t) => t.querySelector('[dir="auto"]')?.textContent ?? ''));
 }
 
 test('type a title, get its tile, open it: both venues of one screening, no watch button; back keeps the search', async () => {
@@ -70,7 +73,7 @@ test('a venue-kind tag alone filters the films; a second tag narrows them', asyn
   await museos.click();
   const esperados = buscar({ texto: '', tipoSede: ['5'], horario: [] }).map((p) => p.titulo);
   expect(esperados.length).toBeGreaterThan(1);
-  await page.getByRole('button', { name: esperados[0], exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${esperados[0]} `) }).waitFor();
   expect(await titulosEnPantalla(page)).toEqual(esperados);
   expect(await museos.getAttribute('aria-checked')).toBe('true');
   await app.screenshot('buscador-etiqueta');

@@ -54,7 +54,7 @@ test('a classification opened by its address shows its name and films, also afte
   await open(page, `/clasificacion/${clasificacion.id}`);
   const titulo = heading(page, clasificacion.nombre.toUpperCase());
   await titulo.waitFor();
-  await page.getByRole('button', { name: clasificacion.pelicula.titulo, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${clasificacion.pelicula.titulo} `) }).waitFor();
   await page.reload();
   await titulo.waitFor();
   expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
@@ -68,7 +68,7 @@ test('back and forward through a classification and a film follow the stack', as
   const titulo = heading(page, clasificacion.nombre.toUpperCase());
   await titulo.waitFor();
   expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
-  await page.getByRole('button', { name: clasificacion.pelicula.titulo, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${clasificacion.pelicula.titulo} `) }).click();
   const pelicula = heading(page, clasificacion.pelicula.titulo);
   await pelicula.waitFor();
   expect(path(page)).toBe(`/pelicula/${clasificacion.pelicula.id}`);

@@ -104,7 +104,10 @@ test('film details answered with malformed JSON keep the placeholder and send no
   await app.open();
   app.server.setScenarios({ malformedJson: ['peliculas/*/show'] });
   const show = page.waitForResponse((r) => r.url().endsWith('/api/peliculas/1/show'));
-  await page.getByRole('button', { name: TITULO, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITULO} `) })
+    .first()
+    .click();
   await show;
   await page.waitForTimeout(200);
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
@@ -114,7 +117,10 @@ test('film details answered with malformed JSON keep the placeholder and send no
   app.server.resetScenarios();
   await page.getByRole('button', { name: 'Volver' }).click();
   const vista = page.waitForResponse((r) => r.url().endsWith('/api/peliculas/1/vista'));
-  await page.getByRole('button', { name: TITULO, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITULO} `) })
+    .first()
+    .click();
   await page.getByText(`${TITULO} (título original)`).waitFor();
   await vista;
   expect(vistas()).toBe(1);
@@ -139,6 +145,6 @@ test('search and tags answered as text/plain show no results and no tag row; the
 
   app.server.resetScenarios();
   await campo.pressSequentially('una');
-  await page.getByRole('button', { name: TITULO, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${TITULO} `) }).waitFor();
   await page.getByRole('checkbox', { name: 'Museos' }).waitFor();
 });

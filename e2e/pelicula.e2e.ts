@@ -40,7 +40,10 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   let ventanas = 0;
   page.on('popup', () => void ventanas++);
   await app.open();
-  await page.getByRole('button', { name: TITULO, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITULO} `) })
+    .first()
+    .click();
 
   await page.getByRole('heading', { name: TITULO }).waitFor();
   await page.getByText(`${TITULO} (título original)`).waitFor();

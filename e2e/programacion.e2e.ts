@@ -55,7 +55,7 @@ test('the programme shows, "ver todo" opens the grid of a classification and the
   await heading(page, PEQUENITOS).waitFor();
   await expect(placeholder(page).count()).resolves.toBe(0);
   await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
-  await page.getByRole('button', { name: 'La luna en el bolsillo', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'La luna en el bolsillo México' }).waitFor();
   await imagesShown(page);
   await app.screenshot('programacion-home');
 

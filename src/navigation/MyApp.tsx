@@ -13,7 +13,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/gestureRoot';
@@ -22,11 +22,13 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 import { SnackBarHost } from '../widgets/SnackBar';
 import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
 import { RecordCache, RecordCacheContext } from './recordCache';
+import { createScreenFocus } from './screenFocus';
+import { APP_TITLE, documentTitle } from './screenTitles';
 import { ROOT_ROUTE, type RouteName, type RouteParams } from './routes';
 import { SCREENS } from './screens';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddresses';
 
-export const APP_TITLE = 'La Quimbola';
+export { APP_TITLE };
 
 /** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
 export const MATERIAL_BLUE = ToolkitColors.materialBlue;
@@ -55,9 +57,17 @@ const RootStack = createStackNavigator<RouteParams>();
 type RouteComponent = ComponentType<StackScreenProps<RouteParams, RouteName>>;
 
 /** Each screen as a route component: the route's params become the screen's props. */
-function routeComponent(Screen: ComponentType<object>): RouteComponent {
+function routeComponent(Screen: ComponentType<object>, landmark = true): RouteComponent {
   function Route({ route }: StackScreenProps<RouteParams, RouteName>) {
-    return <Screen {...(route.params ?? {})} />;
+    const screen = <Screen {...(route.params ?? {})} />;
+    // A pushed screen is the page's main content; the tab root marks its own, above the tab bar.
+    return landmark ? (
+      <View role="main" style={styles.main}>
+        {screen}
+      </View>
+    ) : (
+      screen
+    );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
@@ -67,7 +77,7 @@ const ROUTES = (Object.keys(SCREENS) as RouteName[])
   .filter((name) => name !== ROOT_ROUTE)
   .map((name) => ({ name, component: routeComponent(SCREENS[name].component as ComponentType<object>) }));
 
-const ROOT_COMPONENT = routeComponent(SCREENS[ROOT_ROUTE].component as ComponentType<object>);
+const ROOT_COMPONENT = routeComponent(SCREENS[ROOT_ROUTE].component as ComponentType<object>, false);
 
 /** The screen stack whose first screen is the tab root (tests may put another screen at the root). */
 export function AppStack({ root }: { root?: ComponentType }) {
@@ -149,16 +159,22 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
   const [provider] = useState(() => new BottomNavigationBarProvider());
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(provider) : undefined));
   useTabAddress(provider, linking !== undefined);
+  const [focus] = useState(createScreenFocus);
+  const onStack = () => focus.onStackChange(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
   return (
     <AppProviders provider={provider} services={services}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+        onReady={onStack}
+        onStateChange={onStack}
       >
         <AppStack />
       </NavigationContainer>
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

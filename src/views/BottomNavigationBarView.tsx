@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
+import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { spaceToPress } from '../widgets/keyboard';
@@ -33,6 +34,7 @@ export function addHomePage(): ReactElement[] {
 
 export function BottomNavigationBarView() {
   const { provider, currentIndex, notifications } = useBottomNavigationBar();
+  useScreenTitle(TABS[currentIndex].label);
   const pages = addHomePage();
 
   return (

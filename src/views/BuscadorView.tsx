@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ChipGroup } from '../widgets/ChipGroup';
 import { GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
+import { Anuncio, TituloOculto } from '../widgets/SoloLectores';
 
 export const HINT_BUSQUEDA = 'escribe el nombre de la película';
 export const SIN_RESULTADOS = 'No se encontraron resultados.';
@@ -96,6 +97,7 @@ export function BuscadorView() {
 
   return (
     <View style={styles.page}>
+      <TituloOculto texto="Búsqueda" />
       <View style={[styles.barra, { paddingTop: insets.top }]}>
         <BusquedaPorTexto onChangeText={onChangeText} />
         <FiltrosChips chips={chips.data} onToggle={onToggle} />
@@ -103,6 +105,7 @@ export function BuscadorView() {
       <View style={styles.resultados}>
         {crearFutureBuilderBusqueda(resultados.data, insets.bottom, abrirPelicula)}
       </View>
+      <Anuncio texto={anuncioResultados(resultados.data)} />
     </View>
   );
 }
@@ -110,9 +113,13 @@ export function BuscadorView() {
 /** The text field: each change searches (see `onChangeText`). */
 function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => void }): ReactElement {
   const cursor = cursorColorProps(Platform.OS);
+  const [enfocado, setEnfocado] = useState(false);
   return (
-    <View style={styles.campo}>
+    // The field has no border in any state; a line under the strip shows where the focus is.
+    <View style={[styles.campo, enfocado && styles.campoEnfocado]}>
       <TextInput
+        onFocus={() => setEnfocado(true)}
+        onBlur={() => setEnfocado(false)}
         onChangeText={onChangeText}
         placeholder={HINT_BUSQUEDA}
         placeholderTextColor={CustomTextStyle.textHelveticaLight.color}
@@ -192,6 +199,13 @@ function crearGridPeliculas(
   );
 }
 
+/** What screen readers hear when an answer arrives; nothing before the first one. */
+export function anuncioResultados(peliculas: readonly Pelicula[] | undefined): string {
+  if (peliculas === undefined) return '';
+  if (peliculas.length === 0) return 'Ninguna película encontrada';
+  return peliculas.length === 1 ? '1 película encontrada' : `${peliculas.length} películas encontradas`;
+}
+
 function sinResultados(): ReactElement {
   return (
     <View style={styles.sinResultados}>
@@ -203,7 +217,12 @@ function sinResultados(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CustomColors.grayColor },
   barra: { backgroundColor: CustomColors.grayColor },
-  campo: { backgroundColor: ToolkitColors.white },
+  campo: {
+    backgroundColor: ToolkitColors.white,
+    borderBottomWidth: 2,
+    borderBottomColor: ToolkitColors.white,
+  },
+  campoEnfocado: { borderBottomColor: ToolkitColors.materialBlue },
   input: {
     ...CustomTextStyle.textHelveticaLight,
     borderWidth: 0,

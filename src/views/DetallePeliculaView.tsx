@@ -8,6 +8,7 @@ import { useLatestRequest } from '../hooks/useLatestRequest';
 import type { Pelicula } from '../models/Pelicula';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useRecordInHand } from '../navigation/recordCache';
+import { useScreenTitle } from '../navigation/screenTitles';
 import { useStack } from '../navigation/stack';
 import { PeliculaApi } from '../net/PeliculaApi';
 import { useServices } from '../services/AppServices';
@@ -50,6 +51,7 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
   const { data, latest, latestAtTrigger } = useLatestRequest(pedir, notifications);
   // The record the screen holds: the one it was opened with until a loaded one replaces it.
   const pelicula = latest ?? abierta;
+  useScreenTitle(pelicula?.titulo);
   // The top bar follows the record held when the screen was last built as a whole: the opened one, until
   // the tab state notifies. A loaded record alone does not add or remove the share button. Opened without
   // a record (from its address), the bar follows the loaded one.

@@ -95,7 +95,7 @@ describe('HomeView', () => {
       fontWeight: 'bold',
       color: CustomColors.secondaryColor,
     });
-    const image = screen.getByLabelText('Imagen de La luna en el bolsillo');
+    const image = screen.UNSAFE_getByProps({ alt: 'Imagen de La luna en el bolsillo' });
     expect(image.props.contentFit).toBe('scale-down');
   });
 

@@ -25,6 +25,7 @@ import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
+import { nombrePelicula } from '../widgets/nombrePelicula';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
@@ -210,7 +211,7 @@ function crearEncabezadoClasificacion(clasificacion: Clasificacion, onVerTodo: (
 
 function crearClasificacion(clasificacion: Clasificacion) {
   return (
-    <Text role="heading" style={styles.clasificacion}>
+    <Text role="heading" aria-level={2} style={styles.clasificacion}>
       {clasificacion.nombre.toUpperCase()}
     </Text>
   );
@@ -233,7 +234,7 @@ function crearListaPeliculas(pelicula: Pelicula, onPelicula: (p: Pelicula) => vo
   return (
     <Pressable
       role="button"
-      aria-label={pelicula.titulo}
+      aria-label={nombrePelicula(pelicula)}
       style={styles.card}
       onPress={() => onPelicula(pelicula)}
     >
@@ -260,6 +261,8 @@ function crearImagenPelicula(pelicula: Pelicula) {
         contentPosition="center"
         transition={200}
         style={StyleSheet.absoluteFill}
+        // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
+        accessible={false}
         accessibilityLabel={`Imagen de ${pelicula.titulo}`}
         alt={`Imagen de ${pelicula.titulo}`}
       />
@@ -271,7 +274,8 @@ function crearDetallePelicula(pelicula: Pelicula) {
   return (
     <View style={styles.cardText}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
-        {pelicula.titulo}
+        {/* The space keeps the title and the facts line apart as words when a browser reads the tile. */}
+        {`${pelicula.titulo} `}
       </Text>
       <LineaDetalleWidget pelicula={pelicula} edadNegrita />
     </View>

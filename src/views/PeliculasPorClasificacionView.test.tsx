@@ -34,8 +34,11 @@ function copia(nombre: string, peliculas: number[]) {
 const recibida = Clasificacion.fromJson(copia('Aventureros', [1, 2]));
 
 const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
+// A tile is named by its title ("Película N" here), then its facts line.
 const tiles = () =>
-  screen.queryAllByRole('button', { name: /^Película / }).map((b) => b.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button', { name: /^Película / })
+    .map((b) => (b.props.accessibilityLabel as string).split(' ').slice(0, 2).join(' '));
 const title = () => screen.getByRole('heading').props.children;
 /** The tiles' titles grouped by the grid row that holds them. */
 function rows(): string[][] {
@@ -44,7 +47,10 @@ function rows(): string[][] {
     let row = cell.parent;
     while (row && typeof row.type !== 'string') row = row.parent;
     if (!row) throw new Error('a cell outside any row');
-    const titulo = within(cell).getByRole('button').props.accessibilityLabel as string;
+    const titulo = (within(cell).getByRole('button').props.accessibilityLabel as string)
+      .split(' ')
+      .slice(0, 2)
+      .join(' ');
     byRow.set(row, [...(byRow.get(row) ?? []), titulo]);
   }
   return [...byRow.values()];

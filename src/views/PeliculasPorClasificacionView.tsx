@@ -7,6 +7,7 @@ import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
 import { useRecordInHand } from '../navigation/recordCache';
+import { useScreenTitle } from '../navigation/screenTitles';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { debugLog } from '../platform/debugLog';
@@ -34,6 +35,7 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
   const pedir = useCallback(() => homeApi.clasificacion(id), [homeApi, id]);
   const grid = useLatestRequest(pedir);
   const { run } = grid;
+  useScreenTitle(titulo ?? grid.data?.nombre);
   const mountedRef = useMounted();
 
   const _onRefresh = useCallback(async () => {

@@ -7,12 +7,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { Icon } from './Icon';
+import { Anuncio } from './SoloLectores';
 
 export interface CarouselImage {
   uri: string;
@@ -221,9 +221,7 @@ export function Carousel({
         <>
           <Arrow side="left" color={arrowColor} onPress={() => turner.turn(-1)} />
           <Arrow side="right" color={arrowColor} onPress={() => turner.turn(1)} />
-          <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.announcement}>
-            {`Imagen ${index + 1} de ${count}`}
-          </Text>
+          <Anuncio texto={`Imagen ${index + 1} de ${count}`} />
         </>
       )}
     </View>
@@ -272,6 +270,4 @@ const styles = StyleSheet.create({
   // The glyphs sit left of their box's centre.
   backingLeft: { paddingLeft: 10 },
   backingRight: { paddingLeft: 4 },
-  // Read by screen readers when the page changes, never seen.
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

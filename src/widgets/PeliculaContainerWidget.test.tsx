@@ -44,8 +44,8 @@ describe('PeliculaContainerWidget', () => {
 
   it('shows the stretched image, the one-line title and the facts line with the age label in green', () => {
     render(<PeliculaContainerWidget pelicula={pelicula} onPress={() => undefined} />);
-    const image = screen.getByLabelText(`Imagen de ${pelicula.titulo}`);
-    expect(image.props.source).toEqual([expect.objectContaining({ uri: pelicula.imagenUrl })]);
+    const image = screen.UNSAFE_getByProps({ alt: `Imagen de ${pelicula.titulo}` });
+    expect(image.props.source).toEqual(expect.objectContaining({ uri: pelicula.imagenUrl }));
     expect(image.props.contentFit).toBe('fill');
 
     const titulo = screen.getByText(pelicula.titulo);
@@ -64,7 +64,11 @@ describe('PeliculaContainerWidget', () => {
   it('hands its film to the tap handler', async () => {
     const onPress = jest.fn();
     render(<PeliculaContainerWidget pelicula={pelicula} onPress={onPress} />);
-    await userEvent.press(screen.getByRole('button', { name: pelicula.titulo }));
+    await userEvent.press(
+      screen.getByRole('button', {
+        name: `${pelicula.titulo} México / Chile | 2019 | Animación | 12 min A`,
+      }),
+    );
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith(pelicula);
   });

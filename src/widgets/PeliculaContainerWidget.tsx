@@ -5,6 +5,7 @@ import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from './LineaDetalleWidget';
+import { nombrePelicula } from './nombrePelicula';
 
 const IMAGE_HEIGHT = 80;
 
@@ -28,7 +29,7 @@ export function PeliculaContainerWidget({ pelicula, onPress }: PeliculaContainer
   return (
     <Pressable
       role="button"
-      aria-label={pelicula.titulo}
+      aria-label={nombrePelicula(pelicula)}
       style={styles.tile}
       onPress={() => onPress(pelicula)}
     >
@@ -51,6 +52,8 @@ function crearImagenPelicula(pelicula: Pelicula, area: Area) {
         contentFit="fill"
         transition={200}
         style={StyleSheet.absoluteFill}
+        // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
+        accessible={false}
         accessibilityLabel={`Imagen de ${pelicula.titulo}`}
         alt={`Imagen de ${pelicula.titulo}`}
       />
@@ -61,7 +64,8 @@ function crearImagenPelicula(pelicula: Pelicula, area: Area) {
 function crearNombrePelicula(pelicula: Pelicula) {
   return (
     <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
-      {pelicula.titulo}
+      {/* The space keeps the title and the facts line apart as words when a browser reads the tile. */}
+      {`${pelicula.titulo} `}
     </Text>
   );
 }

@@ -1,0 +1,2 @@
+// Devices: the system font scale reaches every text by itself and the platform draws focus.
+export function setUpDocument(): void {}

@@ -1,0 +1,35 @@
+// Web: what the page needs from the browser before the app draws: the user's text size and focus rings.
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { browserTextScale } from './webTextScale';
+
+/**
+ * Every control the keyboard reaches shows where the focus is, drawn inside the control so that no
+ * clipping parent hides it. Text fields keep their own look: the caret shows their focus.
+ */
+export const FOCUS_RING_CSS =
+  `[tabindex]:not(input):not(textarea):focus-visible { ` +
+  `outline: 3px solid ${ToolkitColors.materialBlue} !important; outline-offset: -3px; }`;
+
+export function setUpDocument(doc: Document = document): void {
+  followTextSize(doc);
+  showKeyboardFocus(doc);
+}
+
+/**
+ * The app's sizes are in CSS pixels, which a browser's text size does not touch. Zooming the app's root
+ * by the user's text size makes text and the boxes that hold it grow together, so nothing is cut.
+ */
+function followTextSize(doc: Document): void {
+  const root = doc.getElementById('root');
+  if (!root) return;
+  const scale = browserTextScale(getComputedStyle(doc.documentElement).fontSize);
+  root.style.setProperty('zoom', scale === 1 ? '' : String(scale));
+}
+
+function showKeyboardFocus(doc: Document): void {
+  if (doc.getElementById('focus-ring')) return;
+  const style = doc.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  doc.head.append(style);
+}

@@ -1,0 +1,24 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** Said by screen readers whenever `texto` changes; never seen. */
+export function Anuncio({ texto }: { texto: string }) {
+  return (
+    <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.oculto}>
+      {texto}
+    </Text>
+  );
+}
+
+/** The title of a screen that shows none, for screen readers to land on and to list among headings. */
+export function TituloOculto({ texto }: { texto: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={styles.oculto}>
+      {texto}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Kept in the page (screen readers skip what is not laid out) but one pixel big and clear.
+  oculto: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
