@@ -31,7 +31,7 @@ async function abrirBusqueda(page: Page) {
 async function titulosEnPantalla(page: Page): Promise<string[]> {
   return page
     .getByRole('button')
-    .evaluateAll((tiles) => tiles.map((t) => t.querySelector('[dir="auto"]')?.textContent ?? ''));
+    .evaluateAll((tiles) => tiles.map((t) => (t.querySelector('[dir="auto"]')?.textContent ?? '').trim()));
 }
 
 test('type a title, get its tile, open it: both venues of one screening, no watch button; back keeps the search', async () => {
