@@ -2,6 +2,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { format } from 'node:util';
+// Imported before the hooks below so that its unmount after each test runs before the check: an update that
+// lands between a test's end and the unmount is that test's fault, and is reported there.
+import '@testing-library/react-native';
 
 import { Icon } from '../src/widgets/Icon';
 import { debugLines } from './debugLines';
@@ -23,7 +26,8 @@ for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (ALLOWED.some((allowed) => allowed.test(text))) return;
-    unexpected.push(`console.${level}: ${text.split('\n')[0]}`);
+    const during = expect.getState().currentTestName ?? 'no test';
+    unexpected.push(`console.${level} (during "${during}"): ${text.split('\n')[0]}`);
     write(...args);
   };
 }
