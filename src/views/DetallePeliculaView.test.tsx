@@ -179,8 +179,11 @@ describe('DetallePeliculaView', () => {
     const { provider } = await abrir({ titulo: 'Cargada', link_quimbola: 'L' }, { link_quimbola: null });
     await screen.findByRole('heading', { name: 'Cargada' });
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
+    server.on(SHOW, ok(peliculaJson(1, { titulo: 'Recargada', link_quimbola: 'L' })));
     await act(async () => provider.setCurrentIndex(provider.currentIndex));
     expect(await screen.findByRole('button', { name: 'Compartir' })).toBeOnTheScreen();
+    // The rebuild loads the film again; the test ends once the screen has that answer.
+    expect(await screen.findByRole('heading', { name: 'Recargada' })).toBeOnTheScreen();
   });
 
   it('says the link was copied when the share sheet fell back to the clipboard', async () => {
