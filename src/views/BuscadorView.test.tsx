@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
+import { renderWithProviders, testServices } from '../../test/render';
 import { BuscadorView } from './BuscadorView';
 
 const CHIPS = 'buscador/chips';
@@ -18,10 +19,11 @@ const TAGS = [
 ];
 
 let server: ApiTestServer;
+let watched: WatchedTransport;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  await setApiUrl(server.apiUrl);
+  watched = watchedTransport();
   server.on(CHIPS, ok(TAGS));
 });
 
@@ -39,10 +41,22 @@ const bodies = () => server.to(BUSCAR).map((r) => r.body);
 // Each search travels on its own connection, so the server may see them in another order than they were sent.
 const sentBodies = () => [...bodies()].sort();
 const sorted = (list: string[]) => [...list].sort();
-const pause = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+/** Waits until every request sent so far has its answer (or failure), and the screen has taken it. */
+async function answered() {
+  await waitFor(() => {
+    for (const path of [BUSCAR, CHIPS]) expect(watched.settled(path)).toBe(watched.sent(path));
+  });
+  await screenTakesIt();
+}
+
+const renderScreen = () =>
+  renderWithProviders(<BuscadorView />, {
+    services: testServices(server.apiUrl, { transport: watched.transport }),
+  });
 
 async function renderBuscador() {
-  const rendered = renderWithProviders(<BuscadorView />);
+  const rendered = renderScreen();
   await screen.findByRole('checkbox', { name: 'Bibliotecas' });
   return rendered;
 }
@@ -66,7 +80,7 @@ describe('BuscadorView', () => {
     held.get('luna')!.resolve(ok(films('luna')));
     expect(await screen.findByRole('button', { name: 'luna 1' })).toBeOnTheScreen();
     for (const older of ['lu', 'l', 'lun']) held.get(older)!.resolve(ok(films(older, 3)));
-    await pause(100);
+    await answered();
     expect(screen.getAllByRole('button', { name: /^luna / })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /^lun? / })).toBeNull();
   });
@@ -79,7 +93,7 @@ describe('BuscadorView', () => {
     expect(await screen.findByRole('button', { name: 'o 1' })).toBeOnTheScreen();
     await user.clear(field());
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: '' } });
-    await pause();
+    await answered();
     expect(bodies()).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'o 1' })).toBeOnTheScreen();
   });
@@ -124,6 +138,7 @@ describe('BuscadorView', () => {
     await renderBuscador();
     for (const name of taps) await user.press(screen.getByRole('checkbox', { name }));
     await server.arrived(BUSCAR, expected.length);
+    await answered();
     expect(sentBodies()).toEqual(sorted(expected));
     const first = screen.getByRole('checkbox', { name: taps[0] });
     if (taps.filter((t) => t === taps[0]).length % 2 === 1) expect(first).toBeChecked();
@@ -138,7 +153,8 @@ describe('BuscadorView', () => {
     await user.type(field(), 'ñu');
     await server.arrived(BUSCAR, 3);
     expect(bodies()).toContain('{"texto":"ñu","tipo_sede":[],"horario":["tarde"]}');
-    expect(await screen.findByText('No se encontraron resultados.')).toBeOnTheScreen();
+    await answered();
+    expect(screen.getByText('No se encontraron resultados.')).toBeOnTheScreen();
   });
 
   it.each<[string, Reply]>([
@@ -154,11 +170,12 @@ describe('BuscadorView', () => {
     expect(await screen.findByRole('button', { name: 'búsqueda 1 1' })).toBeOnTheScreen();
     await user.type(field(), 'b');
     await server.arrived(BUSCAR, 2);
-    await pause(100);
+    await answered();
     expect(screen.queryByRole('button', { name: /^búsqueda/ })).toBeNull();
     expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
     await user.type(field(), 'c');
     expect(await screen.findByRole('button', { name: 'búsqueda 3 1' })).toBeOnTheScreen();
+    await answered();
   });
 
   it('drops the tag row when the tags fail; back, it shows them unpicked while the filters stay', async () => {
@@ -168,7 +185,7 @@ describe('BuscadorView', () => {
     server.on(CHIPS, { status: 500, body: { message: 'Error' } });
     await user.press(screen.getByRole('checkbox', { name: 'Bibliotecas' }));
     await server.arrived(CHIPS, 2);
-    await pause(100);
+    await answered();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(field()).toBeOnTheScreen();
 
@@ -177,6 +194,7 @@ describe('BuscadorView', () => {
     expect(await screen.findByRole('checkbox', { name: 'Bibliotecas' })).not.toBeChecked();
     await server.arrived(BUSCAR, 2);
     expect(bodies()).toContain('{"texto":"x","tipo_sede":["3"],"horario":[]}');
+    await answered();
   });
 
   it("draws the field's cursor and selection in the toolkit's blue", async () => {
@@ -186,8 +204,8 @@ describe('BuscadorView', () => {
 
   it('with the backend unreachable shows the field, no tag row and no back arrow', async () => {
     await server.close();
-    renderWithProviders(<BuscadorView />);
-    await pause(200);
+    renderScreen();
+    await answered();
     expect(field()).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
