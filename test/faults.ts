@@ -4,11 +4,20 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '../src/services/AppServices';
-import { boundedTransport, platformTransport, type RequestLimits, type Transport } from '../src/net/request';
+import {
+  boundedTransport,
+  platformTransport,
+  REQUEST_LIMITS,
+  type RequestLimits,
+  type Transport,
+} from '../src/net/request';
 import { ok, startApiTestServer, type ApiTestServer, type Handler, type Reply } from './apiTestServer';
 import { renderWithProviders, testServices, type RenderOptions, type Rendered } from './render';
 
-/** The app's limits, shortened so that a late or stalled answer fails within a test. */
+/**
+ * The app's limits, shortened so that a late or stalled answer fails within a test. Only the call under such
+ * a fault runs with them: on a loaded machine a sound local answer can take longer.
+ */
 export const SHORT_LIMITS: RequestLimits = { headMs: 400, bodyIdleMs: 400, bodyTotalMs: 1500 };
 
 /** One way to fail, given what the call answers when all is well. */
@@ -16,6 +25,8 @@ export interface Fault {
   readonly name: string;
   /** A 2xx status and a whole body arrived: a call whose result is the status itself succeeds. */
   readonly answered: boolean;
+  /** The fault is an answer too late for the app's limits: the call runs with SHORT_LIMITS. */
+  readonly late?: boolean;
   answer(usual: unknown): Handler;
 }
 
@@ -36,6 +47,7 @@ export const FAULTS: readonly Fault[] = [
   {
     name: 'no answer within the limit',
     answered: false,
+    late: true,
     // Held past the head limit; the server drops the connection when the test closes it.
     answer: (usual) => () =>
       new Promise<Reply>((send) =>
@@ -64,6 +76,7 @@ export const FAULTS: readonly Fault[] = [
   {
     name: 'a body that stalls',
     answered: false,
+    late: true,
     answer: (usual) => () => ({ status: 200, body: usual, stall: true }),
   },
 ];
@@ -73,18 +86,22 @@ export interface WatchedTransport {
   readonly transport: Transport;
   sent(path: string): number;
   settled(path: string): number;
+  /** Requests to `path` sent from now on run with SHORT_LIMITS; null gives every path `limits` again. */
+  shorten(path: string | null): void;
 }
 
-export function watchedTransport(limits: RequestLimits = SHORT_LIMITS): WatchedTransport {
+export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): WatchedTransport {
   const sent = new Map<string, number>();
   const settled = new Map<string, number>();
   const bump = (counts: Map<string, number>, path: string) => counts.set(path, (counts.get(path) ?? 0) + 1);
   const bounded = boundedTransport(platformTransport, limits);
+  const short = boundedTransport(platformTransport, SHORT_LIMITS);
+  let shortened: string | null = null;
   const transport: Transport = async (url, init) => {
     const path = new URL(url).pathname.replace(/^\/api\//, '');
     bump(sent, path);
     try {
-      const response = await bounded(url, init);
+      const response = await (path === shortened ? short : bounded)(url, init);
       return {
         ...response,
         headers: response.headers,
@@ -99,6 +116,9 @@ export function watchedTransport(limits: RequestLimits = SHORT_LIMITS): WatchedT
     transport,
     sent: (path) => sent.get(path) ?? 0,
     settled: (path) => settled.get(path) ?? 0,
+    shorten: (path) => {
+      shortened = path;
+    },
   };
 }
 
@@ -179,6 +199,7 @@ export function faultMatrix(calls: readonly ScreenCall[]): void {
       let failing = 0;
       await call.reach(context, () => {
         failing = context.watched.settled(call.path) + 1;
+        if (fault.late) context.watched.shorten(call.path);
         server.on(call.path, fault.answer(call.usual));
       });
       await settles(context, call.path, failing);
@@ -186,6 +207,7 @@ export function faultMatrix(calls: readonly ScreenCall[]): void {
       call.failed(context, fault);
 
       server.on(call.path, ok(call.usual));
+      context.watched.shorten(null);
       await call.recover(context, fault);
       await call.recovered(context, fault);
       expect(unhandled).toEqual([]);
