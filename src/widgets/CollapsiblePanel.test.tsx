@@ -1,10 +1,22 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { CollapsiblePanel } from './CollapsiblePanel';
 
 async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+}
+
+/** The view around a panel's body that holds the body's height while it animates. */
+function clipOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.overflow !== 'hidden') node = node.parent;
+  return node!;
+}
+
+/** Waits for a closing panel's animation to end: the body goes then. */
+async function closed(body: string) {
+  await waitFor(() => expect(screen.queryByText(body)).not.toBeOnTheScreen());
 }
 
 function renderPanels() {
@@ -31,8 +43,7 @@ describe('CollapsiblePanel', () => {
 
     await user.press(detalles);
     expect(detalles).toBeCollapsed();
-    await settle();
-    expect(screen.queryByText('Dirección: Lucía Ferrer')).toBeNull();
+    await closed('Dirección: Lucía Ferrer');
     expect(screen.getByText('Próximamente')).toBeOnTheScreen();
     for (const [, config] of timing.mock.calls) {
       expect((config as Animated.TimingAnimationConfig).duration).toBe(300);
@@ -44,8 +55,7 @@ describe('CollapsiblePanel', () => {
     expect(detalles).toBeExpanded();
 
     await user.press(screen.getByText('Próximamente'));
-    await settle();
-    expect(screen.queryByText('Próximamente')).toBeNull();
+    await closed('Próximamente');
     expect(screen.getByRole('button', { name: 'Horarios' })).toBeCollapsed();
     expect(screen.getByText('Dirección: Lucía Ferrer')).toBeOnTheScreen();
     timing.mockRestore();
@@ -59,7 +69,10 @@ describe('CollapsiblePanel', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Detalles' }));
     fireEvent.press(screen.getByRole('button', { name: 'Detalles' }));
-    await settle();
+    const clipHeight = () => StyleSheet.flatten(clipOf('Dirección: Lucía Ferrer').props.style).height;
+    expect(clipHeight()).toBe(120);
+    // Once open again, the body takes its own height: the clip around it no longer sets one.
+    await waitFor(() => expect(clipHeight()).toBeUndefined());
     const heights = timing.mock.calls
       .filter(([, c]) => (c as Animated.TimingAnimationConfig).useNativeDriver === false)
       .map(([, c]) => (c as Animated.TimingAnimationConfig).toValue);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { contrastRatio } from '../theme/contrast';
@@ -54,6 +54,8 @@ describe('what assistive technology finds in the shared widgets', () => {
     expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();
     await userEvent.press(screen.getByRole('button', { name: 'Horarios' }));
     expect(screen.getByRole('button', { name: 'Horarios' })).toBeCollapsed();
+    // The body goes once the closing animation has ended.
+    await waitFor(() => expect(screen.queryByText('Próximamente')).not.toBeOnTheScreen());
   });
 
   it('the carousel page is a button, its arrows hide their glyphs, and a page turn is announced', async () => {
