@@ -184,7 +184,7 @@ describe('HomeView', () => {
     rebuilt.send(ok(programa(['Soñadores'])));
     rebuiltBanner.send(VOTO_CERRADO);
     await shows('SOÑADORES');
-    await waitFor(() => expect(banner()).toBeNull());
+    await waitFor(() => expect(banner()).not.toBeOnTheScreen());
     expect(screen.queryByText('EXPLORADORES')).toBeNull();
     // One programme request for the pull, then the rebuild's banner and programme requests.
     expect(server.count('index')).toBe(3);
@@ -262,7 +262,7 @@ describe('HomeView', () => {
     renderWithProviders(<HomeView />);
     await bannerArrives();
     await screen.findByRole('button', { name: /^Votación del/ });
-    await waitFor(() => expect(placeholder()).toBeNull());
+    await waitFor(() => expect(placeholder()).not.toBeOnTheScreen());
     expect(sectionHeadings()).toEqual([]);
 
     server.on('index', ok(programaJson(1, 1)));

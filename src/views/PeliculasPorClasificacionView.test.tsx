@@ -89,7 +89,7 @@ describe('PeliculasPorClasificacionView', () => {
     server.on(PATH, ok(copia('Aventureros', [])));
     open();
     await waitFor(() => expect(server.count(PATH)).toBe(1));
-    await waitFor(() => expect(placeholder()).toBeNull());
+    await waitFor(() => expect(placeholder()).not.toBeOnTheScreen());
     expect(tiles()).toEqual([]);
     expect(flat(screen.getByTestId('grid-box').props.style).backgroundColor).toBe('#EEEEEE');
   });

@@ -174,11 +174,11 @@ describe('the vote from the banner to the programme', () => {
       expect.objectContaining({ uri: GRACIAS }),
     ]);
     // The voting screen is gone, and the thanks offer no back arrow.
-    await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).not.toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
 
     systemBack();
-    await waitFor(() => expect(screen.queryByRole('button', { name: REGRESAR })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: REGRESAR })).not.toBeOnTheScreen());
     expect(campo('Nombre').props.value).toBe('  Ana ');
     expect(campo('Edad').props.value).toBe('-5');
     expect(screen.getByRole('radio', { name: 'niña' })).toBeChecked();
@@ -198,8 +198,10 @@ describe('the vote from the banner to the programme', () => {
     const avisos = provider.notifications;
 
     await userEvent.press(screen.getByRole('button', { name: REGRESAR }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: REGRESAR })).toBeNull());
-    await waitFor(() => expect(screen.queryByRole('button', { name: COMENZAR_A_VOTAR })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: REGRESAR })).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: COMENZAR_A_VOTAR })).not.toBeOnTheScreen(),
+    );
     expect(provider.currentIndex).toBe(0);
     expect(provider.notifications).toBe(avisos + 1);
     expect(screen.getByRole('tab', { name: 'Programación' })).toBeSelected();
@@ -214,7 +216,7 @@ describe('the vote from the banner to the programme', () => {
     await registrarse();
     const volver = screen.getAllByRole('button', { name: 'Volver' });
     await userEvent.press(volver[volver.length - 1]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).not.toBeOnTheScreen());
     expect(campo('Nombre').props.value).toBe('  Ana ');
     expect(comenzar()).toBeEnabled();
   });
