@@ -3,7 +3,7 @@ import { type JsonObject } from './jsonReaders';
 import { Pelicula } from './Pelicula';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asList, asText, asTextOrNull } = jsonReaders;
+const { asInt, asList, asText, checkRecordMembers } = jsonReaders;
 
 /** An age classification of the programme, with its films in the order the backend sent them. */
 export class Clasificacion {
@@ -16,10 +16,7 @@ export class Clasificacion {
   static fromJson(json: JsonObject): Clasificacion {
     const id = asInt(json.id, 'id');
     const nombre = asText(json.nombre, 'nombre');
-    // Checked, not kept.
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     const peliculas = asList(json.peliculas, 'peliculas', Pelicula.fromJson);
     return new Clasificacion(id, nombre, peliculas);
   }

@@ -2,7 +2,7 @@ import * as jsonReaders from './jsonReaders';
 import { type JsonObject } from './jsonReaders';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asText, asTextOrNull } = jsonReaders;
+const { asInt, asText, checkRecordMembers } = jsonReaders;
 
 /** The festival edition whose audience vote is open. */
 export class Festival {
@@ -28,9 +28,7 @@ export class Festival {
     asText(json.imagen_votacion, 'imagen_votacion');
     asText(json.agradecimiento_votacion, 'agradecimiento_votacion');
     asInt(json.activo, 'activo');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     const bannerVotacionUrl = asText(json.banner_votacion_url, 'banner_votacion_url');
     const imagenVotacionUrl = asText(json.imagen_votacion_url, 'imagen_votacion_url');
     const agradecimientoVotacionUrl = asText(json.agradecimiento_votacion_url, 'agradecimiento_votacion_url');

@@ -2,7 +2,7 @@ import * as jsonReaders from './jsonReaders';
 import { type JsonObject } from './jsonReaders';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asText, asTextOrNull } = jsonReaders;
+const { asInt, asText, checkRecordMembers } = jsonReaders;
 
 /** A film format. */
 export class Formato {
@@ -14,10 +14,7 @@ export class Formato {
   static fromJson(json: JsonObject): Formato {
     const id = asInt(json.id, 'id');
     const nombre = asText(json.nombre, 'nombre');
-    // Checked, not kept.
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     return new Formato(id, nombre);
   }
 }

@@ -2,7 +2,7 @@ import * as jsonReaders from './jsonReaders';
 import { type JsonObject } from './jsonReaders';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asText, asTextOrNull } = jsonReaders;
+const { asInt, asText, asTextOrNull, checkRecordMembers } = jsonReaders;
 
 /** A country of production. */
 export class Pais {
@@ -17,9 +17,7 @@ export class Pais {
     // Checked, not kept.
     asText(json.abreviatura, 'abreviatura');
     asTextOrNull(json.bandera, 'bandera');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     return new Pais(id, nombre);
   }
 }

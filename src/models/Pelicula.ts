@@ -6,7 +6,7 @@ import { PeliculaHorario } from './PeliculaHorario';
 import { PeliculaImagen } from './PeliculaImagen';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asList, asListOrNull, asObjectOrNull, asText, asTextOrNull } = jsonReaders;
+const { asInt, asList, asListOrNull, asObjectOrNull, asText, asTextOrNull, checkRecordMembers } = jsonReaders;
 
 /** A film as the backend describes it; `null` marks an absent value. */
 export class Pelicula {
@@ -65,9 +65,7 @@ export class Pelicula {
     asInt(json.formato_id, 'formato_id');
     asInt(json.clasificacion_id, 'clasificacion_id');
     asInt(json.festival_id, 'festival_id');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     const imagenUrl = asText(json.imagen_url, 'imagen_url');
     const paises = asList(json.paises, 'paises', Pais.fromJson);
     const formato = asObjectOrNull(json.formato, 'formato', Formato.fromJson);

@@ -4,7 +4,7 @@ import { type JsonObject } from './jsonReaders';
 import { Sede } from './Sede';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { mismatch, asInt, asList, asText, asTextOrNull } = jsonReaders;
+const { asInt, asList, asText, checkRecordMembers, mismatch } = jsonReaders;
 
 // A date, then optionally a time, then optionally a zone (only after a time). The form is checked, the
 // values are not range-checked, and the parsed instant is not kept.
@@ -28,9 +28,7 @@ export class PeliculaHorario {
     const id = asInt(json.id, 'id');
     checkFechaHora(json.fecha_hora);
     asInt(json.pelicula_id, 'pelicula_id');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     const fechaHoraFormato = asText(json.fecha_hora_formato, 'fecha_hora_formato');
     const sedes = asList(json.sedes, 'sedes', Sede.fromJson);
     return new PeliculaHorario(id, fechaHoraFormato, sedes);

@@ -2,7 +2,7 @@ import * as jsonReaders from './jsonReaders';
 import { type JsonObject } from './jsonReaders';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asText, asTextOrNull } = jsonReaders;
+const { asInt, asText, checkRecordMembers } = jsonReaders;
 
 /** One further image of a film, beyond its main image. */
 export class PeliculaImagen {
@@ -19,9 +19,7 @@ export class PeliculaImagen {
     const imagenUrl = asText(json.imagen_url, 'imagen_url');
     // Checked, not kept.
     asInt(json.pelicula_id, 'pelicula_id');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     return new PeliculaImagen(id, nombre, imagenUrl);
   }
 }

@@ -2,7 +2,7 @@ import * as jsonReaders from './jsonReaders';
 import { type JsonObject } from './jsonReaders';
 
 // Bound once: some module loaders turn each call through an imported name into accessor calls.
-const { asInt, asText, asTextOrNull } = jsonReaders;
+const { asInt, asText, checkRecordMembers } = jsonReaders;
 
 /** A venue of a screening. */
 export class Sede {
@@ -19,9 +19,7 @@ export class Sede {
     const tipo = asText(json.tipo, 'tipo');
     // Checked, not kept.
     asText(json.coordenadas, 'coordenadas');
-    asInt(json.estatus, 'estatus');
-    asTextOrNull(json.created_at, 'created_at');
-    asTextOrNull(json.updated_at, 'updated_at');
+    checkRecordMembers(json.estatus, json.created_at, json.updated_at);
     return new Sede(id, nombre, tipo);
   }
 }

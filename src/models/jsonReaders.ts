@@ -38,6 +38,20 @@ export function asTextOrNull(value: JsonValue | undefined, member: string): stri
   throw mismatch(member, 'text or null', value);
 }
 
+/**
+ * The members the backend sends with every record and the app does not keep: the status and the two time
+ * stamps (null allowed). They are checked like the others, so that an answer of another shape fails.
+ */
+export function checkRecordMembers(
+  estatus: JsonValue | undefined,
+  createdAt: JsonValue | undefined,
+  updatedAt: JsonValue | undefined,
+): void {
+  asInt(estatus, 'estatus');
+  asTextOrNull(createdAt, 'created_at');
+  asTextOrNull(updatedAt, 'updated_at');
+}
+
 export function asBoolean(value: JsonValue | undefined, member: string): boolean {
   if (typeof value === 'boolean') return value;
   throw mismatch(member, 'a boolean', value);
