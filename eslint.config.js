@@ -18,6 +18,18 @@ const nativeModules = [
   'expo-application',
 ];
 
+const appSyntaxRules = [
+  {
+    selector: "CallExpression[callee.object.name='Linking'][callee.property.name='openURL']",
+    message: 'Open links through src/platform/urlLauncher.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
+    message: 'Never log tokens or form values.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,16 +54,24 @@ module.exports = defineConfig([
           paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
         },
       ],
+      'no-restricted-syntax': ['error', ...appSyntaxRules],
+    },
+  },
+  {
+    // Colours are named in src/theme/ (CustomColors, ToolkitColors), not written out in screens and widgets.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...appSyntaxRules,
         {
-          selector: "CallExpression[callee.object.name='Linking'][callee.property.name='openURL']",
-          message: 'Open links through src/platform/urlLauncher.',
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from src/theme/.',
         },
         {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
-          message: 'Never log tokens or form values.',
+          selector: "CallExpression[callee.name='colorFromArgb']",
+          message: 'Name the colour in src/theme/.',
         },
       ],
     },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { CustomColors } from '../theme/CustomColors';
 import type { BoundField } from './BoundField';
 import { spaceKeyProps } from './spaceKey';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface CheckBoxProps {
   field: BoundField<boolean | undefined | null, boolean>;
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 12,

@@ -12,6 +12,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import type { BoundField } from './BoundField';
 import { spaceKeyProps } from './spaceKey';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface RadioOption<V> {
   /** Shown before the button, and its accessible name. */
@@ -68,7 +69,7 @@ export function RadioPair<V>({
   );
 }
 
-const UNSELECTED = '#0000008A';
+const UNSELECTED = ToolkitColors.blackSecondaryText;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

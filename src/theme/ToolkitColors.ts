@@ -21,6 +21,12 @@ export const ToolkitColors = Object.freeze({
   red700: colorFromArgb(0xffd32f2f),
   /** The film details' watch button. */
   playButton: colorFromArgb(0xffe2b616),
+  /** A profile option while pressed. */
+  pressedRow: colorFromArgb(0xfff2f2f2),
+  /** The instructions band of the voting screen. */
+  votePink: colorFromArgb(0xffd5a4c5),
+  /** The registration's start button while the form is not valid. */
+  voteButtonDisabled: colorFromArgb(0xff302b4c),
   /** Text on light backgrounds, as the toolkit writes it: primary, secondary, disabled; and disabled fills. */
   blackPrimaryText: colorFromArgb(0xde000000),
   blackSecondaryText: colorFromArgb(0x8a000000),

@@ -11,6 +11,7 @@ import { spaceToPress } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
 import { MiCuentaView } from './MiCuentaView';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,7 +26,7 @@ export const TABS: readonly Tab[] = [
   { label: 'Mi cuenta', icon: 'account-circle' },
 ];
 
-const BAR_BACKGROUND = '#E6E4E4';
+const BAR_BACKGROUND = ToolkitColors.barGray;
 
 /** A new page list on every build: only the selected page is mounted, so leaving a tab discards it. */
 export function addHomePage(): ReactElement[] {
@@ -84,7 +85,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: ToolkitColors.white },
   body: { flex: 1 },
   grayPage: { flex: 1, backgroundColor: CustomColors.grayColor },
   bar: { backgroundColor: BAR_BACKGROUND, elevation: 8 },

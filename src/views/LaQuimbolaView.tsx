@@ -6,6 +6,7 @@ import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const TITULO_LA_QUIMBOLA = 'La Quimbola';
 export const NOMBRE_FESTIVAL = 'Festival Internacional de Cine para Niñas y Niños La Quimbola';
@@ -14,9 +15,9 @@ export const NOMBRE_ORGANIZACION = 'Red Internacional de Cine para la Infancia y
 const IMAGEN_ENCABEZADO: ImageSourcePropType = require('../../assets/images/la-quimbola.png');
 const ALTO_ENCABEZADO = 180;
 /** The red of the box behind the header image. */
-const ROJO_ENCABEZADO = '#D32F2F';
+const ROJO_ENCABEZADO = ToolkitColors.red700;
 /** The thin light-grey frame of the content boxes. */
-const BORDE_CAJA = '#E0E0E0';
+const BORDE_CAJA = ToolkitColors.grey300;
 
 /** The association that runs the festival: who it is, its mission, vision and figures. */
 export function LaQuimbolaView() {
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   imagen: { width: '100%', height: '100%' },
   caja: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BORDE_CAJA,
     padding: 16,

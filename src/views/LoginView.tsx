@@ -10,6 +10,7 @@ import { AuthApi, type LoginFormValues } from '../net/AuthApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from './cuenta/formularioCuenta';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const MENSAJES_EMAIL = {
   required: 'Ingresa tu correo electrónico.',
@@ -98,5 +99,5 @@ export function LoginView() {
 const styles = StyleSheet.create({
   siguiente: { marginTop: 16 },
   olvido: { alignItems: 'flex-end', marginTop: 12, marginBottom: 20 },
-  enlaceBlanco: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, color: '#FFFFFF' },
+  enlaceBlanco: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, color: ToolkitColors.white },
 });

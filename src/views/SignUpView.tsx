@@ -26,6 +26,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { BotonCuenta, FilaEnlace, PantallaFormulario } from './cuenta/formularioCuenta';
 import { MENSAJES_EMAIL, MENSAJES_PASSWORD } from './LoginView';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const EMAIL_EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
 
@@ -163,10 +164,10 @@ const styles = StyleSheet.create({
   proteccion: {
     ...CustomTextStyle.textHelveticaRegular,
     fontSize: 12,
-    color: '#FFFFFF',
+    color: ToolkitColors.white,
     marginTop: 20,
   },
   enlace: { textDecorationLine: 'underline' },
   fila: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  textoFila: { ...CustomTextStyle.textHelveticaRegular, fontSize: 12, color: '#FFFFFF', flex: 1 },
+  textoFila: { ...CustomTextStyle.textHelveticaRegular, fontSize: 12, color: ToolkitColors.white, flex: 1 },
 });

@@ -13,6 +13,7 @@ import {
 
 import { Icon } from './Icon';
 import { Anuncio } from './SoloLectores';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface CarouselImage {
   uri: string;
@@ -35,9 +36,9 @@ export interface CarouselProps {
   durationMs?: number;
 }
 
-export const CAROUSEL_PINK = '#E91E63';
+export const CAROUSEL_PINK = ToolkitColors.pink500;
 /** Behind each arrow, so that it stands out (3:1 at least) from whatever the image shows. */
-export const ARROW_BACKING = '#FFFFFF';
+export const ARROW_BACKING = ToolkitColors.white;
 export const PAGE_TURN_MS = 300;
 
 // Native driver where there is one; react-native-web has none and warns when asked for it.

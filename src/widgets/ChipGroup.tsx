@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { spaceToPress } from './keyboard';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface ChipGroupProps<T> {
   items: readonly T[];
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     justifyContent: 'center',
   },
-  pillOff: { backgroundColor: '#FFFFFF', borderColor: CustomColors.grayColor },
+  pillOff: { backgroundColor: ToolkitColors.white, borderColor: CustomColors.grayColor },
   pillOn: { backgroundColor: CustomColors.primaryColor, borderColor: CustomColors.primaryColor },
   text: { ...CustomTextStyle.textHelveticaRegular },
   textOff: { color: CustomColors.primaryColor, fontSize: 14 },
-  textOn: { color: '#FFFFFF', fontSize: 12 },
+  textOn: { color: ToolkitColors.white, fontSize: 12 },
 });

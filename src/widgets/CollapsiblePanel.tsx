@@ -15,9 +15,10 @@ import {
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { Icon } from './Icon';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const PANEL_ANIMATION_MS = 300;
-export const PANEL_LINE_COLOR = '#E6E4E4';
+export const PANEL_LINE_COLOR = ToolkitColors.barGray;
 /** Material's fast-out-slow-in curve. */
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -148,11 +149,11 @@ export function CollapsiblePanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF' },
+  panel: { backgroundColor: ToolkitColors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     paddingLeft: 15,
     paddingRight: 10,
     paddingVertical: 12,
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   title: { ...CustomTextStyle.textHelveticaRegular, flex: 1, color: CustomColors.blackColor },
   clip: { overflow: 'hidden' },
   body: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderTopWidth: 1,
     borderTopColor: PANEL_LINE_COLOR,
     paddingHorizontal: 15,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 
 import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 import { useMounted } from '../hooks/useMounted';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
 
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     width: SPINNER_SIZE,
     height: SPINNER_SIZE,
     borderRadius: SPINNER_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 /** How far down a drag must go before the bar is let go. */
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#323232',
+    backgroundColor: ToolkitColors.snackBar,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: ToolkitColors.white, fontSize: 14 },
 });

@@ -1,9 +1,10 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UpdateTexts } from '../updates/updateTexts';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
 // The prompt is the toolkit's own dialog: its buttons take the theme's Material blue.
-const BUTTON_COLOR = '#2196F3';
+const BUTTON_COLOR = ToolkitColors.materialBlue;
 
 export interface UpdateDialogProps {
   texts: UpdateTexts;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     padding: 40,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderRadius: 4,
     elevation: 24,
     maxHeight: '100%',
@@ -70,11 +71,17 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     width: '100%',
   },
-  title: { color: '#000000DE', fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
+  title: {
+    color: ToolkitColors.blackPrimaryText,
+    fontSize: 20,
+    fontWeight: '500',
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+  },
   content: { flexGrow: 0, paddingHorizontal: 24 },
-  body: { color: '#0000008A', fontSize: 16, lineHeight: 24 },
+  body: { color: ToolkitColors.blackSecondaryText, fontSize: 16, lineHeight: 24 },
   notes: { paddingTop: 16 },
-  notesHeading: { color: '#0000008A', fontSize: 16, fontWeight: 'bold', lineHeight: 24 },
+  notesHeading: { color: ToolkitColors.blackSecondaryText, fontSize: 16, fontWeight: 'bold', lineHeight: 24 },
   question: { paddingTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
   button: { minHeight: 36, minWidth: 64, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 8 },

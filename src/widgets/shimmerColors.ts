@@ -1,7 +1,7 @@
-import { colorFromArgb } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
 
-export const SHIMMER_BASE_COLOR = colorFromArgb(0xffe0e0e0);
-export const SHIMMER_HIGHLIGHT_COLOR = colorFromArgb(0xfff5f5f5);
+export const SHIMMER_BASE_COLOR = ToolkitColors.grey300;
+export const SHIMMER_HIGHLIGHT_COLOR = ToolkitColors.grey100;
 
 /** What every loading placeholder says to screen readers. */
 export const LOADING_LABEL = 'Cargando…';

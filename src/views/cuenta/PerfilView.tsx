@@ -14,9 +14,10 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 /** The thin light-grey line between the card's rows. */
-const DIVISOR = '#E0E0E0';
+const DIVISOR = ToolkitColors.grey300;
 
 export interface PerfilViewProps {
   /** Called when the backend answers that the stored token is no longer accepted (401). */
@@ -142,11 +143,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.grayColor },
   body: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: CustomColors.blackColor,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -163,6 +164,6 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  opcionPresionada: { backgroundColor: '#F2F2F2' },
+  opcionPresionada: { backgroundColor: ToolkitColors.pressedRow },
   etiqueta: { ...CustomTextStyle.textHelveticaRegular, flex: 1 },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 /** Material's own disabled look: black at 12 % behind, 38 % for the text. */
 const DISABLED_MATERIAL = 'rgba(0, 0, 0, 0.12)';
@@ -71,7 +72,8 @@ export function BotonCuenta({
   anchoCompleto = true,
 }: BotonCuentaProps) {
   const fondo = disabled ? (colorDeshabilitado ?? DISABLED_MATERIAL) : color;
-  const colorTexto = disabled && colorDeshabilitado === undefined ? DISABLED_MATERIAL_TEXT : '#FFFFFF';
+  const colorTexto =
+    disabled && colorDeshabilitado === undefined ? DISABLED_MATERIAL_TEXT : ToolkitColors.white;
   return (
     <Pressable
       role="button"
@@ -128,6 +130,6 @@ const styles = StyleSheet.create({
     columnGap: 4,
     marginTop: 20,
   },
-  textoBlanco: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+  textoBlanco: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
   enlaceAmarillo: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.yellowColor },
 });

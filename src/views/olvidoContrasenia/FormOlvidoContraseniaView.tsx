@@ -10,6 +10,7 @@ import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from '../cuenta/formularioCuenta';
 import { MENSAJES_EMAIL } from '../LoginView';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const CUENTA_NO_EXISTE = 'La cuenta no existe.';
 export const CORREO_NO_ENVIADO = 'No se pudo enviar el correo. Por favor, inténtelo de nuevo.';
@@ -69,7 +70,7 @@ export function FormOlvidoContraseniaView() {
 const styles = StyleSheet.create({
   instruccion: {
     ...CustomTextStyle.textHelveticaRegular,
-    color: '#FFFFFF',
+    color: ToolkitColors.white,
     textAlign: 'center',
     marginBottom: 24,
   },

@@ -9,6 +9,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, PantallaFormulario } from '../cuenta/formularioCuenta';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const CORREO_REENVIADO = 'El correo ha sido reenviado.';
 export const PROBLEMA_REENVIO =
@@ -76,14 +77,14 @@ function Vineta({ texto }: { texto: string }) {
 const styles = StyleSheet.create({
   encabezado: {
     ...CustomTextStyle.textHelveticaRegular,
-    color: '#FFFFFF',
+    color: ToolkitColors.white,
     textAlign: 'center',
     marginBottom: 24,
   },
   correo: { color: CustomColors.yellowColor },
   vineta: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   punto: { marginTop: 4, marginRight: 10 },
-  textoVineta: { ...CustomTextStyle.textHelveticaRegular, fontSize: 12, color: '#FFFFFF', flex: 1 },
+  textoVineta: { ...CustomTextStyle.textHelveticaRegular, fontSize: 12, color: ToolkitColors.white, flex: 1 },
   botones: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -7,6 +7,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { ImagenBanda } from './ImagenBanda';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const TEXTO_AGRADECIMIENTO = 'Por favor, déjanos tus comentarios en nuestras redes sociales.';
 export const REGRESAR = 'Regresar a la Programación';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: CustomColors.primaryColor },
   texto: {
     ...CustomTextStyle.textHelveticaRegular,
-    color: '#FFFFFF',
+    color: ToolkitColors.white,
     textAlign: 'center',
     paddingHorizontal: 20,
     paddingVertical: 20,
@@ -74,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: CustomColors.secondaryColor,
   },
-  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
 });

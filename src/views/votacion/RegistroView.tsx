@@ -15,10 +15,11 @@ import {
 import { useStack } from '../../navigation/stack';
 import type { VotanteFormValues } from '../../net/VotacionApi';
 import { CustomBorder } from '../../theme/CustomBorder';
-import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
+import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { ImagenBanda } from './ImagenBanda';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
 export const COMENZAR_A_VOTAR = 'Comenzar a Votar';
@@ -41,7 +42,7 @@ const OPCIONES_SEXO = [
   { label: 'niña', value: 1 },
   { label: 'niño', value: 2 },
 ] as const;
-const BOTON_DESHABILITADO = colorFromArgb(0xff302b4c);
+const BOTON_DESHABILITADO = ToolkitColors.voteButtonDisabled;
 
 export interface RegistroViewProps {
   nombreFestival: string;
@@ -192,7 +193,7 @@ function crearBoton(habilitado: boolean, onPress: () => void) {
 const styles = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: CustomColors.primaryColor },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
   etiqueta: { ...CustomTextStyle.labelTextForm, fontSize: 14, color: CustomColors.darkGrayColor },
   campo: { marginBottom: 20 },
   boton: { marginTop: 10, minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
 });

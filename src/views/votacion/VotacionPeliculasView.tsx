@@ -11,7 +11,7 @@ import type { Pelicula } from '../../models/Pelicula';
 import { useStack } from '../../navigation/stack';
 import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { useServices } from '../../services/AppServices';
-import { colorFromArgb, CustomColors } from '../../theme/CustomColors';
+import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
 import { Icon } from '../../widgets/Icon';
 import { spaceToPress } from '../../widgets/keyboard';
@@ -20,6 +20,7 @@ import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeli
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { handlePermission } from './handlePermission';
 import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const INSTRUCCIONES =
   'Haz clic sobre el botón que contiene el nombre de la película que te gustó. Para deshacer tu voto, haz clic de nuevo sobre el botón.';
@@ -33,7 +34,7 @@ export const VOTO_RECHAZADO = 'Tu voto fue rechazado; enviarlo de nuevo no servi
 /** The vote did not reach the backend, or the backend failed: it can be sent again. */
 export const VOTO_NO_ENVIADO = 'No se pudo enviar tu voto. Inténtalo de nuevo.';
 
-const ROSA_INSTRUCCIONES = colorFromArgb(0xffd5a4c5);
+const ROSA_INSTRUCCIONES = ToolkitColors.votePink;
 const ALTO_BARRA_ENVIO = 76;
 
 export interface VotacionPeliculasViewProps {
@@ -198,7 +199,7 @@ function crearChips(clasificacion: Clasificacion, elegidas: readonly number[], a
             {...spaceToPress(tocar)}
             style={[styles.chip, elegida ? styles.chipElegido : styles.chipLibre]}
           >
-            {elegida ? <Icon aria-hidden name="check" size={18} color="#FFFFFF" /> : null}
+            {elegida ? <Icon aria-hidden name="check" size={18} color={ToolkitColors.white} /> : null}
             <Text style={[styles.textoChip, elegida ? styles.textoChipElegido : styles.textoChipLibre]}>
               {pelicula.titulo}
             </Text>
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   contenedor: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,
@@ -306,22 +307,22 @@ const styles = StyleSheet.create({
   chipElegido: { backgroundColor: CustomColors.secondaryColor },
   textoChip: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, flexShrink: 1 },
   textoChipLibre: { color: CustomColors.blackColor },
-  textoChipElegido: { color: '#FFFFFF' },
+  textoChipElegido: { color: ToolkitColors.white },
   barraEnvio: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ToolkitColors.white,
     paddingHorizontal: 20,
     paddingTop: 14,
   },
   botonEnviar: { minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   botonHabilitado: { backgroundColor: CustomColors.secondaryColor },
   // The toolkit's look for a disabled filled button on white.
-  botonDeshabilitado: { backgroundColor: '#0000001F' },
-  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
-  textoDeshabilitado: { color: '#00000061' },
+  botonDeshabilitado: { backgroundColor: ToolkitColors.blackDisabledFill },
+  textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
+  textoDeshabilitado: { color: ToolkitColors.blackDisabledText },
   banner: {
     position: 'absolute',
     left: 0,
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 16,
   },
-  textoBanner: { ...CustomTextStyle.textHelveticaRegular, color: '#FFFFFF' },
+  textoBanner: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
   acciones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   accion: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   textoAccion: { ...negrita, fontSize: 14 },
