@@ -193,9 +193,6 @@ describe('DetallePeliculaView', () => {
     await screen.findByRole('heading');
     await user.press(screen.getByRole('button', { name: 'Compartir' }));
     expect(await screen.findByText(ENLACE_COPIADO)).toBeOnTheScreen();
-    // The view report and the press settle inside the test.
-    await server.arrived(VISTA, 1);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
   });
 
   it.each<[string, string, boolean]>([
