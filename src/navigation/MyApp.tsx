@@ -30,12 +30,9 @@ import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddre
 
 export { APP_TITLE };
 
-/** Material blue: the colour of the toolkit's own elements that no screen colours (spinners, cursors). */
-export const MATERIAL_BLUE = ToolkitColors.materialBlue;
-
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: MATERIAL_BLUE, background: ToolkitColors.white },
+  colors: { ...DefaultTheme.colors, primary: ToolkitColors.materialBlue, background: ToolkitColors.white },
 };
 
 const transition = {
