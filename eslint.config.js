@@ -30,6 +30,13 @@ const appSyntaxRules = [
   },
 ];
 
+// A whole icon font is hundreds of kB to download for a handful of glyphs.
+const iconFonts = {
+  regex: '^@expo/vector-icons(?!/createIconSet$)',
+  message:
+    'Draw icons with src/widgets/Icon (add the glyph to src/widgets/iconGlyphs.ts, then npm run fonts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,6 +59,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
+          patterns: [iconFonts],
         },
       ],
       'no-restricted-syntax': ['error', ...appSyntaxRules],
@@ -87,6 +95,7 @@ module.exports = defineConfig([
           paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
           patterns: [
             { group: ['**/views/**', '**/net/**'], message: 'Widgets import nothing from views/ or net/.' },
+            iconFonts,
           ],
         },
       ],

@@ -1,5 +1,4 @@
 // App tests fail on a console error or warning nobody expected: an act warning or a React error is a fault.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { format } from 'node:util';
 // Imported before the hooks below so that its unmount after each test runs before the check: an update that
@@ -46,7 +45,7 @@ beforeEach(() => {
 afterEach(() => failOnUnexpected('during this test'));
 afterAll(() => failOnUnexpected('after the last test of this file'));
 
-// The app's icons draw from an icon font; loaded up front, an icon does not re-render once it arrives.
+// The app's icons draw from its icon font; loaded up front, an icon does not re-render once it arrives.
 beforeAll(async () => {
-  await Font.loadAsync({ ...MaterialIcons.font, ...Icon.font });
+  await Font.loadAsync(Icon.font);
 });

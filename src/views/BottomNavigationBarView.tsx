@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +6,12 @@ import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvide
 import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
+import { Icon, type IconName } from '../widgets/Icon';
 import { spaceToPress } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
 import { MiCuentaView } from './MiCuentaView';
 import { ToolkitColors } from '../theme/ToolkitColors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   label: string;
@@ -72,7 +70,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
               {...spaceToPress(() => onSelect(index))}
               style={styles.item}
             >
-              <MaterialIcons aria-hidden name={tab.icon} size={24} color={color} />
+              <Icon aria-hidden name={tab.icon} size={24} color={color} />
               <Text numberOfLines={1} style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}>
                 {tab.label}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
+import { Icon } from '../widgets/Icon';
 import { useSnackBar } from '../widgets/SnackBar';
 import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
@@ -197,7 +197,7 @@ function crearBotonPlay(
       onPress={() => verPelicula(pelicula, link)}
       style={({ pressed }) => [styles.botonPlay, pressed && styles.botonPlayPresionado]}
     >
-      <MaterialIcons aria-hidden name="play-circle" size={24} color={CustomColors.blackColor} />
+      <Icon aria-hidden name="play-circle" size={24} color={CustomColors.blackColor} />
       <Text style={styles.textoBotonPlay}>{TEXTO_BOTON_PLAY}</Text>
     </Pressable>
   );
@@ -300,7 +300,7 @@ function crearHorarios(pelicula: Pelicula): ReactElement {
 function getFechaHora(fechaHoraFormato: string): ReactElement {
   return (
     <View style={styles.fila}>
-      <MaterialIcons aria-hidden name="calendar-today" size={18} color={CustomColors.primaryColor} />
+      <Icon aria-hidden name="calendar-today" size={18} color={CustomColors.primaryColor} />
       <Text style={styles.fechaHora}>{fechaHoraFormato}</Text>
     </View>
   );
@@ -309,7 +309,7 @@ function getFechaHora(fechaHoraFormato: string): ReactElement {
 function getSede(tipo: string, nombre: string): ReactElement {
   return (
     <View style={[styles.fila, styles.filaSede]}>
-      <MaterialIcons aria-hidden name="location-on" size={18} color={CustomColors.darkGrayColor} />
+      <Icon aria-hidden name="location-on" size={18} color={CustomColors.darkGrayColor} />
       <Text style={styles.sede}>{`${tipo} - ${nombre}`}</Text>
     </View>
   );

@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { Icon, type IconName } from './Icon';
 
 const BAR_HEIGHT = 56;
 
-export type AppBarIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type AppBarIcon = IconName;
 
 /** An icon button at the right of the bar. */
 export interface AccionAppBar {
@@ -80,7 +79,7 @@ export function TituloAppBarWidget({
 function BotonIcono({ icon, label, color, onPress }: AccionAppBar & { color: string }) {
   return (
     <Pressable role="button" aria-label={label} hitSlop={4} onPress={onPress} style={styles.button}>
-      <MaterialIcons aria-hidden name={icon} size={24} color={color} />
+      <Icon aria-hidden name={icon} size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AuthApi } from '../../net/AuthApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { Icon } from '../../widgets/Icon';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
 import { ToolkitColors } from '../../theme/ToolkitColors';
@@ -130,7 +130,7 @@ function Opcion({ etiqueta, color, onPress }: { etiqueta: string; color: string;
       style={({ pressed }) => [styles.opcion, pressed && styles.opcionPresionada]}
     >
       <Text style={[styles.etiqueta, { color }]}>{etiqueta}</Text>
-      <MaterialIcons aria-hidden name="keyboard-arrow-right" size={24} color={CustomColors.darkGrayColor} />
+      <Icon aria-hidden name="keyboard-arrow-right" size={24} color={CustomColors.darkGrayColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { Icon } from '../../widgets/Icon';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, PantallaFormulario } from '../cuenta/formularioCuenta';
 import { ToolkitColors } from '../../theme/ToolkitColors';
@@ -62,13 +62,7 @@ function Vineta({ texto }: { texto: string }) {
   return (
     <View style={styles.vineta}>
       {/* Decoration only: screen readers read the line's text alone. */}
-      <MaterialIcons
-        aria-hidden
-        name="circle"
-        size={8}
-        color={CustomColors.yellowColor}
-        style={styles.punto}
-      />
+      <Icon aria-hidden name="circle" size={8} color={CustomColors.yellowColor} style={styles.punto} />
       <Text style={styles.textoVineta}>{texto}</Text>
     </View>
   );
