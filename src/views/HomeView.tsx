@@ -31,6 +31,8 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
 const CARD_WIDTH = 150;
+const CARD_MARGIN = 5;
+const ROW_PADDING = 5;
 const CARD_IMAGE_HEIGHT = 75;
 
 /** The programme tab: the voting banner when a vote is open, then one row of films per classification. */
@@ -106,6 +108,14 @@ export function HomeView() {
 
 const claveClasificacion = (clasificacion: Clasificacion, index: number) => `${index}:${clasificacion.id}`;
 const clavePelicula = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
+
+/** Every card of a row takes the same room, so the row lays its cards out without measuring each one. */
+const ANCHO_CELDA_TARJETA = CARD_WIDTH + 2 * CARD_MARGIN;
+const layoutTarjeta = (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
+  length: ANCHO_CELDA_TARJETA,
+  offset: ROW_PADDING + ANCHO_CELDA_TARJETA * index,
+  index,
+});
 
 /** Nothing, and no room taken, unless the banner request yielded a festival. */
 function futureBuilderBannerVotacion(festival: Festival | undefined) {
@@ -191,6 +201,7 @@ function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula }: SeccionP
           showsHorizontalScrollIndicator={false}
           style={styles.fila}
           contentContainerStyle={styles.filaContenido}
+          getItemLayout={layoutTarjeta}
           initialNumToRender={4}
           windowSize={5}
         />
@@ -259,7 +270,6 @@ function crearImagenPelicula(pelicula: Pelicula) {
         source={{ uri: pelicula.imagenUrl }}
         contentFit="scale-down"
         contentPosition="center"
-        transition={200}
         style={StyleSheet.absoluteFill}
         // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
         accessible={false}
@@ -302,9 +312,9 @@ const styles = StyleSheet.create({
   clasificacion: { flexShrink: 1, fontSize: 16, color: CustomColors.secondaryColor },
   verTodo: { fontSize: 14, color: CustomColors.primaryColor },
   fila: { backgroundColor: ToolkitColors.white },
-  filaContenido: { paddingHorizontal: 5, paddingBottom: 10, minHeight: 10 },
+  filaContenido: { paddingHorizontal: ROW_PADDING, paddingBottom: 10, minHeight: 10 },
   separador: { height: 10, backgroundColor: CustomColors.grayColor },
-  card: { backgroundColor: ToolkitColors.white, marginHorizontal: 5, width: CARD_WIDTH },
+  card: { backgroundColor: ToolkitColors.white, marginHorizontal: CARD_MARGIN, width: CARD_WIDTH },
   cardImage: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT, backgroundColor: CustomColors.grayColor },
   cardText: { width: CARD_WIDTH, alignItems: 'stretch', paddingTop: 4 },
   titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor },

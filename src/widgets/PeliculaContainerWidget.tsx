@@ -50,7 +50,6 @@ function crearImagenPelicula(pelicula: Pelicula, area: Area) {
       <Image
         source={{ uri: pelicula.imagenUrl }}
         contentFit="fill"
-        transition={200}
         style={StyleSheet.absoluteFill}
         // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
         accessible={false}
