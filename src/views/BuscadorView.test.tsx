@@ -4,6 +4,7 @@ import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
 import { renderWithProviders, testServices } from '../../test/render';
+import type { Transport } from '../net/request';
 import { BuscadorView } from './BuscadorView';
 
 const CHIPS = 'buscador/chips';
@@ -83,6 +84,32 @@ describe('BuscadorView', () => {
     await answered();
     expect(screen.getAllByRole('button', { name: /^luna / })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /^lun? / })).toBeNull();
+  });
+
+  it('stops reading a search that a newer keystroke overtook, and still shows the newer one', async () => {
+    const signals = new Map<string, AbortSignal>();
+    const transport: Transport = (url, init) => {
+      if (url.endsWith(`/${BUSCAR}`))
+        signals.set((JSON.parse(init.body!) as { texto: string }).texto, init.signal);
+      return fetch(url, init);
+    };
+    const held = new Map<string, ReturnType<typeof deferred<Reply>>>();
+    server.on(BUSCAR, ({ body }) => {
+      const d = deferred<Reply>();
+      held.set((JSON.parse(body) as { texto: string }).texto, d);
+      return d.promise;
+    });
+    const user = userEvent.setup();
+    renderWithProviders(<BuscadorView />, { services: testServices(server.apiUrl, { transport }) });
+    await screen.findByRole('checkbox', { name: 'Bibliotecas' });
+    await user.type(field(), 'lu');
+    await server.arrived(BUSCAR, 2);
+    // Both searches went out; the first is no longer waited for.
+    expect([signals.get('l')!.aborted, signals.get('lu')!.aborted]).toEqual([true, false]);
+    held.get('lu')!.resolve(ok(films('lu')));
+    held.get('l')!.resolve(ok(films('l', 3)));
+    expect(await screen.findByRole('button', { name: 'lu 1' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^l \d/ })).toBeNull();
   });
 
   it('keeps the results when the field is emptied or the keyboard key is pressed, sending nothing', async () => {

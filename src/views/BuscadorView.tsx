@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,7 +65,10 @@ export function BuscadorView() {
 
   const buscar = useCallback(
     (siguiente: Busqueda) => {
-      void run(() => buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede));
+      // A search overtaken by this one is not read any further: only the latest answer is shown.
+      void run((signal) =>
+        buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede, signal),
+      );
       // Each search start and each tag change asks for the tags again.
       void runChips(pedirChips);
     },
@@ -102,16 +105,25 @@ export function BuscadorView() {
         <BusquedaPorTexto onChangeText={onChangeText} />
         <FiltrosChips chips={chips.data} onToggle={onToggle} />
       </View>
-      <View style={styles.resultados}>
-        {crearFutureBuilderBusqueda(resultados.data, insets.bottom, abrirPelicula)}
-      </View>
+      <ResultadosBusqueda
+        peliculas={resultados.data}
+        bottomInset={insets.bottom}
+        onPelicula={abrirPelicula}
+      />
       <Anuncio texto={anuncioResultados(resultados.data)} />
     </View>
   );
 }
 
+// The field, the tag row and the results each draw again only when what they show has changed: a keystroke
+// then costs the field's own update, not a redraw of the whole grid.
+
 /** The text field: each change searches (see `onChangeText`). */
-function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => void }): ReactElement {
+const BusquedaPorTexto = memo(function BusquedaPorTexto({
+  onChangeText,
+}: {
+  onChangeText: (texto: string) => void;
+}): ReactElement {
   const cursor = cursorColorProps(Platform.OS);
   const [enfocado, setEnfocado] = useState(false);
   return (
@@ -141,10 +153,10 @@ function BusquedaPorTexto({ onChangeText }: { onChangeText: (texto: string) => v
       />
     </View>
   );
-}
+});
 
 /** The tag row, driven by the latest tag request. */
-function FiltrosChips({
+const FiltrosChips = memo(function FiltrosChips({
   chips,
   onToggle,
 }: {
@@ -154,7 +166,7 @@ function FiltrosChips({
   // No tags yet, or the latest request failed: the row takes no room.
   if (chips === undefined) return null;
   return crearContainerChips(chips, onToggle);
-}
+});
 
 function crearContainerChips(
   chips: readonly Chip[],
@@ -171,6 +183,21 @@ function crearListaChips(
     <ChipGroup items={chips} labelOf={(c) => c.etiqueta} onToggle={onToggle} label="Filtros de búsqueda" />
   );
 }
+
+/** The results area of the latest search. */
+const ResultadosBusqueda = memo(function ResultadosBusqueda({
+  peliculas,
+  bottomInset,
+  onPelicula,
+}: {
+  peliculas: readonly Pelicula[] | undefined;
+  bottomInset: number;
+  onPelicula: (pelicula: Pelicula) => void;
+}): ReactElement {
+  return (
+    <View style={styles.resultados}>{crearFutureBuilderBusqueda(peliculas, bottomInset, onPelicula)}</View>
+  );
+});
 
 function crearFutureBuilderBusqueda(
   peliculas: readonly Pelicula[] | undefined,
