@@ -68,7 +68,7 @@ const clave = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
 
 const layoutFila = (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
   length: ALTO_FILA,
-  offset: ALTO_FILA * Math.floor(index / 2),
+  offset: ALTO_FILA * index,
   index,
 });
 
