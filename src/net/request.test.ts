@@ -257,7 +257,8 @@ describe('every request settles', () => {
     ],
     [
       'a body trickling past the total',
-      { status: 200, headers: json, body: programa, pieces: 8, pieceDelayMs: 250 },
+      // Pieces a third of the idle limit apart: a loaded machine's late timer does not make it a stall.
+      { status: 200, headers: json, body: programa, pieces: 14, pieceDelayMs: 100 },
       null,
       limits.bodyTotalMs,
     ],
