@@ -43,6 +43,9 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
       for (const key of openers.keys()) if (!keys.includes(key)) openers.delete(key);
       const top = keys[keys.length - 1];
       if (top === undefined || top === before[before.length - 1]) return;
+      // The page has just loaded: focus starts at the page, as on any page, and nothing waits for a title
+      // (each try reads the layout, which would cost the first screen its time to draw).
+      if (before.length === 0) return;
 
       if (before.includes(top)) {
         // A pop: back to the control that opened the screen above.

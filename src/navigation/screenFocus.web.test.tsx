@@ -73,4 +73,16 @@ describe('createScreenFocus', () => {
     frames();
     expect(document.activeElement).toBe(thanks.querySelector('h1'));
   });
+
+  it('on the first stack of a page load moves no focus and looks for no title', () => {
+    const focus = createScreenFocus();
+    screenWith('root', 'La Quimbola', 'ver todo');
+    const raf = jest.spyOn(window, 'requestAnimationFrame');
+    const query = jest.spyOn(document, 'querySelectorAll');
+    focus.onStackChange(['root', 'film']);
+    frames();
+    expect(raf).not.toHaveBeenCalled();
+    expect(query).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(document.body);
+  });
 });
