@@ -30,7 +30,7 @@ export interface PaintResult {
  */
 export function paintProbe(targets: PaintTargets): string {
   return `(() => {
-  const texts = new Set(${JSON.stringify(targets.texts)});
+  const texts = new Set(${JSON.stringify(targets.texts.map((text) => text.trim()))});
   const images = new Set(${JSON.stringify(targets.images)});
   const result = { text: null, image: null, fcp: null };
   window.__benchPaint = result;
@@ -74,7 +74,7 @@ export function paintProbe(targets: PaintTargets): string {
       candidates = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (texts.has(n.data) && n.parentElement) candidates.push(n.parentElement);
+        if (texts.has(n.data.trim()) && n.parentElement) candidates.push(n.parentElement);
       }
     }
     return candidates.some((el) => el.isConnected && inView(el) && opacity(el) > 0 && faceShown(el));
