@@ -56,14 +56,12 @@ type RouteComponent = ComponentType<StackScreenProps<RouteParams, RouteName>>;
 /** Each screen as a route component: the route's params become the screen's props. */
 function routeComponent(Screen: ComponentType<object>, landmark = true): RouteComponent {
   function Route({ route }: StackScreenProps<RouteParams, RouteName>) {
-    const screen = <Screen {...(route.params ?? {})} />;
-    // A pushed screen is the page's main content; the tab root marks its own, above the tab bar.
-    return landmark ? (
-      <View role="main" style={styles.main}>
-        {screen}
+    // A pushed screen is the page's main content; the tab root marks its own, above the tab bar. On web
+    // the route's key names the screen's element, so that focus can find the screen on top.
+    return (
+      <View nativeID={route.key} role={landmark ? 'main' : undefined} style={styles.main}>
+        <Screen {...(route.params ?? {})} />
       </View>
-    ) : (
-      screen
     );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;

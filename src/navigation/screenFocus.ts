@@ -23,14 +23,19 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
   const openers = new Map<string, HTMLElement>();
   let latest = 0;
 
-  const titles = () => Array.from(doc.querySelectorAll<HTMLElement>(TITLE)).filter(shown);
+  /** The title of the screen whose route has `key` (its element carries the key as id). */
+  const titleOf = (key: string) =>
+    Array.from(doc.getElementById(key)?.querySelectorAll<HTMLElement>(TITLE) ?? []).find(
+      (t) => t.getClientRects().length > 0,
+    );
 
-  /** Runs `attempt` on the coming frames until it succeeds; a newer change cancels it. */
-  function retry(attempt: () => boolean): void {
+  /** Runs `attempt` on the coming frames until it succeeds (told when it is the last try); a newer change cancels it. */
+  function retry(attempt: (last: boolean) => boolean): void {
     const id = ++latest;
     let left = TRIES;
     const step = () => {
-      if (id !== latest || attempt() || --left === 0) return;
+      left--;
+      if (id !== latest || attempt(left === 0) || left === 0) return;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -47,16 +52,20 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
       // (each try reads the layout, which would cost the first screen its time to draw).
       if (before.length === 0) return;
 
+      // The first screen keeps the page's own start.
+      if (before.length === 0) return;
+
       if (before.includes(top)) {
-        // A pop: back to the control that opened the screen above.
+        // A pop: back to the control that opened the screen above, once the screen below is uncovered.
         const opener = openers.get(top);
         openers.delete(top);
-        retry(() => {
-          if (opener?.isConnected && shown(opener)) {
+        retry((last) => {
+          if (opener?.isConnected && (shown(opener) || last)) {
             focusElement(opener);
             return true;
           }
-          const [title] = titles();
+          if (opener?.isConnected && !last) return false;
+          const title = titleOf(top);
           if (title) focusElement(title);
           return title !== undefined;
         });
@@ -69,9 +78,10 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
       if (below !== undefined && active instanceof HTMLElement && active !== doc.body) {
         openers.set(below, active);
       }
-      const old = new Set(titles());
+      // The new screen may still be loading its title, and the one below may stay uncovered to assistive
+      // technology until the slide ends.
       retry(() => {
-        const title = titles().find((t) => !old.has(t));
+        const title = titleOf(top);
         if (title) focusElement(title);
         return title !== undefined;
       });

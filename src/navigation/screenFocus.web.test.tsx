@@ -34,17 +34,14 @@ describe('createScreenFocus', () => {
     const opener = root.querySelector('button')!;
     opener.focus();
 
-    focus.onStackChange(['root', 'grid']);
-    // The new title comes a frame later; the old one is covered.
-    frames(1);
+    // The pushed screen is drawn, as the last card, by the time the stack tells of it.
     const grid = screenWith('grid', 'AVENTUREROS');
-    root.setAttribute('aria-hidden', 'true');
+    focus.onStackChange(['root', 'grid']);
     frames();
     expect(document.activeElement).toBe(grid.querySelector('h1'));
     expect(grid.querySelector('h1')!.getAttribute('tabindex')).toBe('-1');
 
     grid.remove();
-    root.removeAttribute('aria-hidden');
     focus.onStackChange(['root']);
     frames();
     expect(document.activeElement).toBe(opener);
@@ -55,21 +52,29 @@ describe('createScreenFocus', () => {
     const root = screenWith('root', 'La Quimbola', 'ver todo');
     focus.onStackChange(['root']);
     root.querySelector('button')!.focus();
+    const film = screenWith('film', 'La luna en el bolsillo');
     focus.onStackChange(['root', 'film']);
+    frames();
+    expect(document.activeElement).toBe(film.querySelector('h1'));
+    film.remove();
     root.querySelector('button')!.remove();
     focus.onStackChange(['root']);
     frames();
     expect(document.activeElement).toBe(root.querySelector('h1'));
   });
 
-  it('a replace counts as a push; a newer change overtakes a pending one', () => {
+  it('a replace counts as a push; the first screen takes no focus', () => {
     const focus = createScreenFocus();
+    screenWith('root', 'La Quimbola');
+    focus.onStackChange(['root']);
+    frames();
+    expect(document.activeElement).toBe(document.body);
     const vote = screenWith('vote', 'VOTACIÓN', 'Enviar mi voto');
     focus.onStackChange(['root', 'vote']);
     vote.querySelector('button')!.focus();
+    const thanks = screenWith('thanks', '¡Gracias!');
     focus.onStackChange(['root', 'thanks']);
     vote.remove();
-    const thanks = screenWith('thanks', '¡Gracias!');
     frames();
     expect(document.activeElement).toBe(thanks.querySelector('h1'));
   });

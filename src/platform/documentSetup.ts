@@ -22,8 +22,15 @@ export function setUpDocument(doc: Document = document): void {
 function followTextSize(doc: Document): void {
   const root = doc.getElementById('root');
   if (!root) return;
-  const scale = browserTextScale(getComputedStyle(doc.documentElement).fontSize);
-  root.style.setProperty('zoom', scale === 1 ? '' : String(scale));
+  zoom = browserTextScale(getComputedStyle(doc.documentElement).fontSize);
+  root.style.setProperty('zoom', zoom === 1 ? '' : String(zoom));
+}
+
+let zoom = 1;
+
+/** How much the app's root is zoomed: window sizes are this many times the app's own pixels. */
+export function appZoom(): number {
+  return zoom;
 }
 
 function showKeyboardFocus(doc: Document): void {

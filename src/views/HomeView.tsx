@@ -22,6 +22,7 @@ import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { VotacionApi } from '../net/VotacionApi';
 import { debugLog } from '../platform/debugLog';
+import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
@@ -124,7 +125,8 @@ function futureBuilderBannerVotacion(festival: Festival | undefined) {
 
 function BannerVotacion({ festival }: { festival: Festival }) {
   const stack = useStack();
-  const { width } = useWindowDimensions();
+  // The window's width in the app's own pixels (a browser's larger text zooms the app).
+  const width = useWindowDimensions().width / appZoom();
   // The image's own size, once it has arrived; a failed image leaves it unknown.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLoad = useCallback((e: ImageLoadEventData) => setSize(e.source), []);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
+import { scaledHeight, useFontScale } from '../theme/fontScale';
 import { PeliculaContainerWidget } from './PeliculaContainerWidget';
 
-/** Every row of a film grid is exactly this high. */
+/** Every row of a film grid is exactly this high at the default text size. */
 export const ALTO_FILA = 190;
 
 export interface GridPeliculasWidgetProps {
@@ -38,8 +39,19 @@ export function GridPeliculasWidget({
   style,
   testID,
 }: GridPeliculasWidgetProps) {
+  // Enlarged text would be cut by the fixed row; the row grows with it.
+  const alto = scaledHeight(ALTO_FILA, useFontScale());
+  const layoutFila = useCallback(
+    // With two columns the list lays out rows: `index` counts rows.
+    (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
+      length: alto,
+      offset: alto * index,
+      index,
+    }),
+    [alto],
+  );
   const renderTile: ListRenderItem<Pelicula> = ({ item }) => (
-    <View testID="celda" style={styles.cell}>
+    <View testID="celda" style={[styles.cell, { height: alto }]}>
       <PeliculaContainerWidget pelicula={item} onPress={onPelicula} />
     </View>
   );
@@ -66,14 +78,8 @@ export function GridPeliculasWidget({
 
 const clave = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
 
-const layoutFila = (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
-  length: ALTO_FILA,
-  offset: ALTO_FILA * index,
-  index,
-});
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   // Half of a row each.
-  cell: { width: '50%', height: ALTO_FILA },
+  cell: { width: '50%' },
 });

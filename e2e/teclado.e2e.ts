@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+const TITULO = 'La luna en el bolsillo';
+const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** What has the keyboard focus: its role, its name and, for a heading, its text. */
+function enfocado(page: Page) {
+  return page.evaluate(`(() => {
+    const el = document.activeElement;
+    return el ? { tag: el.tagName, label: el.getAttribute('aria-label') ?? el.textContent } : null;
+  })()`) as Promise<{ tag: string; label: string } | null>;
+}
+
+async function esperarFoco(
+  page: Page,
+  donde: string,
+  esperado: (f: { tag: string; label: string }) => boolean,
+) {
+  for (let i = 0; i < 40; i++) {
+    const f = await enfocado(page);
+    if (f && esperado(f)) return f;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${donde}: the focus stayed on ${JSON.stringify(await enfocado(page))?.slice(0, 200)}`);
+}
+
+test('from the keyboard: a grid, a film, a panel and a chip; the focus follows each push and pop', async () => {
+  const { page } = app;
+  await app.open();
+  await page.getByRole('heading', { name: PEQUENITOS }).waitFor();
+  expect(await page.title()).toBe('Programación · La Quimbola');
+
+  // "ver todo" opens the grid with Enter; the focus lands on the grid's title.
+  const verTodo = page.getByRole('button', { name: /^ver todo: Pequeñitos/ });
+  const nombreVerTodo = (await verTodo.getAttribute('aria-label')) ?? '';
+  await verTodo.focus();
+  await page.keyboard.press('Enter');
+  await esperarFoco(page, 'the grid', (f) => f.tag === 'H1' && /Pequeñitos/i.test(f.label));
+  expect(await page.title()).toMatch(/Pequeñitos.* · La Quimbola$/i);
+
+  // Space on the back arrow pops the grid; the focus goes back to the control that opened it.
+  await page.getByRole('button', { name: 'Volver' }).focus();
+  await page.keyboard.press(' ');
+  await esperarFoco(page, 'back on the programme', (f) => f.label === nombreVerTodo);
+
+  // A film card opens with Space; its title takes the focus; Space closes a panel.
+  await page
+    .getByRole('button', { name: new RegExp(`^${TITULO} `) })
+    .first()
+    .focus();
+  await page.keyboard.press(' ');
+  await esperarFoco(page, 'the film', (f) => f.tag === 'H1' && f.label === TITULO);
+  expect(await page.title()).toBe(`${TITULO} · La Quimbola`);
+  const detalles = page.getByRole('button', { name: 'Detalles' });
+  await detalles.focus();
+  await page.keyboard.press(' ');
+  await expectAttribute(detalles, 'aria-expanded', 'false');
+  await page.keyboard.press('Enter');
+  await expectAttribute(detalles, 'aria-expanded', 'true');
+  expect(await page.getByRole('heading', { name: 'Detalles', level: 2 }).count()).toBe(1);
+
+  // The tab bar is a named navigation landmark; Space selects a tab; Space toggles a tag chip.
+  await page.goBack();
+  await page.getByRole('navigation', { name: 'Secciones de la aplicación' }).waitFor();
+  await page.getByRole('tab', { name: 'Búsqueda' }).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('heading', { name: 'Búsqueda', level: 1 }).waitFor({ state: 'attached' });
+  const chip = page.getByRole('checkbox').first();
+  await chip.focus();
+  await page.keyboard.press(' ');
+  await expectAttribute(chip, 'aria-checked', 'true');
+});
+
+async function expectAttribute(locator: ReturnType<Page['getByRole']>, name: string, value: string) {
+  for (let i = 0; i < 40; i++) {
+    if ((await locator.getAttribute(name)) === value) return;
+    await locator.page().waitForTimeout(50);
+  }
+  expect(await locator.getAttribute(name)).toBe(value);
+}
+
+test('with the browser text at 24 px, the grid rows and tiles grow and no facts line is cut', async () => {
+  const { page } = app;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await app.open();
+  await page.getByRole('button', { name: /^ver todo: Pequeñitos/ }).click();
+  await page.getByRole('button', { name: 'Volver' }).waitFor();
+  await page.waitForTimeout(600);
+  // Every text of every tile in view ends inside its tile.
+  const cortados = (await page.evaluate(`(() => {
+    const out = [];
+    for (const tile of document.querySelectorAll('[data-testid="celda"] > [role="button"]')) {
+      const box = tile.getBoundingClientRect();
+      if (box.top > innerHeight) continue;
+      for (const text of tile.querySelectorAll('[dir="auto"]')) {
+        const r = text.getBoundingClientRect();
+        if (r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5) out.push(text.textContent);
+      }
+    }
+    return out;
+  })()`)) as string[];
+  expect(cortados).toEqual([]);
+  const zoom = await page.evaluate(`document.getElementById('root').style.zoom`);
+  expect(zoom).toBe('1.5');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+});
