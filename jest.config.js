@@ -14,7 +14,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupFiles.ts'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/test/setupFiles.ts',
+        '<rootDir>/test/defaultFontScale.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transform: {
