@@ -52,9 +52,6 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
       // (each try reads the layout, which would cost the first screen its time to draw).
       if (before.length === 0) return;
 
-      // The first screen keeps the page's own start.
-      if (before.length === 0) return;
-
       if (before.includes(top)) {
         // A pop: back to the control that opened the screen above, once the screen below is uncovered.
         const opener = openers.get(top);
