@@ -68,9 +68,8 @@ async function enPerfil(page: Page, email: string) {
 }
 
 /**
- * The accessibility faults axe-core finds on the page as it stands. Left out: the shell's landmark and
- * level-one heading rules, and the contrast of the theme's red messages on the primary colour (3.3:1), which
- * is the theme's.
+ * The accessibility faults axe-core finds on the page as it stands. Left out: the contrast of the theme's
+ * red messages on the primary colour (3.3:1), which is the theme's.
  */
 async function fallasAccesibilidad(page: Page): Promise<string[]> {
   // The page's content policy refuses injected script tags; evaluation goes around it.
@@ -82,13 +81,7 @@ async function fallasAccesibilidad(page: Page): Promise<string[]> {
         axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
       }
     ).axe
-      .run(document, {
-        rules: {
-          'landmark-one-main': { enabled: false },
-          'page-has-heading-one': { enabled: false },
-          region: { enabled: false },
-        },
-      })
+      .run(document, {})
       .then((r) => r.violations),
   );
   const rojo = (selector: string) =>

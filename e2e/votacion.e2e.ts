@@ -57,9 +57,8 @@ const boton = (page: Page, nombre: string) => page.getByRole('button', { name: n
 const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: titulo, exact: true });
 
 /**
- * The accessibility faults axe-core finds on the page as it stands. Left out: the page-wide landmark and
- * level-one heading rules, which are the app shell's, and the cancel action of the vote's banner, whose
- * grey on the primary colour is the theme's.
+ * The accessibility faults axe-core finds on the page as it stands. Left out: the cancel action of the
+ * vote's banner, whose grey on the primary colour is the theme's.
  */
 async function fallasAccesibilidad(page: Page): Promise<string[]> {
   // The page's content policy refuses injected script tags; evaluation goes around it.
@@ -73,13 +72,7 @@ async function fallasAccesibilidad(page: Page): Promise<string[]> {
     ).axe
       .run(
         { exclude: [['[data-testid="cancelar-voto"]']] },
-        {
-          rules: {
-            'landmark-one-main': { enabled: false },
-            'page-has-heading-one': { enabled: false },
-            region: { enabled: false },
-          },
-        },
+        {},
       )
       .then((r) => r.violations),
   );

@@ -134,7 +134,7 @@ function crearFutureBuilder(
 function crearEncabezado(pelicula: Pelicula): ReactElement {
   return (
     <View style={styles.encabezado}>
-      <Text role="heading" style={styles.titulo}>
+      <Text role="heading" aria-level={1} style={styles.titulo}>
         {pelicula.titulo}
       </Text>
       <Text style={styles.tituloOriginal}>{pelicula.tituloOriginal + ' (título original)'}</Text>

@@ -50,7 +50,7 @@ export function LoginView() {
   };
 
   return (
-    <PantallaFormulario>
+    <PantallaFormulario titulo="Inicio de sesión">
       <form.Field name="email" {...fieldRules(required, email)}>
         {(field) => (
           <TextField

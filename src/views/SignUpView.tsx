@@ -82,7 +82,7 @@ export function SignUpView() {
   const abrirAviso = () => void urlLauncher.openUrl(avisoPrivacidadUrl());
 
   return (
-    <PantallaFormulario>
+    <PantallaFormulario titulo="Crear cuenta">
       <form.Field name="nombre" {...fieldRules(required, minLength(6))}>
         {(field) => (
           <TextField

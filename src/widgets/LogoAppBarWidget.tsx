@@ -30,7 +30,13 @@ export function crearContenedorLogo() {
 export function LogoAppBarWidget() {
   const { top } = useSafeAreaInsets();
   return (
-    <View accessible role="heading" aria-label={LOGO_LABEL} style={[styles.bar, { paddingTop: top }]}>
+    <View
+      accessible
+      role="heading"
+      aria-level={1}
+      aria-label={LOGO_LABEL}
+      style={[styles.bar, { paddingTop: top }]}
+    >
       {crearContenedorLogo()}
     </View>
   );

@@ -58,6 +58,7 @@ export function TituloAppBarWidget({
         ) : (
           <Text
             role="heading"
+            aria-level={1}
             numberOfLines={1}
             style={[styles.title, { color: tono.frente }, tituloCentrado ? styles.centrado : styles.alLado]}
           >

@@ -6,14 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
+import { TituloOculto } from '../../widgets/SoloLectores';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 
 /** Material's own disabled look: black at 12 % behind, 38 % for the text. */
 const DISABLED_MATERIAL = 'rgba(0, 0, 0, 0.12)';
 const DISABLED_MATERIAL_TEXT = 'rgba(0, 0, 0, 0.38)';
 
-/** A scrolling page in the primary colour, the logo block on top and the form below it. */
-export function PantallaFormulario({ children }: { children: ReactNode }) {
+/**
+ * A scrolling page in the primary colour, the logo block on top and the form below it. `titulo` names the
+ * screen for screen readers where the page shows no title of its own.
+ */
+export function PantallaFormulario({ children, titulo }: { children: ReactNode; titulo?: string }) {
   const { top, bottom } = useSafeAreaInsets();
   return (
     <ScrollView
@@ -21,6 +25,7 @@ export function PantallaFormulario({ children }: { children: ReactNode }) {
       contentContainerStyle={[styles.contenido, { paddingTop: top, paddingBottom: 24 + bottom }]}
       keyboardShouldPersistTaps="handled"
     >
+      {titulo !== undefined && <TituloOculto texto={titulo} />}
       <LogotipoWidget />
       <View style={styles.bloque}>{children}</View>
     </ScrollView>

@@ -44,7 +44,7 @@ export function FormOlvidoContraseniaView() {
   };
 
   return (
-    <PantallaFormulario>
+    <PantallaFormulario titulo="Recuperar contraseña">
       <Text style={styles.instruccion}>
         Ingresa el correo electrónico que utilizaste para crear tu cuenta.
       </Text>

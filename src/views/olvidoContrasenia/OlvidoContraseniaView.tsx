@@ -40,7 +40,7 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
 
   return (
     <PantallaFormulario>
-      <Text role="heading" style={styles.encabezado}>
+      <Text role="heading" aria-level={1} style={styles.encabezado}>
         El enlace para restablecer la contraseña se ha enviado a <Text style={styles.correo}>{email}</Text>
       </Text>
       <Vineta texto="El correo puede demorar unos minutos." />
