@@ -70,10 +70,7 @@ async function fallasAccesibilidad(page: Page): Promise<string[]> {
         axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
       }
     ).axe
-      .run(
-        { exclude: [['[data-testid="cancelar-voto"]']] },
-        {},
-      )
+      .run({ exclude: [['[data-testid="cancelar-voto"]']] }, {})
       .then((r) => r.violations),
   );
   return fallas.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
