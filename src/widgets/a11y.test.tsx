@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { contrastRatio } from '../theme/contrast';
@@ -6,10 +7,86 @@ import { CustomColors } from '../theme/CustomColors';
 import { ARROW_BACKING, CAROUSEL_PINK, Carousel } from './Carousel';
 import { ChipGroup } from './ChipGroup';
 import { CollapsiblePanel } from './CollapsiblePanel';
+import { LogoAppBarWidget } from './LogoAppBarWidget';
+import { LogotipoWidget } from './LogotipoWidget';
+import { PeliculaContainerWidget } from './PeliculaContainerWidget';
+import { Shimmer } from './Shimmer';
+import { TituloAppBarWidget } from './TituloAppBarWidget';
+import { Pelicula } from '../models/Pelicula';
+import { peliculaJson } from '../../test/fixtures/programa';
 
 const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
 
+const pelicula = Pelicula.fromJson(peliculaJson(3, { titulo: 'Nube Pancha' }));
+
+type Role = Parameters<typeof screen.getByRole>[0];
+
+// Each widget: what it is drawn with, and the role, name and state a screen reader finds in it.
+type State = 'level 1' | 'busy' | 'expanded' | 'not checked' | 'none';
+
+// Every row has all five members: a shorter row would hand the test a completion callback instead.
+const WIDGETS: [string, ReactElement, Role, string | RegExp, State][] = [
+  [
+    'the film tile',
+    <PeliculaContainerWidget key="t" pelicula={pelicula} onPress={() => undefined} />,
+    'button',
+    /^Nube Pancha .+ \| \d{4} \| .+/,
+    'none',
+  ],
+  ['the logo bar', <LogoAppBarWidget key="l" />, 'heading', 'La Quimbola', 'level 1'],
+  ['the logo block', <LogotipoWidget key="b" />, 'img', 'La Quimbola', 'none'],
+  [
+    'the title bar',
+    <TituloAppBarWidget key="a" titulo="AVENTUREROS" onAtras={() => undefined} />,
+    'heading',
+    'AVENTUREROS',
+    'level 1',
+  ],
+  [
+    'the title bar back arrow',
+    <TituloAppBarWidget key="v" titulo="X" onAtras={() => undefined} />,
+    'button',
+    'Volver',
+    'none',
+  ],
+  [
+    'a placeholder',
+    <Shimmer key="s" period={2000}>
+      <Text>-</Text>
+    </Shimmer>,
+    'progressbar',
+    'Cargando…',
+    'busy',
+  ],
+  [
+    'a panel header',
+    <CollapsiblePanel key="p" title="Detalles">
+      <Text>Dirección</Text>
+    </CollapsiblePanel>,
+    'button',
+    'Detalles',
+    'expanded',
+  ],
+  [
+    'a tag chip',
+    <ChipGroup key="c" items={['Museos']} labelOf={(t) => t} onToggle={() => undefined} />,
+    'checkbox',
+    'Museos',
+    'not checked',
+  ],
+];
+
 describe('what assistive technology finds in the shared widgets', () => {
+  it.each(WIDGETS)('%s', (_what, ui, role, name, state) => {
+    render(ui);
+    const element = screen.getByRole(role, { name });
+    expect(element).toBeOnTheScreen();
+    if (state === 'level 1') expect(element.props['aria-level']).toBe(1);
+    if (state === 'busy') expect(element).toBeBusy();
+    if (state === 'expanded') expect(element).toBeExpanded();
+    if (state === 'not checked') expect(element).not.toBeChecked();
+  });
+
   it.each([
     ['the carousel arrow on its backing', CAROUSEL_PINK, ARROW_BACKING],
     ['an unpicked chip ring on the white strip', CustomColors.lightGrayColor, '#FFFFFF'],
