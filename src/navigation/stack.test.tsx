@@ -1,5 +1,5 @@
 import { useNavigationState, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -142,8 +142,8 @@ describe('screen stack', () => {
     expect(screen.getAllByRole('button', { name: 'Volver' })).toHaveLength(1);
 
     await user.press(screen.getByRole('button', { name: 'Buscar' }));
-    await slideEnds();
-    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
+    // The film's screen goes once its closing slide has ended.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeOnTheScreen());
     // Pages below the top keep their state while covered.
     expect(screen.getByLabelText('texto')).toHaveDisplayValue('hola');
   });

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -81,10 +81,9 @@ describe.each(casos)('$titulo', ({ view, titulo, bloques, encabezados }) => {
     ]);
 
     await user.press(screen.getByRole('button', { name: 'Volver' }));
-    // The closing slide ends on a timer of the stack's own: let it end inside the test.
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(await screen.findByRole('button', { name: 'abrir' })).toBeOnTheScreen();
-    expect(screen.queryByRole('heading', { name: titulo })).toBeNull();
+    // The closing slide ends on a timer of the stack's own: the screen goes once it has ended.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: titulo })).not.toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'abrir' })).toBeOnTheScreen();
   });
 });
 
