@@ -26,6 +26,16 @@ async function paginaVisible(page: Page): Promise<string> {
   return (await link.getAttribute('aria-label')) ?? '';
 }
 
+/** How far the image of the given page sits from the frame's left edge, once its slide has ended (up to 3 s). */
+async function desvio(page: Page, pagina: RegExp, marco: { x: number }): Promise<number> {
+  const imagen = page.getByRole('img', { name: pagina });
+  const medir = async () => Math.abs((await imagen.boundingBox())!.x - marco.x);
+  for (const hasta = Date.now() + 3000; (await medir()) >= 2 && Date.now() < hasta;) {
+    await page.waitForTimeout(50);
+  }
+  return medir();
+}
+
 async function rotacion(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).transform);
 }
@@ -55,18 +65,16 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   await page.getByRole('button', { name: 'Imagen siguiente' }).click();
   await page.getByRole('button', { name: /\(1 de 3\)/ }).waitFor();
   // A swipe to the left turns to the next page (a swipe waits for the slide under way to end).
-  await page.waitForTimeout(350);
   const marco = page.getByRole('group', { name: `Imágenes de ${TITULO}` });
   const caja = (await marco.boundingBox())!;
+  expect(await desvio(page, /\(1 de 3\)/, caja)).toBeLessThan(2);
   await page.mouse.move(caja.x + caja.width * 0.8, caja.y + caja.height / 2);
   await page.mouse.down();
   await page.mouse.move(caja.x + caja.width * 0.2, caja.y + caja.height / 2, { steps: 8 });
   await page.mouse.up();
   await page.getByRole('button', { name: /\(2 de 3\)/ }).waitFor();
   // The page in view really sits in the frame once the slide is over.
-  await page.waitForTimeout(350);
-  const imagen = (await page.getByRole('img', { name: /\(2 de 3\)/ }).boundingBox())!;
-  expect(Math.abs(imagen.x - caja.x)).toBeLessThan(2);
+  expect(await desvio(page, /\(2 de 3\)/, caja)).toBeLessThan(2);
   expect(ventanas).toBe(0);
 
   for (const texto of ['Horarios', 'Detalles']) {
