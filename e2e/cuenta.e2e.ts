@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { axeViolations } from './axe';
 import { OUTPUT, startApp, type App } from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
@@ -72,25 +73,13 @@ async function enPerfil(page: Page, email: string) {
  * red messages on the primary colour (3.3:1), which is the theme's.
  */
 async function fallasAccesibilidad(page: Page): Promise<string[]> {
-  // The page's content policy refuses injected script tags; evaluation goes around it.
-  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  // Not an async function: the test transform would bring helpers that the page does not have.
-  const fallas: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(() =>
-    (
-      window as unknown as {
-        axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
-      }
-    ).axe
-      .run(document, {})
-      .then((r) => r.violations),
-  );
+  const fallas = await axeViolations(page);
   const rojo = (selector: string) =>
     page.evaluate((s) => getComputedStyle(document.querySelector(s)!).color === 'rgb(255, 0, 0)', selector);
   const lineas: string[] = [];
   for (const v of fallas) {
     const nodos: string[] = [];
-    for (const n of v.nodes) {
-      const selector = n.target.join(' ');
+    for (const selector of v.targets) {
       if (v.id === 'color-contrast' && (await rojo(selector))) continue;
       nodos.push(selector);
     }

@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { axeViolations } from './axe';
 import { OUTPUT, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
@@ -61,19 +62,8 @@ const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: 
  * vote's banner, whose grey on the primary colour is the theme's.
  */
 async function fallasAccesibilidad(page: Page): Promise<string[]> {
-  // The page's content policy refuses injected script tags; evaluation goes around it.
-  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  // Not an async function: the test transform would bring helpers that the page does not have.
-  const fallas: { id: string; nodes: { target: string[] }[] }[] = await page.evaluate(() =>
-    (
-      window as unknown as {
-        axe: { run(context: object, options: object): Promise<{ violations: never[] }> };
-      }
-    ).axe
-      .run({ exclude: [['[data-testid="cancelar-voto"]']] }, {})
-      .then((r) => r.violations),
-  );
-  return fallas.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const fallas = await axeViolations(page, ['[data-testid="cancelar-voto"]']);
+  return fallas.map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 async function captura(page: Page, nombre: string) {
