@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { CustomColors } from '../theme/CustomColors';
 import type { BoundField } from './BoundField';
-import { spaceKeyProps } from './spaceKey';
+import { spaceToPress } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface CheckBoxProps {
@@ -28,7 +28,7 @@ export function CheckBox({ field, label, color = CustomColors.secondaryColor, st
       aria-label={label}
       hitSlop={12}
       onPress={flip}
-      {...spaceKeyProps(flip)}
+      {...spaceToPress(flip)}
       style={[styles.box, style]}
     >
       {checked ? <View style={[styles.mark, { borderColor: color }]} /> : null}

@@ -11,7 +11,7 @@ import {
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import type { BoundField } from './BoundField';
-import { spaceKeyProps } from './spaceKey';
+import { spaceToPress } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface RadioOption<V> {
@@ -55,7 +55,7 @@ export function RadioPair<V>({
             aria-checked={checked}
             aria-label={option.label}
             onPress={pick}
-            {...spaceKeyProps(pick)}
+            {...spaceToPress(pick)}
             style={styles.option}
           >
             <Text style={[styles.text, textStyle]}>{option.label}</Text>
