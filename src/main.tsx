@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
-import { MyApp } from './navigation/MyApp';
+import { MyApp } from './app/MyApp';
 import { readConfigAsset } from './platform/configAsset';
 import { NotificacionesService } from './services/NotificacionesService';
 import { appFonts } from './theme/fonts';

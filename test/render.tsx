@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { configStore, type ConfigReader } from '../src/config/configStore';
 import { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
-import { AppProviders, AppStack } from '../src/navigation/MyApp';
+import { AppProviders, AppStack } from '../src/app/MyApp';
 import { RecordCache } from '../src/navigation/recordCache';
 import type { RecordRoute, RouteRecords } from '../src/navigation/routes';
 import type { Transport } from '../src/net/request';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../hooks/useMounted';
 import { updateDevice } from '../platform/updatePrompt';
 import { openUrl } from '../platform/urlLauncher';
-import { UpdateDialog } from '../widgets/UpdateDialog';
+import { UpdateDialog } from './UpdateDialog';
 import { findUpdateToOffer, ignoreVersion, recordPrompt } from './updateCheck';
 import type { UpdateOffer } from './UpdateOffer';
 import { updateTexts, type UpdateTexts } from './updateTexts';

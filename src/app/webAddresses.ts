@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { ROOT_ROUTE, type RouteName, type TabAddress } from './routes';
+import { ROOT_ROUTE, type RouteName, type TabAddress } from '../navigation/routes';
 
 /** Where a screen lives on the web: a path such as "pelicula/:id", whose ":" segments are integer ids. */
 export interface ScreenAddress {

@@ -20,7 +20,7 @@ import { SignUpView } from '../views/SignUpView';
 import { AgradecimientoView } from '../views/votacion/AgradecimientoView';
 import { RegistroView } from '../views/votacion/RegistroView';
 import { VotacionPeliculasView } from '../views/votacion/VotacionPeliculasView';
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../navigation/routes';
 import type { ScreenAddress } from './webAddresses';
 
 /** What a screen component receives: its route's params, or nothing. */

@@ -20,11 +20,14 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { SnackBarHost } from '../widgets/SnackBar';
-import { BottomNavigationBarContext, BottomNavigationBarProvider } from './BottomNavigationBarProvider';
-import { RecordCache, RecordCacheContext } from './recordCache';
+import {
+  BottomNavigationBarContext,
+  BottomNavigationBarProvider,
+} from '../navigation/BottomNavigationBarProvider';
+import { RecordCache, RecordCacheContext } from '../navigation/recordCache';
 import { createScreenFocus } from './screenFocus';
-import { APP_TITLE, documentTitle } from './screenTitles';
-import { ROOT_ROUTE, type RouteName, type RouteParams } from './routes';
+import { APP_TITLE, documentTitle } from '../navigation/screenTitles';
+import { ROOT_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { SCREENS } from './screens';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddresses';
 

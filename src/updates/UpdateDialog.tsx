@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UpdateTexts } from '../updates/updateTexts';
+import type { UpdateTexts } from './updateTexts';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 // The prompt is the toolkit's own dialog: its buttons take the theme's Material blue.
