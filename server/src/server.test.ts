@@ -151,7 +151,8 @@ describe('the web app', () => {
     try {
       const page = await rawGet(`${s.url}cuenta/perfil`);
       expect([page.status, page.body.toString()]).toEqual([200, expect.stringContaining('La Quimbola')]);
-      expect((await rawGet(`${s.url}logo.png`)).status).toBe(404);
+      const missing = await rawGet(`${s.url}logo.png`);
+      expect([missing.status, missing.body.toString()]).toEqual([404, 'No encontrado.\n']);
     } finally {
       await s.close();
     }

@@ -71,6 +71,11 @@ export function sendBadPath(req: IncomingMessage, res: ServerResponse): void {
   send(req, res, 400, { 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from('Ruta no válida.'));
 }
 
+/** The one answer for a file, image or page that does not exist. */
+export function sendNotFound(req: IncomingMessage, res: ServerResponse): void {
+  send(req, res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, Buffer.from('No encontrado.\n'));
+}
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendJson(

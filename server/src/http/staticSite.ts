@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { compress, send, sendBadPath, type Encoding } from './send';
+import { compress, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -117,14 +117,7 @@ export class StaticSite {
 
     const info = await stat(file).catch(() => null);
     if (info?.isFile()) return this.sendFile(req, res, file, decoded, info.mtimeMs, info.size);
-    if (extname(decoded) !== '')
-      return send(
-        req,
-        res,
-        404,
-        { 'Content-Type': 'text/plain; charset=utf-8' },
-        Buffer.from('No encontrado.\n'),
-      );
+    if (extname(decoded) !== '') return sendNotFound(req, res);
     const index = join(this.root, 'index.html');
     const indexInfo = await stat(index);
     return this.sendFile(req, res, index, '/index.html', indexInfo.mtimeMs, indexInfo.size);

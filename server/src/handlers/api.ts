@@ -1,0 +1,125 @@
+import type { ServerResponse } from 'node:http';
+
+import { authRoutes } from '../api/auth';
+import { buscadorRoutes } from '../api/buscador';
+import { programaRoutes } from '../api/programa';
+import type { ApiAnswer, ApiContext, Route } from '../api/types';
+import { usuariosRoutes } from '../api/usuarios';
+import { votacionRoutes } from '../api/votacion';
+import { makeOrigen } from '../catalogue';
+import { readJsonObject } from '../http/body';
+import { clientIp } from '../http/rateLimit';
+import { errorAnswer, lookup } from '../http/routeTable';
+import { JSON_TYPE, send } from '../http/send';
+import type { Plan } from '../scenarios';
+import type { Body } from '../validation';
+import type { AppDeps, Exchange, PathRoute } from './types';
+
+export const API_PREFIX = '/api/';
+
+const ROUTES: readonly Route[] = [
+  ...programaRoutes,
+  ...buscadorRoutes,
+  ...votacionRoutes,
+  ...authRoutes,
+  ...usuariosRoutes,
+];
+
+// No cookies are involved (the token travels in a header), so any origin may call the API:
+// this is what lets `expo start --web` on another port talk to this server.
+export const CORS: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+const PREFLIGHT: Record<string, string> = {
+  ...CORS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+/** The API under "/api/": its route table, the scenarios' forced answers and delays, CORS. */
+export function apiRoute(deps: AppDeps): PathRoute {
+  const { scenarios, log } = deps;
+
+  /** Waits, unless the client goes away first; resolves to whether the answer is still wanted. */
+  function wait(ms: number, res: ServerResponse): Promise<boolean> {
+    if (ms <= 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const onClose = () => {
+        clearTimeout(timer);
+        deps.timers.delete(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        deps.timers.delete(timer);
+        res.off('close', onClose);
+        resolve(true);
+      }, ms);
+      deps.timers.add(timer);
+      res.once('close', onClose);
+    });
+  }
+
+  async function answer({ req, origin }: Exchange, path: string): Promise<ApiAnswer> {
+    const found = lookup(ROUTES, req.method, path, ['OPTIONS']);
+    if ('miss' in found) return found.miss;
+    let body: Promise<Body> | null = null;
+    const ctx: ApiContext = {
+      req,
+      params: found.params,
+      origin,
+      publicOrigin: deps.publicOrigin(),
+      origen: makeOrigen(origin),
+      store: deps.store,
+      scenarios,
+      log,
+      body: () => (body ??= readJsonObject(req)),
+      limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
+      tokenLifetimeMs: deps.tokenLifetimeMs,
+    };
+    try {
+      return await found.route.handler(ctx);
+    } catch (err) {
+      return errorAnswer(err, log, `${req.method} ${API_PREFIX}${path}`);
+    }
+  }
+
+  return {
+    owns: (pathname) => pathname.startsWith(API_PREFIX),
+    async handle(x) {
+      const { req, res } = x;
+      if (req.method === 'OPTIONS') return send(req, res, 204, PREFLIGHT, null);
+      const path = x.url.pathname.slice(API_PREFIX.length);
+      const plan = scenarios.plan(path);
+      if (!(await wait(plan.delayMs, res))) return;
+      const a: ApiAnswer =
+        plan.status === undefined
+          ? await answer(x, path)
+          : { status: plan.status, body: { message: `Respuesta forzada con el estado ${plan.status}.` } };
+      if (res.destroyed) return;
+      writeApi(x, a, plan.body);
+    },
+  };
+}
+
+function writeApi({ req, res }: Exchange, answer: ApiAnswer, plan: Plan['body']): void {
+  const noBody = answer.status === 204 || answer.status === 304;
+  let text = noBody || answer.body === undefined ? '' : JSON.stringify(answer.body);
+  if (plan === 'empty') text = '';
+  // Any proper prefix of a JSON object or array is invalid JSON.
+  if (plan === 'malformedJson' && !noBody)
+    text = text === '' ? '{' : text.slice(0, Math.max(1, text.length >> 1));
+  const headers: Record<string, string> = {
+    ...CORS,
+    'Cache-Control': 'no-store',
+    ...answer.headers,
+  };
+  if (!noBody)
+    headers['Content-Type'] = plan === 'wrongContentType' ? 'text/plain; charset=utf-8' : JSON_TYPE;
+  if (plan === 'stalled' && !noBody && text !== '') {
+    // The full length is announced, so the client waits for the rest, which never comes.
+    const bytes = Buffer.from(text);
+    res.writeHead(answer.status, { ...headers, 'Content-Length': String(bytes.length) });
+    res.write(bytes.subarray(0, Math.max(1, bytes.length >> 1)));
+    return;
+  }
+  send(req, res, answer.status, headers, text === '' ? null : Buffer.from(text), { compressible: true });
+}

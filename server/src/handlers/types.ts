@@ -1,0 +1,41 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Logger } from '../api/types';
+import type { Store } from '../db/store';
+import type { RateLimiter } from '../http/rateLimit';
+import type { StaticSite } from '../http/staticSite';
+import type { ImageStore } from '../images/imageStore';
+import type { ScenarioStore } from '../scenarios';
+
+export interface AppDeps {
+  store: Store;
+  scenarios: ScenarioStore;
+  images: ImageStore;
+  site: StaticSite;
+  log: Logger;
+  /** Where the server listens, for the URLs it hands out when the Host header cannot be trusted. */
+  listening(): { host: string; port: number };
+  /** The configured address of this server, never taken from a request. */
+  publicOrigin(): string;
+  limiter: RateLimiter;
+  tokenLifetimeMs: number;
+  /** Pending scenario delays, cleared when the server closes. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+/** One request as the handlers see it. */
+export interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** The scheme, host and port this request was made to. */
+  origin: string;
+}
+
+/** A row of the server's address table. */
+export interface PathRoute {
+  owns(pathname: string): boolean;
+  /** The methods it answers; any other gets 405. Absent when the handler answers every method itself. */
+  methods?: readonly string[];
+  handle(x: Exchange): Promise<void> | void;
+}
