@@ -1,7 +1,9 @@
 // Checks what the config plugins wrote into freshly generated native projects: node checkNativeProjects.mjs DIR
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+import { XMLParser } from 'fast-xml-parser';
 
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
@@ -29,17 +31,73 @@ function sameFile(generated, source) {
 
 // Android
 const manifest = read('android/app/src/main/AndroidManifest.xml');
-for (const permission of [
+const PERMISSION = 'android.permission.';
+// What the app itself asks for: the position for the vote, notifications (vibration included: before
+// Android 8 a notification may only vibrate with it) and the network.
+const APP_PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
-  'POST_NOTIFICATIONS',
   'INTERNET',
-]) {
-  check(
-    `Android permission ${permission}`,
-    manifest.includes(`android:name="android.permission.${permission}"`),
-  );
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+];
+// Added by the libraries' own manifests when the build merges them: network and Wi-Fi state (images,
+// push, the update prompt's reachability check) and the push service's wake lock.
+const LIBRARY_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'WAKE_LOCK'];
+// Brought in by the template or by libraries, never used by the app, and flagged by store review.
+const BLOCKED_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+});
+/** The uses-permission entries of a manifest: those it asks for, and those it removes from the merge. */
+function usesPermissions(text) {
+  const root = xml.parse(text).manifest?.[0] ?? {};
+  const entries = [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+  const short = (entry) => String(entry['android:name']).replace(PERMISSION, '');
+  return {
+    asked: entries.filter((e) => e['tools:node'] !== 'remove').map(short),
+    removed: entries.filter((e) => e['tools:node'] === 'remove').map(short),
+  };
 }
+/** Manifests of the installed packages with Android code; the build merges them into the app's. */
+function libraryManifests(dir, found = []) {
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith('.')) continue;
+    const pkg = join(dir, name);
+    if (name.startsWith('@')) {
+      libraryManifests(pkg, found);
+      continue;
+    }
+    const libManifest = join(pkg, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(libManifest)) found.push(libManifest);
+    if (existsSync(join(pkg, 'node_modules'))) libraryManifests(join(pkg, 'node_modules'), found);
+  }
+  return found;
+}
+const sorted = (list) => [...new Set(list)].sort();
+const sameList = (a, b) => JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+const own = usesPermissions(manifest);
+check(
+  `Android manifest asks for exactly ${sorted(APP_PERMISSIONS).join(', ')} (it asks for ${sorted(own.asked).join(', ')})`,
+  sameList(own.asked, APP_PERMISSIONS),
+);
+check(
+  `Android manifest removes ${BLOCKED_PERMISSIONS.join(', ')} from the merge (it removes ${sorted(own.removed).join(', ') || 'none'})`,
+  sameList(own.removed, BLOCKED_PERMISSIONS),
+);
+const merged = new Set(own.asked);
+for (const libManifest of libraryManifests(join(root, 'node_modules'))) {
+  for (const permission of usesPermissions(readFileSync(libManifest, 'utf8')).asked) merged.add(permission);
+}
+for (const permission of own.removed) merged.delete(permission);
+const expected = [...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS];
+check(
+  `Android app with its libraries asks for exactly ${sorted(expected).join(', ')} (it asks for ${sorted(merged).join(', ')})`,
+  sameList([...merged], expected),
+);
 check(
   'Android notification icon',
   manifest.includes(
