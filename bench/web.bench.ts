@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
+import { present } from '../test/present';
 import { KEY_PROBE, paintProbe, type PaintResult, type PaintTargets } from './pageProbe';
 import { median, ratio } from './stats';
 
@@ -140,8 +141,8 @@ async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: s
     const field = page.getByPlaceholder(side === 'app' ? SEARCH_HINT : HELLO_FIELD_HINT);
     await field.click();
     await page.waitForTimeout(KEY_SETTLE_MS);
-    for (let i = 0; i < keys.length; i++) {
-      await page.keyboard.type(keys[i]);
+    for (const [i, key] of [...keys].entries()) {
+      await page.keyboard.type(key);
       await waitInPage(page, `window.__benchKeys.length > ${i}`, 10_000);
       await page.waitForTimeout(KEY_SETTLE_MS);
     }
@@ -228,10 +229,9 @@ async function lighthouseFigures(run: LighthouseRun, url: string, runs: number):
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
-      all.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-      });
+      const tbt = lhr.audits['total-blocking-time']?.numericValue;
+      if (tbt === undefined) throw new Error('Lighthouse reported no total blocking time');
+      all.push({ score: Math.round(lhr.categories.performance.score * 100), tbt });
     }
     return all;
   });
@@ -278,7 +278,7 @@ async function main(): Promise<void> {
     const helloPaint = median(helloRuns.map((r) => r.text!));
 
     // The start of the first film's title, lower-cased, typed one key at a time.
-    const keys = programme.texts[0].toLowerCase().slice(0, 6);
+    const keys = present(programme.texts[0], 'a film title').toLowerCase().slice(0, 6);
     const appKeys: number[] = [];
     const helloKeys: number[] = [];
     for (let round = 0; round < KEY_ROUNDS; round++) {

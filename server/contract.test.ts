@@ -13,6 +13,7 @@ import { UsuarioApi } from '../src/net/UsuarioApi';
 import { VotacionApi } from '../src/net/VotacionApi';
 import type { SecureStore } from '../src/platform/secureStoreTypes';
 import { parseAppcast } from '../src/updates/appcast';
+import { nth } from '../test/present';
 import { FUNCIONES_POR_PELICULA } from './src/catalogue';
 import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';
@@ -51,6 +52,7 @@ const FAILED = 'Failed to load api';
 const conLink = PELICULAS.find((p) => p.enLinea)!;
 const sinLink = PELICULAS.find((p) => !p.enLinea)!;
 const votable = PELICULAS.filter((p) => p.enCompetencia);
+const [primera, segunda] = [nth(votable, 0).id, nth(votable, 1).id];
 const fueraDeConcurso = PELICULAS.find((p) => !p.enCompetencia)!;
 
 let users = 0;
@@ -173,21 +175,21 @@ describe('each client gets the result its endpoint promises for each status', ()
   test('VotacionApi: open and closed vote, stored and refused votes', async () => {
     const api = new VotacionApi();
     const votante = { nombre: 'Ana', edad: '9', sexo: 2 };
-    expect(
-      await api.postVotacion([votable[0].id, votable[1].id], { latitude: 19.5, longitude: -99.25 }, votante),
-    ).toBe(200);
-    expect(await api.postVotacion([votable[0].id], null, votante)).toBe(200);
+    expect(await api.postVotacion([primera, segunda], { latitude: 19.5, longitude: -99.25 }, votante)).toBe(
+      200,
+    );
+    expect(await api.postVotacion([primera], null, votante)).toBe(200);
     expect(await api.postVotacion([9999], null, votante)).toBe(400);
     expect(await api.postVotacion([fueraDeConcurso.id], null, votante)).toBe(400);
-    expect(await api.postVotacion([votable[0].id], null, { ...votante, edad: '123' })).toBe(400);
+    expect(await api.postVotacion([primera], null, { ...votante, edad: '123' })).toBe(400);
     // The registration form lets "-5" through, so the backend takes it too.
-    expect(await api.postVotacion([votable[0].id], null, { ...votante, edad: '-5' })).toBe(200);
-    expect(server.votos().at(-1)!.cuerpo).toMatchObject({ edad: '-5', peliculas: [votable[0].id] });
+    expect(await api.postVotacion([primera], null, { ...votante, edad: '-5' })).toBe(200);
+    expect(server.votos().at(-1)!.cuerpo).toMatchObject({ edad: '-5', peliculas: [primera] });
 
     server.setScenarios({ voteClosed: true });
     expect(await api.home()).toBe(false);
     expect(await api.peliculas()).toEqual([]);
-    expect(await api.postVotacion([votable[0].id], null, votante)).toBe(403);
+    expect(await api.postVotacion([primera], null, votante)).toBe(403);
   });
 
   test('AuthApi: sign-up, login, logout and the token in the store', async () => {
@@ -269,9 +271,9 @@ describe('fault scenarios reach the clients as the app expects', () => {
   test('a chosen status fails record calls and is what postVotacion returns', async () => {
     server.setScenarios({ status: { index: 500, 'votacion/store': 422, 'validar-email': 500 } });
     await expect(new HomeApi().index()).rejects.toThrow(FAILED);
-    expect(
-      await new VotacionApi().postVotacion([votable[0].id], null, { nombre: 'Ana', edad: '9', sexo: 1 }),
-    ).toBe(422);
+    expect(await new VotacionApi().postVotacion([primera], null, { nombre: 'Ana', edad: '9', sexo: 1 })).toBe(
+      422,
+    );
     expect(await new AuthApi({ secureStore: new MemoryStore() }).uniqueEmail('x@ejemplo.mx')).toBe(true);
   });
 

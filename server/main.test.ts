@@ -26,10 +26,10 @@ function startChild(args: string[]): Promise<Child> {
     const timer = setTimeout(() => fail(new Error(`no address printed:\n${out}`)), 15_000);
     proc.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /^La Quimbola: (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(out);
-      if (m) {
+      const [, url] = /^La Quimbola: (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(out) ?? [];
+      if (url) {
         clearTimeout(timer);
-        done({ proc, url: m[1], exited });
+        done({ proc, url, exited });
       }
     });
     proc.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));

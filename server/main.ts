@@ -72,10 +72,10 @@ function tokenLifetime(text: string): number {
 function rateLimits(list: string[] | undefined): Partial<RateLimits> {
   const out: Partial<RateLimits> = {};
   for (const item of list ?? []) {
-    const m = /^([a-z.]+)=(\d{1,9})\/(\d{1,9})$/.exec(item);
-    if (!m || !(LIMIT_NAMES as string[]).includes(m[1]) || Number(m[2]) < 1 || Number(m[3]) < 1)
+    const [, name, max, seconds] = /^([a-z.]+)=(\d{1,9})\/(\d{1,9})$/.exec(item) ?? [];
+    if (!name || !(LIMIT_NAMES as string[]).includes(name) || Number(max) < 1 || Number(seconds) < 1)
       throw new UsageError(`--rate-limit: expected NAME=MAX/SECONDS with a known NAME, got "${item}"`);
-    out[m[1] as LimitName] = { max: Number(m[2]), windowMs: Number(m[3]) * 1000 };
+    out[name as LimitName] = { max: Number(max), windowMs: Number(seconds) * 1000 };
   }
   return out;
 }

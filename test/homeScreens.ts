@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl } from 'react-native';
 
 import type { Held } from './apiTestServer';
+import { nth } from './present';
 
 /** The pull-to-refresh control of the screen on top. */
 export function refreshControl() {
-  const controls = screen.UNSAFE_getAllByType(RefreshControl);
-  return controls[controls.length - 1];
+  return nth(screen.UNSAFE_getAllByType(RefreshControl), -1);
 }
 
 /** Pulls the list down: starts a refresh and returns at once, with the spinner showing. */

@@ -41,11 +41,16 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 function parseFunciones(p: SeedPelicula, nextId: () => number): Funcion[] {
   if (p.funciones === null || p.funciones.trim() === '') return [];
   return p.funciones.split(';').map((entry) => {
-    const [dia, hora, sedes] = entry.trim().split(/\s+/);
+    const [dia, hora = '', sedes] = entry.trim().split(/\s+/);
     const day = Number(dia);
-    const [hh, mm] = hora.split(':').map(Number);
+    // A missing hour or minute is NaN, which no range below takes.
+    const [hh = NaN, mm = NaN] = hora.split(':').map(Number);
     const date = new Date(Date.UTC(MES_FUNCIONES.anio, MES_FUNCIONES.mes - 1, day));
-    if (date.getUTCMonth() !== MES_FUNCIONES.mes - 1 || !(hh >= 0 && hh < 24 && mm >= 0 && mm < 60))
+    if (
+      sedes === undefined ||
+      date.getUTCMonth() !== MES_FUNCIONES.mes - 1 ||
+      !(hh >= 0 && hh < 24 && mm >= 0 && mm < 60)
+    )
       throw new Error(`film ${p.id}: bad screening "${entry}"`);
     return {
       id: nextId(),

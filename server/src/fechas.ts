@@ -26,7 +26,9 @@ export function formatFechaHora(fechaHora: string): string {
   const [, y, mo, d, hh, mm] = m;
   const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
   const dia = DIAS[date.getUTCDay()];
-  return `${dia[0].toUpperCase()}${dia.slice(1)} ${Number(d)} de ${MESES[Number(mo) - 1]}, ${hh}:${mm} h`;
+  const mes = MESES[Number(mo) - 1];
+  if (dia === undefined || mes === undefined) throw new RangeError(`not a local date-time: ${fechaHora}`);
+  return `${dia.charAt(0).toUpperCase()}${dia.slice(1)} ${Number(d)} de ${mes}, ${hh}:${mm} h`;
 }
 
 export type TramoDelDia = 'manana' | 'tarde' | 'noche';

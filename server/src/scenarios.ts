@@ -51,12 +51,13 @@ function find(text: string, piece: string, from: number): number {
   if (piece === '') return from;
   const fail = new Array<number>(piece.length).fill(0);
   for (let i = 1, k = 0; i < piece.length; i++) {
-    while (k > 0 && piece[i] !== piece[k]) k = fail[k - 1];
+    // k stays at most i, so k - 1 is an index of `fail`.
+    while (k > 0 && piece[i] !== piece[k]) k = fail[k - 1]!;
     if (piece[i] === piece[k]) k++;
     fail[i] = k;
   }
   for (let i = from, k = 0; i < text.length; i++) {
-    while (k > 0 && text[i] !== piece[k]) k = fail[k - 1];
+    while (k > 0 && text[i] !== piece[k]) k = fail[k - 1]!;
     if (text[i] === piece[k]) k++;
     if (k === piece.length) return i - k + 1;
   }
@@ -65,19 +66,18 @@ function find(text: string, piece: string, from: number): number {
 
 /** One segment against one pattern segment whose "*" stand for any run of characters. */
 function segmentMatches(pattern: string, segment: string): boolean {
-  const pieces = pattern.split('*');
-  const first = pieces[0];
-  if (pieces.length === 1) return pattern === segment;
-  const last = pieces[pieces.length - 1];
+  const [first, ...middle] = pattern.split('*');
+  const last = middle.pop();
+  if (first === undefined || last === undefined) return pattern === segment;
   if (first.length + last.length > segment.length) return false;
   if (!segment.startsWith(first) || !segment.endsWith(last)) return false;
   // Taking each middle piece at its earliest place leaves the most room for the rest.
   let at = first.length;
   const end = segment.length - last.length;
-  for (let i = 1; i < pieces.length - 1; i++) {
-    const found = find(segment, pieces[i], at);
-    if (found < 0 || found + pieces[i].length > end) return false;
-    at = found + pieces[i].length;
+  for (const piece of middle) {
+    const found = find(segment, piece, at);
+    if (found < 0 || found + piece.length > end) return false;
+    at = found + piece.length;
   }
   return true;
 }
@@ -90,7 +90,10 @@ export function pathMatches(pattern: string, path: string): boolean {
   const patternSegments = pattern.split('/');
   const pathSegments = path.split('/');
   if (patternSegments.length !== pathSegments.length) return false;
-  return patternSegments.every((p, i) => segmentMatches(p, pathSegments[i]));
+  return patternSegments.every((p, i) => {
+    const s = pathSegments[i];
+    return s !== undefined && segmentMatches(p, s);
+  });
 }
 
 export class ScenarioError extends Error {

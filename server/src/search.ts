@@ -10,11 +10,15 @@ export interface Chip {
   filtro: string;
 }
 
-const TRAMOS: Record<string, TramoDelDia> = { manana: 'manana', tarde: 'tarde', noche: 'noche' };
-const DIAS: Record<string, (diaSemana: number) => boolean> = {
-  'entre-semana': (d) => d >= 1 && d <= 5,
-  'fin-de-semana': (d) => d === 0 || d === 6,
-};
+const TRAMOS = new Map<string, TramoDelDia>([
+  ['manana', 'manana'],
+  ['tarde', 'tarde'],
+  ['noche', 'noche'],
+]);
+const DIAS = new Map<string, (diaSemana: number) => boolean>([
+  ['entre-semana', (d) => d >= 1 && d <= 5],
+  ['fin-de-semana', (d) => d === 0 || d === 6],
+]);
 
 export const CHIPS: readonly Chip[] = [
   ...TIPOS_SEDE.map((t) => ({ etiqueta: t.etiqueta, tipo: 'sede', filtro: String(t.id) })),
@@ -52,8 +56,10 @@ function filtros(b: Busqueda): Filtros {
   const tramos = new Set<TramoDelDia>();
   const dias: ((d: number) => boolean)[] = [];
   for (const f of b.horario) {
-    if (Object.hasOwn(TRAMOS, f)) tramos.add(TRAMOS[f]);
-    else if (Object.hasOwn(DIAS, f)) dias.push(DIAS[f]);
+    const tramo = TRAMOS.get(f);
+    const dia = DIAS.get(f);
+    if (tramo) tramos.add(tramo);
+    else if (dia) dias.push(dia);
     else throw new HttpError(400, `Filtro de horario desconocido: ${JSON.stringify(f)}.`);
   }
   return { tiposSede, tramos, dias };

@@ -193,7 +193,7 @@ function resetLink(correo: Correo): string {
 }
 
 async function postForm(url: string, form: Record<string, string>) {
-  const res = await fetch(url.split('?')[0], {
+  const res = await fetch(url.replace(/\?.*/s, ''), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),

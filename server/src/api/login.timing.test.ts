@@ -1,3 +1,4 @@
+import { nth } from '../../../test/present';
 import type { RunningServer } from '../server';
 import { call, signUp, startTestServer } from '../testing';
 
@@ -14,7 +15,11 @@ async function timed(body: unknown): Promise<number> {
   return performance.now() - started;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const median = (xs: number[]) =>
+  nth(
+    [...xs].sort((a, b) => a - b),
+    xs.length >> 1,
+  );
 
 test('a login takes as long for an unknown address as for a known one', async () => {
   const { email } = await signUp(server);

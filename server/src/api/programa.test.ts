@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { nth } from '../../../test/present';
 import { FUNCIONES_POR_PELICULA } from '../catalogue';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
@@ -62,9 +63,9 @@ describe('index', () => {
 });
 
 test('index/clasificacion gives one classification, 404 for an unknown one', async () => {
-  const r = await call(server, `index/clasificacion/${CLASIFICACIONES[2].id}`);
+  const r = await call(server, `index/clasificacion/${nth(CLASIFICACIONES, 2).id}`);
   expect(r.status).toBe(200);
-  expect((r.json as Json).nombre).toBe(CLASIFICACIONES[2].nombre);
+  expect((r.json as Json).nombre).toBe(nth(CLASIFICACIONES, 2).nombre);
   expect((await call(server, 'index/clasificacion/99')).status).toBe(404);
   expect((await call(server, 'index/clasificacion/abc')).status).toBe(404);
 });
@@ -117,7 +118,7 @@ describe('peliculas', () => {
 describe('images and pages', () => {
   test('every image named in the programme is a PNG with cache headers and an ETag', async () => {
     const images = urls((await call(server, 'index')).json).filter((u) => u.includes('/imagenes/'));
-    const sample = [images[0], images[1], images.at(-1)!];
+    const sample = [nth(images, 0), nth(images, 1), nth(images, -1)];
     for (const url of sample) {
       const r = await rawGet(url);
       expect(r.status).toBe(200);

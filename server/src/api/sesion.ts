@@ -8,8 +8,8 @@ const unauthorized = () =>
 
 /** The bearer token of the request, if it has the form of one of ours. */
 export function bearerToken(ctx: ApiContext): string | null {
-  const m = /^Bearer ([^\s]+)$/.exec(ctx.req.headers.authorization ?? '');
-  return m && TOKEN_PATTERN.test(m[1]) ? m[1] : null;
+  const [, token] = /^Bearer ([^\s]+)$/.exec(ctx.req.headers.authorization ?? '') ?? [];
+  return token !== undefined && TOKEN_PATTERN.test(token) ? token : null;
 }
 
 /** The user whose live token the request carries; 401 otherwise ("Bearer null" and expired included). */

@@ -1,3 +1,4 @@
+import { nth } from '../../../test/present';
 import { PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
 import { call, startTestServer } from '../testing';
@@ -10,12 +11,13 @@ afterAll(() => server.close());
 afterEach(() => server.resetScenarios());
 
 const votable = PELICULAS.filter((p) => p.enCompetencia);
+const [primera, sexta] = [nth(votable, 0).id, nth(votable, 5).id];
 const fueraDeConcurso = PELICULAS.find((p) => !p.enCompetencia)!;
 const voto = {
   nombre: 'Ana',
   sexo: '2',
   edad: '9',
-  peliculas: [votable[0].id, votable[5].id],
+  peliculas: [primera, sexta],
   ubicacion: '19.5, -99.25',
 };
 
@@ -66,18 +68,16 @@ test('a valid vote is stored with its films', async () => {
   }
   const after = await votos();
   expect(after.total).toBe(before.total + 2);
-  expect(after.por_pelicula[String(votable[0].id)]).toBe(
-    (before.por_pelicula[String(votable[0].id)] ?? 0) + 2,
-  );
+  expect(after.por_pelicula[String(primera)]).toBe((before.por_pelicula[String(primera)] ?? 0) + 2);
 });
 
 const { nombre, sexo, edad, peliculas, ubicacion } = voto;
 test.each([
   ['an unknown film', { ...voto, peliculas: [9999] }, /9999 no existe/],
   ['a film out of competition', { ...voto, peliculas: [fueraDeConcurso.id] }, /no participa/],
-  ['a film twice', { ...voto, peliculas: [votable[0].id, votable[0].id] }, /repetida/],
+  ['a film twice', { ...voto, peliculas: [primera, primera] }, /repetida/],
   ['no film', { ...voto, peliculas: [] }, /al menos una/],
-  ['film ids as text', { ...voto, peliculas: [String(votable[0].id)] }, /"peliculas"/],
+  ['film ids as text', { ...voto, peliculas: [String(primera)] }, /"peliculas"/],
   ['an age of 3 digits', { ...voto, edad: '123' }, /edad/],
   ['an age that is not a number', { ...voto, edad: 'abc' }, /edad/],
   ['a negative age of 3 characters', { ...voto, edad: '-12' }, /edad/],

@@ -78,10 +78,10 @@ function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > MIGRATIONS.length)
     throw new Error(`database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
-  for (let v = version; v < MIGRATIONS.length; v++) {
+  for (const [i, migration] of MIGRATIONS.slice(version).entries()) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
+      db.exec(migration);
+      db.pragma(`user_version = ${version + i + 1}`);
     })();
   }
 }

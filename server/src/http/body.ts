@@ -30,7 +30,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 }
 
 export function isJsonType(contentType: string | undefined): boolean {
-  const type = contentType?.split(';')[0].trim().toLowerCase();
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
   return type === 'application/json' || (type?.endsWith('+json') ?? false);
 }
 

@@ -25,10 +25,10 @@ function hostForUrl(host: string): string {
  */
 export function requestOrigin(req: IncomingMessage, listening: { host: string; port: number }): string {
   const header = req.headers.host;
-  const m = header ? HOST_HEADER.exec(header) : null;
-  if (m) {
-    const host = m[1].toLowerCase();
-    const port = m[2] === undefined ? null : Number(m[2]);
+  const [, name, portText] = (header && HOST_HEADER.exec(header)) || [];
+  if (name) {
+    const host = name.toLowerCase();
+    const port = portText === undefined ? null : Number(portText);
     const own = isLoopbackName(host) || host === hostForUrl(listening.host) || ownAddresses().has(host);
     if (own && (port === null || (port > 0 && port < 65536)))
       return `http://${host}${port === null ? '' : `:${port}`}`;

@@ -28,12 +28,14 @@ function decode(png: Buffer): { width: number; height: number; rgb: Uint8Array; 
   const rgb = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x];
-      const left = x >= 3 ? rgb[y * stride + x - 3] : 0;
-      const up = y > 0 ? rgb[(y - 1) * stride + x] : 0;
-      rgb[y * stride + x] = (v + (filter === 1 ? left : filter === 2 ? up : 0)) & 0xff;
-    }
+    const line = rgb.subarray(y * stride, (y + 1) * stride);
+    // Above the first row and left of the first pixel the image counts as zeros.
+    const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)).forEach((v, x) => {
+      const left = line[x - 3] ?? 0;
+      const up = above[x] ?? 0;
+      line[x] = (v + (filter === 1 ? left : filter === 2 ? up : 0)) & 0xff;
+    });
   }
   return { width, height, rgb, chunks };
 }

@@ -12,7 +12,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  // The table has 256 entries and the index is masked to a byte.
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -41,11 +42,11 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   for (let y = 0; y < height; y++) {
     const row = y * (stride + 1);
     raw[row] = 1;
-    const src = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const left = x >= 3 ? rgb[src + x - 3] : 0;
-      raw[row + 1 + x] = (rgb[src + x] - left) & 0xff;
-    }
+    const line = rgb.subarray(y * stride, (y + 1) * stride);
+    // Left of the first pixel the index is negative, which reads as nothing: 0.
+    line.forEach((value, x) => {
+      raw[row + 1 + x] = (value - (line[x - 3] ?? 0)) & 0xff;
+    });
   }
   return Buffer.concat([
     SIGNATURE,

@@ -13,7 +13,9 @@ function prng(seed: number): () => number {
   };
 }
 
-const PALETTES: readonly { sky: [Rgb, Rgb]; land: Rgb; accent: Rgb; light: Rgb }[] = [
+type Palette = { sky: [Rgb, Rgb]; land: Rgb; accent: Rgb; light: Rgb };
+
+const PALETTES: readonly [Palette, ...Palette[]] = [
   {
     sky: [
       [20, 24, 82],
@@ -70,7 +72,7 @@ const PALETTES: readonly { sky: [Rgb, Rgb]; land: Rgb; accent: Rgb; light: Rgb }
   },
 ];
 
-type Scene = (r: Raster, rand: () => number, p: (typeof PALETTES)[number]) => void;
+type Scene = (r: Raster, rand: () => number, p: Palette) => void;
 
 const hills: Scene = (r, rand, p) => {
   r.circle(r.width * (0.2 + rand() * 0.6), r.height * 0.3, r.height * 0.12, p.light);
@@ -143,13 +145,21 @@ const space: Scene = (r, rand, p) => {
   r.rect(r.width * 0.35 - r.height * 0.45, r.height * 0.54, r.height * 0.9, 3, p.light);
 };
 
-const SCENES: readonly Scene[] = [hills, mountains, sea, city, forest, space];
+const SCENES: readonly [Scene, ...Scene[]] = [hills, mountains, sea, city, forest, space];
+
+/** The item of a list that is never empty at `index`, counted round the list. */
+function cyclic<T>(list: readonly [T, ...T[]], index: number): T {
+  return list[index % list.length] ?? list[0];
+}
+
+const pick = <T>(list: readonly [T, ...T[]], rand: () => number): T =>
+  cyclic(list, Math.floor(rand() * list.length));
 
 /** A film still or poster: a small landscape picked and coloured by the seed. */
 export function drawScene(seed: number, width: number, height: number): Buffer {
   const rand = prng(seed * 7919 + 17);
-  const palette = PALETTES[Math.floor(rand() * PALETTES.length)];
-  const scene = SCENES[Math.floor(rand() * SCENES.length)];
+  const palette = pick(PALETTES, rand);
+  const scene = pick(SCENES, rand);
   const r = new Raster(width, height);
   r.verticalGradient(palette.sky[0], palette.sky[1]);
   scene(r, rand, palette);
@@ -175,9 +185,9 @@ function filmStrip(r: Raster, y: number, h: number): void {
 }
 
 function confetti(r: Raster, rand: () => number, count: number): void {
-  const colours: Rgb[] = [YELLOW, WHITE, [240, 120, 150], [120, 200, 240]];
+  const colours: [Rgb, ...Rgb[]] = [YELLOW, WHITE, [240, 120, 150], [120, 200, 240]];
   for (let i = 0; i < count; i++) {
-    const c = colours[i % colours.length];
+    const c = cyclic(colours, i);
     const size = 3 + rand() * 6;
     if (i % 2) r.circle(r.width * rand(), r.height * rand(), size, c);
     else r.rect(r.width * rand(), r.height * rand(), size * 1.6, size, c);

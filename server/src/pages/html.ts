@@ -7,7 +7,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+  return s.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** Text pieces are escaped unless they come from another `html` call. */
@@ -16,16 +16,11 @@ export class Html {
 }
 
 export function html(strings: TemplateStringsArray, ...values: (string | number | Html | Html[])[]): Html {
-  let out = strings[0];
-  values.forEach((v, i) => {
-    const piece = Array.isArray(v)
-      ? v.map((h) => h.text).join('')
-      : v instanceof Html
-        ? v.text
-        : escapeHtml(String(v));
-    out += piece + strings[i + 1];
-  });
-  return new Html(out);
+  const pieces = values.map((v) =>
+    Array.isArray(v) ? v.map((h) => h.text).join('') : v instanceof Html ? v.text : escapeHtml(String(v)),
+  );
+  // String.raw interleaves texts and pieces; given the cooked texts as its raw ones, it keeps their escapes.
+  return new Html(String.raw({ raw: strings }, ...pieces));
 }
 
 export const PAGE_HEADERS: Record<string, string> = {

@@ -1,0 +1,14 @@
+/** Test look-ups that fail loudly: a fixture, page or match shorter than the test assumes names what it missed. */
+
+export function present<T>(value: T | null | undefined, what: string): T {
+  if (value === undefined || value === null) throw new Error(`missing: ${what}`);
+  return value;
+}
+
+/** The item at `index` (negative counts from the end). */
+export function nth<T>(
+  list: { readonly length: number; at(index: number): T | undefined },
+  index: number,
+): T {
+  return present(list.at(index), `item ${index} of ${list.length}`);
+}
