@@ -1,6 +1,7 @@
 import {
   StackActions,
   useNavigation,
+  useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -57,4 +58,15 @@ export function useStack(): Stack {
   const navigation = useNavigation<Navigation>();
   const cache = useRecordCache();
   return useMemo(() => stackOf(navigation, cache), [navigation, cache]);
+}
+
+/**
+ * True once the calling screen's page has been taken off the stack: it may still be drawn while it slides
+ * away, and should then start nothing new. The stack's state is current at once after an operation.
+ */
+export function useIsLeaving(): boolean {
+  const navigation = useNavigation<Navigation>();
+  const { key } = useRoute();
+  const routes = navigation.getState()?.routes;
+  return routes !== undefined && !routes.some((route) => route.key === key);
 }

@@ -6,11 +6,13 @@ import { flagOf, recordOf } from './statusRules';
 
 /** One film: its full record and the two reports about it. None of them sends a token. */
 export class PeliculaApi extends ApiClient {
-  async show(id: number): Promise<Pelicula> {
+  /** @param signal aborting it stops reading the answer (the load then fails without decoding anything) */
+  async show(id: number, signal?: AbortSignal): Promise<Pelicula> {
     const answer = await this.send({
       method: 'GET',
       path: `peliculas/${pathId(id)}/show`,
       headerSet: 'plain',
+      signal,
     });
     return recordOf(answer, (body) => decodeObject(body, Pelicula.fromJson));
   }

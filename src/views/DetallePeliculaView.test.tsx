@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -303,5 +303,61 @@ describe('DetallePeliculaView', () => {
     expect(screen.queryByRole('button', { name: 'Buscar' })).toBeNull();
     expect(screen.getByText('raíz')).toBeOnTheScreen();
     expect(provider.currentIndex).toBe(1);
+  });
+});
+
+describe('DetallePeliculaView loads', () => {
+  /** The services with a transport that notes every `show` the screen sends, with its signal. */
+  function servicesNotingShows() {
+    const shows: AbortSignal[] = [];
+    services = testServices(server.apiUrl, {
+      transport: (url, init) => {
+        if (url.endsWith(`/${SHOW}`)) shows.push(init.signal);
+        return fetch(url, init);
+      },
+    });
+    return shows;
+  }
+
+  it('stops reading a load that a newer one overtook, and shows the newer one', async () => {
+    const shows = servicesNotingShows();
+    const first = server.hold(SHOW);
+    const { provider } = renderDetalle();
+    await first.arrived;
+    server.on(SHOW, ok(peliculaJson(1, { titulo: 'Nueva' })));
+    act(() => provider.setCurrentIndex(0));
+    expect(await screen.findByRole('heading', { name: 'Nueva' })).toBeOnTheScreen();
+    expect(shows.map((signal) => signal.aborted)).toEqual([true, false]);
+    first.send(ok(peliculaJson(1, { titulo: 'Vieja' })));
+    await server.arrived(VISTA, 1);
+    expect(screen.queryByRole('heading', { name: 'Vieja' })).toBeNull();
+  });
+
+  it('the search action sends no further load while the screen slides away', async () => {
+    const shows = servicesNotingShows();
+    server.on(SHOW, ok(peliculaJson(1, { titulo: 'El viaje' })));
+    const user = userEvent.setup();
+    function Raiz() {
+      const stack = useStack();
+      return (
+        <Pressable
+          role="button"
+          aria-label="abrir"
+          onPress={() => stack.push('/DetallePeliculaView', { id: 1 }, pelicula())}
+        />
+      );
+    }
+    const { provider } = renderWithProviders(<Raiz />, { services });
+    await user.press(screen.getByRole('button', { name: 'abrir' }));
+    await screen.findByRole('heading', { name: 'El viaje' });
+    expect(shows).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Buscar' }));
+    expect(provider.currentIndex).toBe(1);
+    // The tab state notified while the screen was still on its way out: it loads nothing for it.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'El viaje', includeHiddenElements: true })).toBeNull(),
+    );
+    expect(shows).toHaveLength(1);
+    expect(server.count(SHOW)).toBe(1);
   });
 });

@@ -8,7 +8,7 @@ import type { Pelicula } from '../models/Pelicula';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useRecordInHand } from '../navigation/recordCache';
 import { useScreenTitle } from '../navigation/screenTitles';
-import { useStack } from '../navigation/stack';
+import { useIsLeaving, useStack } from '../navigation/stack';
 import { PeliculaApi } from '../net/PeliculaApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
@@ -46,9 +46,11 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
   const insets = useSafeAreaInsets();
   const abierta = useRecordInHand('/DetallePeliculaView', id);
 
-  // The screen observes the tab state: each notification loads the film again.
-  const pedir = useCallback(() => peliculaApi.show(id), [peliculaApi, id]);
-  const { data, latest, latestAtTrigger } = useLatestRequest(pedir, notifications);
+  // The screen observes the tab state: each notification loads the film again, unless the screen is on its
+  // way out (the search action notifies right after taking it off the stack).
+  const pedir = useCallback((signal: AbortSignal) => peliculaApi.show(id, signal), [peliculaApi, id]);
+  const saliendo = useIsLeaving();
+  const { data, latest, latestAtTrigger } = useLatestRequest(saliendo ? undefined : pedir, notifications);
   // The record the screen holds: the one it was opened with until a loaded one replaces it.
   const pelicula = latest ?? abierta;
   useScreenTitle(pelicula?.titulo);
