@@ -7,7 +7,7 @@ import { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationB
 import { AppProviders, AppStack } from '../src/app/MyApp';
 import { RecordCache } from '../src/navigation/recordCache';
 import type { RecordRoute, RouteRecords } from '../src/navigation/routes';
-import type { Transport } from '../src/net/request';
+import type { Transport } from '../src/net/transport';
 import type { LocationService } from '../src/platform/locationTypes';
 import type { ShareOutcome } from '../src/platform/serviceTypes';
 import { isWebLink } from '../src/platform/webLink';

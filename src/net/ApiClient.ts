@@ -1,7 +1,8 @@
 import { configStore, type ConfigReader } from '../config/configStore';
 import { secureStore as platformSecureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
-import { platformTransport, request, type Answer, type ApiCall, type Transport } from './request';
+import { request, type Answer, type ApiCall } from './request';
+import { platformTransport, type Transport } from './transport';
 
 export interface ApiClientOptions {
   /** Defaults to the platform's fetch. */

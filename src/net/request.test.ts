@@ -3,17 +3,10 @@ import * as fc from 'fast-check';
 import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { LocalApiServer, refusedPort, type Reply } from '../../test/localApiServer';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
-import {
-  boundedTransport,
-  HEAD_TIMEOUT_MS,
-  pathId,
-  platformTransport,
-  request,
-  REQUEST_LIMITS,
-  utf8Length,
-  type RequestLimits,
-  type Transport,
-} from './request';
+import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+import { boundedTransport, HEAD_TIMEOUT_MS } from './boundedTransport';
+import { pathId, request, utf8Length } from './request';
+import { platformTransport, type Transport } from './transport';
 
 let server: LocalApiServer;
 let sent: string[];

@@ -1,29 +1,9 @@
 import { configStore, type ConfigReader } from '../config/configStore';
-import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 import type { JsonObject, JsonValue } from '../models/jsonReaders';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
-
-/** The part of `fetch` the clients use; tests hand in their own to reach a local server. */
-export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
-
-export interface TransportInit {
-  readonly method: 'GET' | 'POST';
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body?: string;
-  readonly signal: AbortSignal;
-}
-
-export interface TransportResponse {
-  readonly status: number;
-  readonly statusText: string;
-  readonly headers: { get(name: string): string | null };
-  /** The body as a stream, where the platform offers one (browsers, Node); devices resolve whole bodies. */
-  readonly body?: ReadableStream<Uint8Array> | null;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** The platform's fetch, looked up at each call. */
-export const platformTransport: Transport = (url, init) => fetch(url, init);
+import { boundedTransport } from './boundedTransport';
+import { decodeBody } from './decodeBody';
+import type { Transport, TransportResponse } from './transport';
 
 /**
  * plain: the default JSON content type; jsonTyped: "Content-Type" "application/json" instead;
@@ -56,129 +36,6 @@ export interface Answer {
   readonly statusText: string;
   /** Decoded JSON for a JSON content type, else the text; undefined when the body is empty. */
   readonly body: JsonValue | undefined;
-}
-
-export { REQUEST_LIMITS, type RequestLimits };
-
-/** Time allowed until the answer's head has arrived. */
-export const HEAD_TIMEOUT_MS = REQUEST_LIMITS.headMs;
-
-/** Raised by a bounded transport when the answer, or a piece of it, is late. */
-export class AnswerTimeoutError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerTimeoutError';
-  }
-}
-
-/**
- * The transport with the answer bounded: the head, the pause between body pieces and the whole body.
- * A late answer aborts the transport and rejects. Tests wrap their transport with shorter limits; the
- * request function always adds the app's own around whatever it is given.
- */
-export function boundedTransport(transport: Transport, limits: RequestLimits = REQUEST_LIMITS): Transport {
-  return async (url, init) => {
-    const controller = new AbortController();
-    const abort = () => controller.abort();
-    if (init.signal.aborted) abort();
-    else init.signal.addEventListener('abort', abort, { once: true });
-
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort();
-    }, limits.headMs);
-    let response: TransportResponse;
-    try {
-      response = await transport(url, { ...init, signal: controller.signal });
-    } catch (error) {
-      init.signal.removeEventListener('abort', abort);
-      throw timedOut ? new AnswerTimeoutError(`No answer within ${limits.headMs} ms`) : error;
-    } finally {
-      clearTimeout(timer);
-    }
-
-    let body: Promise<ArrayBuffer> | undefined;
-    return {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-      arrayBuffer: () => {
-        body ??= readBounded(response, limits, abort).finally(() =>
-          init.signal.removeEventListener('abort', abort),
-        );
-        return body;
-      },
-    };
-  };
-}
-
-/** Reads the body, streamed where possible; settles by the limits even if the platform ignores the abort. */
-function readBounded(
-  response: TransportResponse,
-  limits: RequestLimits,
-  abort: () => void,
-): Promise<ArrayBuffer> {
-  return new Promise<ArrayBuffer>((resolve, reject) => {
-    let settled = false;
-    let idle: ReturnType<typeof setTimeout> | undefined;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(total);
-      clearTimeout(idle);
-      outcome();
-    };
-    const giveUp = (message: string) => () => {
-      finish(() => reject(new AnswerTimeoutError(message)));
-      abort();
-    };
-    const total = setTimeout(giveUp(`Body not complete within ${limits.bodyTotalMs} ms`), limits.bodyTotalMs);
-
-    const stream = response.body;
-    if (!stream || typeof stream.getReader !== 'function') {
-      response.arrayBuffer().then(
-        (buffer) => finish(() => resolve(buffer)),
-        (error: unknown) => finish(() => reject(error)),
-      );
-      return;
-    }
-
-    const reader = stream.getReader();
-    const pieces: Uint8Array[] = [];
-    let length = 0;
-    const stalled = giveUp(`No body bytes for ${limits.bodyIdleMs} ms`);
-    const waitForPiece = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => {
-        stalled();
-        reader.cancel().catch(() => undefined);
-      }, limits.bodyIdleMs);
-    };
-    const pump = async () => {
-      try {
-        for (;;) {
-          waitForPiece();
-          const { done, value } = await reader.read();
-          if (settled) return;
-          if (done) break;
-          pieces.push(value);
-          length += value.byteLength;
-        }
-      } catch (error) {
-        finish(() => reject(error));
-        return;
-      }
-      const bytes = new Uint8Array(length);
-      let offset = 0;
-      for (const piece of pieces) {
-        bytes.set(piece, offset);
-        offset += piece.byteLength;
-      }
-      finish(() => resolve(bytes.buffer));
-    };
-    void pump();
-  });
 }
 
 /**
@@ -281,67 +138,6 @@ export function utf8Length(text: string): number {
     } else bytes += 3;
   }
   return bytes;
-}
-
-function decodeBody(bytes: Uint8Array, contentType: string): JsonValue | undefined {
-  const text = decodeText(bytes, charsetOf(contentType));
-  if (text === '') return undefined;
-  if (!contentType.toLowerCase().includes('application/json')) return text;
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return text;
-  }
-}
-
-function charsetOf(contentType: string): string | null {
-  for (const parameter of contentType.split(';').slice(1)) {
-    const [name, ...value] = parameter.split('=');
-    if (name.trim().toLowerCase() === 'charset')
-      return value
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1');
-  }
-  return null;
-}
-
-// Labels of ISO-8859-1 and its ASCII subset; devices only bring a UTF-8 decoder, so these are read here.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-  'ansi_x3.4-1968',
-]);
-
-function decodeText(bytes: Uint8Array, charset: string | null): string {
-  if (charset !== null) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      if (LATIN1_LABELS.has(charset.toLowerCase())) return decodeLatin1(bytes);
-      // Any other character set this platform does not know is read as UTF-8.
-    }
-  }
-  return new TextDecoder('utf-8').decode(bytes);
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 4096) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 4096));
-  }
-  return text;
 }
 
 function noAnswer(url: string, cause: unknown): Answer {

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { configStore, type ConfigReader } from '../config/configStore';
-import { platformTransport, type Transport } from '../net/request';
+import { platformTransport, type Transport } from '../net/transport';
 import { location } from '../platform/location';
 import type { LocationService } from '../platform/locationTypes';
 import { secureStore } from '../platform/secureStore';

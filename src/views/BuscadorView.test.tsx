@@ -4,7 +4,7 @@ import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
 import { renderWithProviders, testServices } from '../../test/render';
-import type { Transport } from '../net/request';
+import type { Transport } from '../net/transport';
 import { BuscadorView } from './BuscadorView';
 
 const CHIPS = 'buscador/chips';

@@ -13,7 +13,7 @@ import { debugLines } from '../../test/debugLines';
 import { arrival, bannerArrives, bannerImage, pull, setWindow, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
-import { REQUEST_LIMITS } from '../net/request';
+import { REQUEST_LIMITS } from '../config/requestLimits';
 import { CustomColors } from '../theme/CustomColors';
 import { HomeView } from './HomeView';
 
