@@ -64,6 +64,11 @@ export class AuthApi extends AccountApiClient {
     return true;
   }
 
+  /** Removes the stored login token alone, once the backend has answered that it no longer takes it. */
+  async olvidarToken(): Promise<void> {
+    await this.secureStore.remove(API_TOKEN_KEY);
+  }
+
   /** False when the address is already in use (400); true otherwise, also with no answer. */
   async uniqueEmail(email: string): Promise<boolean> {
     const answer = await this.send({

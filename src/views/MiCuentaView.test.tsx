@@ -91,3 +91,21 @@ describe('MiCuentaView', () => {
     await waitFor(() => expect(server.count(PERFIL)).toBe(1));
   });
 });
+
+describe('MiCuentaView with a token the backend no longer takes', () => {
+  it('forgets the token, so the next visit shows the login screen without asking for the profile', async () => {
+    cuenta.store.entries.set(API_TOKEN_KEY, 'caducado');
+    cuenta.store.entries.set('otra', 'se queda');
+    server.on(PERFIL, { status: 401, body: { message: 'Unauthenticated.' } });
+    const { user } = await openAccountTab();
+    expect(await loginShows()).toBeOnTheScreen();
+    expect(cuenta.store.entries.has(API_TOKEN_KEY)).toBe(false);
+    // Only the rejected token goes: the rest of the store is not the profile's to clear.
+    expect(cuenta.store.entries.get('otra')).toBe('se queda');
+
+    await user.press(screen.getByRole('tab', { name: 'Programación' }));
+    await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
+    expect(await loginShows()).toBeOnTheScreen();
+    expect(server.count(PERFIL)).toBe(1);
+  });
+});

@@ -20,7 +20,7 @@ import { ToolkitColors } from '../../theme/ToolkitColors';
 const DIVISOR = ToolkitColors.grey300;
 
 export interface PerfilViewProps {
-  /** Called when the backend answers that the stored token is no longer accepted (401). */
+  /** Called when the backend answered that the stored token is no longer accepted (401), once it is removed. */
   onSesionRechazada: () => void;
 }
 
@@ -35,8 +35,9 @@ export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
 
   const rechazada = perfil.data?.status === false;
   useEffect(() => {
-    if (rechazada) onSesionRechazada();
-  }, [rechazada, onSesionRechazada]);
+    // The rejected token goes first, or every later visit would show this screen and be refused again.
+    if (rechazada) void authApi.olvidarToken().then(onSesionRechazada, onSesionRechazada);
+  }, [rechazada, onSesionRechazada, authApi]);
 
   const cerrarSesion = async () => {
     const outcome = await logout.submit(() => authApi.logout());
