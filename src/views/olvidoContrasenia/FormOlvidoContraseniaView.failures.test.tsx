@@ -1,5 +1,5 @@
 // Password recovery against every way an answer can fail: the form confirms only what the backend
-// confirmed (a 2xx), says when the e-mail could not be sent, and a failed resend shows nothing.
+// confirmed (a 200), says when the e-mail could not be sent, and a failed resend shows nothing.
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { EMAIL, TABS, escribir } from '../../../test/cuentaFaults';
@@ -38,7 +38,7 @@ const CALLS: readonly ScreenCall[] = [
     },
     failed(_, fault) {
       if (fault.answered) {
-        // A 2xx: the backend sent the e-mail, whatever the body says.
+        // A 200: the backend sent the e-mail, whatever the body says.
         expect(confirmada()).toBeOnTheScreen();
         return;
       }

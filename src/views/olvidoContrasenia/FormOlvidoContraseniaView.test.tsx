@@ -123,3 +123,24 @@ describe('FormOlvidoContraseniaView', () => {
     expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('en.el.login@ejemplo.mx');
   });
 });
+
+describe('FormOlvidoContraseniaView, answers other than 200 and 400', () => {
+  it.each<[number, unknown]>([
+    [201, { message: 'Enviado' }],
+    [204, undefined],
+    [403, { message: 'Prohibido' }],
+    [404, { message: 'Not found' }],
+    [422, { message: 'Datos inválidos' }],
+    [503, { message: 'Servicio no disponible' }],
+  ])('a %s counts as not sent: the user stays on the form', async (status, body) => {
+    const user = await abrirFormulario();
+    await user.type(campo(), EMAIL);
+    server.on(FORGOT, { status, body });
+    await user.press(enviar());
+    // The snack bar and the confirmation screen are the two ends of one outcome: once one shows, it is decided.
+    await waitFor(() => expect(snackText()).toBe(CORREO_NO_ENVIADO));
+    expect(screen.queryByRole('heading', { name: HEADING, includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(CUENTA_NO_EXISTE)).toBeNull();
+    expect(campo()).toHaveDisplayValue(EMAIL);
+  });
+});
