@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { checkConnectionLimits, type ConnectionLimits } from './src/http/connections';
 import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
 import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
 import { parsePublicUrl, startServer } from './src/server';
@@ -24,6 +25,12 @@ const HELP = `Usage: tsx server/main.ts [options]
                             ${LIMIT_NAMES.join(' ')
                               .replace(/(.{1,60})( |$)/g, '$1\n                            ')
                               .trimEnd()}
+  --headers-timeout-ms MS   time allowed for a request's head (default 10000)
+  --request-timeout-ms MS   time allowed for a whole request, body included (default 30000)
+  --keep-alive-ms MS        an idle keep-alive connection is closed after this (default 5000)
+  --max-connections N       open connections in all (default: descriptor limit less 128, at most 10000)
+  --max-connections-per-address N
+                            open connections from one client address (default 256)
   --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
   --web-root DIR            exported web app to serve (default dist/)
   --build-web               run "npm run build:web" first when dist/ is missing or older than the sources
@@ -80,6 +87,31 @@ function rateLimits(list: string[] | undefined): Partial<RateLimits> {
   return out;
 }
 
+const CONNECTION_FLAGS = {
+  'headers-timeout-ms': 'headersTimeoutMs',
+  'request-timeout-ms': 'requestTimeoutMs',
+  'keep-alive-ms': 'keepAliveTimeoutMs',
+  'max-connections': 'maxConnections',
+  'max-connections-per-address': 'maxConnectionsPerAddress',
+} as const;
+
+function connectionLimits(values: Record<string, unknown>): Partial<ConnectionLimits> {
+  const out: Partial<ConnectionLimits> = {};
+  for (const [flag, name] of Object.entries(CONNECTION_FLAGS)) {
+    const text = values[flag];
+    if (typeof text !== 'string') continue;
+    const n = whole(`--${flag}`, text, 10_000_000);
+    if (n < 1) throw new UsageError(`--${flag}: expected at least 1`);
+    out[name] = n;
+  }
+  try {
+    checkConnectionLimits(out);
+  } catch (err) {
+    throw new UsageError(`connection limits: ${(err as Error).message}`);
+  }
+  return out;
+}
+
 function pairs(name: string, list: string[] | undefined): Record<string, number> {
   const out: Record<string, number> = {};
   for (const item of list ?? []) {
@@ -101,6 +133,11 @@ function readOptions(argv: string[]) {
       'public-url': { type: 'string' },
       'token-days': { type: 'string' },
       'rate-limit': { type: 'string', multiple: true },
+      'headers-timeout-ms': { type: 'string' },
+      'request-timeout-ms': { type: 'string' },
+      'keep-alive-ms': { type: 'string' },
+      'max-connections': { type: 'string' },
+      'max-connections-per-address': { type: 'string' },
       database: { type: 'string' },
       'web-root': { type: 'string' },
       'build-web': { type: 'boolean' },
@@ -141,6 +178,7 @@ function readOptions(argv: string[]) {
     publicUrl: values['public-url'] === undefined ? undefined : checkedPublicUrl(values['public-url']),
     tokenLifetimeMs: values['token-days'] === undefined ? undefined : tokenLifetime(values['token-days']),
     rateLimits: rateLimits(values['rate-limit']),
+    connections: connectionLimits(values),
     database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
     webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
     buildWeb: values['build-web'] ?? false,
@@ -189,6 +227,7 @@ async function main(): Promise<void> {
     publicUrl: options.publicUrl,
     tokenLifetimeMs: options.tokenLifetimeMs,
     rateLimits: options.rateLimits,
+    connections: options.connections,
   });
   console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
 

@@ -6,6 +6,12 @@ import type { Logger } from './api/types';
 import { API_PREFIX, createRequestHandler } from './app';
 import { openDatabase } from './db/database';
 import { Store, type VotoGuardado } from './db/store';
+import {
+  checkConnectionLimits,
+  guardConnections,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connections';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
 import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
@@ -37,6 +43,12 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** Replaces some of DEFAULT_RATE_LIMITS. */
   rateLimits?: Partial<RateLimits>;
+  /**
+   * Replaces some of the connection limits: 10 s for a request's head, 30 s for the whole request, 5 s
+   * for an idle keep-alive connection, 256 connections per client address, and in all the descriptor
+   * limit less 128 (at most 10 000).
+   */
+  connections?: Partial<ConnectionLimits>;
   /** The clock of sessions, recoveries and rate limits (tests move it on). Default: the system clock. */
   now?: () => Date;
 }
@@ -98,6 +110,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (!Number.isSafeInteger(tokenLifetimeMs) || tokenLifetimeMs < 1)
     throw new Error('tokenLifetimeMs: expected a whole number of milliseconds, at least 1');
   const now = opts.now ?? (() => new Date());
+  const connections = checkConnectionLimits(opts.connections ?? {});
   const limiter = new RateLimiter(checkRateLimits(opts.rateLimits ?? {}), () => now().getTime());
   // Ready before the first login for an unknown address.
   void dummyHash();
@@ -108,7 +121,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let port = opts.port ?? 0;
 
   const server: Server = createServer(
-    { keepAliveTimeout: 5_000 },
+    serverTimeouts(connections),
     createRequestHandler({
       store,
       scenarios,
@@ -122,6 +135,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       timers,
     }),
   );
+
+  guardConnections(server, connections);
 
   try {
     await new Promise<void>((resolve, reject) => {

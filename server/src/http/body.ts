@@ -25,7 +25,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // The client went away or ran out of time: nothing to answer, and nothing worth a stack in the log.
+    req.on('error', () => reject(new HttpError(400, 'La petición se cortó antes de terminar.')));
   });
 }
 

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { SECURITY_HEADERS } from './connections';
+
 export type Encoding = 'br' | 'gzip';
 
 /** Picks brotli or gzip from Accept-Encoding, honouring q=0; null when neither is welcome. */
@@ -48,7 +50,7 @@ export function send(
   options: SendOptions = {},
 ): void {
   // Every answer is read as the type it names, never sniffed into another.
-  const out: Record<string, string | number> = { 'X-Content-Type-Options': 'nosniff', ...headers };
+  const out: Record<string, string | number> = { ...SECURITY_HEADERS, ...headers };
   let payload = body;
   if (payload && options.compressible) {
     out['Vary'] = 'Accept-Encoding';

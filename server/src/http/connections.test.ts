@@ -1,0 +1,151 @@
+import { connect, type Socket } from 'node:net';
+
+import type { RunningServer } from '../server';
+import { startTestServer } from '../testing';
+import { checkConnectionLimits, clientErrorAnswer, defaultConnectionLimits } from './connections';
+
+/** A raw connection from `localAddress`; `seen` resolves with all it received once the server closes it. */
+function rawSocket(
+  server: RunningServer,
+  localAddress = '127.0.0.1',
+): Promise<{ socket: Socket; seen: Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port: server.port, host: '127.0.0.1', localAddress });
+    let text = '';
+    const seen = new Promise<string>((done) => {
+      socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+      socket.on('close', () => done(text));
+    });
+    socket.on('error', () => {});
+    socket.once('connect', () => resolve({ socket, seen }));
+    socket.once('error', reject);
+  });
+}
+
+/** Everything up to the end of the first answer's head, parsed. */
+function head(text: string): { status: number; headers: Record<string, string> } {
+  const [statusLine, ...lines] = text.split('\r\n\r\n')[0].split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers };
+}
+
+const GET = (host = '127.0.0.1') => `GET /api/buscador/chips HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+
+describe('slow and idle clients are cut off', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      connections: { headersTimeoutMs: 250, requestTimeoutMs: 500, keepAliveTimeoutMs: 200 },
+    });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['a head that never ends', 'GET /api/index HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+    [
+      'a body that never ends',
+      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"email":',
+    ],
+  ])('%s gets 408 with the security headers, then the socket closes', async (_, bytes) => {
+    const { socket, seen } = await rawSocket(server);
+    socket.write(bytes);
+    const started = Date.now();
+    const answer = head(await seen);
+    expect(answer.status).toBe(408);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    // Well within the limits' own scale (Node's default check alone would take up to 30 s).
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  test('an idle keep-alive connection is closed after its answer', async () => {
+    const { socket, seen } = await rawSocket(server);
+    socket.write(GET());
+    // Resolves only once the server has closed the idle connection.
+    expect(head(await seen).status).toBe(200);
+  });
+});
+
+test("Node's own answers to a malformed or oversized head carry the security headers", async () => {
+  const server = await startTestServer();
+  try {
+    for (const [bytes, status] of [
+      ['NONSENSE\r\n\r\n', 400],
+      ['GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header: x\r\n\r\n', 400],
+      [`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ] as const) {
+      const { socket, seen } = await rawSocket(server);
+      socket.write(bytes);
+      const answer = head(await seen);
+      expect([answer.status, answer.headers['x-content-type-options']]).toEqual([status, 'nosniff']);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+  } finally {
+    await server.close();
+  }
+});
+
+describe('connection caps', () => {
+  let server: RunningServer;
+  beforeEach(async () => {
+    server = await startTestServer({
+      connections: { maxConnectionsPerAddress: 3, maxConnections: 8 },
+    });
+  });
+  afterEach(() => server.close());
+
+  /** A request from `localAddress` on a fresh connection: its status, or 0 when the socket was closed unanswered. */
+  async function status(localAddress: string): Promise<number> {
+    const { socket, seen } = await rawSocket(server, localAddress);
+    socket.end(GET().replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    const text = await seen;
+    return text === '' ? 0 : head(text).status;
+  }
+
+  test('one address gets its share and the next connection is closed at once; others still get in', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => rawSocket(server, '127.0.0.2')));
+    // Each has sent a head and waits: the server has surely counted it once it answers.
+    for (const h of held) h.socket.write(GET());
+    expect(await status('127.0.0.2')).toBe(0);
+    expect(await status('127.0.0.3')).toBe(200);
+    for (const h of held) h.socket.destroy();
+    await Promise.all(held.map((h) => h.seen));
+  });
+
+  test('when all the room is taken by slow heads, the oldest makes way for a new client', async () => {
+    const slow: Awaited<ReturnType<typeof rawSocket>>[] = [];
+    for (let i = 0; i < 12; i++) {
+      const s = await rawSocket(server, `127.0.1.${i + 1}`);
+      s.socket.write('GET /api/index HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      slow.push(s);
+    }
+    // Twelve were attempted into eight places: the first four have been closed unanswered.
+    expect(await Promise.all(slow.slice(0, 4).map((s) => s.seen))).toEqual(['', '', '', '']);
+    expect(await status('127.0.0.4')).toBe(200);
+    for (const s of slow) s.socket.destroy();
+    await Promise.all(slow.map((s) => s.seen));
+  });
+});
+
+describe('the limits', () => {
+  test('keep the total below the descriptor limit', () => {
+    expect(defaultConnectionLimits(20_000).maxConnections).toBe(10_000);
+    expect(defaultConnectionLimits(1024).maxConnections).toBe(896);
+    expect(() => checkConnectionLimits({ maxConnections: 1000 }, 1024)).toThrow(/at most 896/);
+    expect(() => checkConnectionLimits({ headersTimeoutMs: 5000, requestTimeoutMs: 1000 })).toThrow(
+      /headersTimeoutMs/,
+    );
+    expect(() => checkConnectionLimits({ maxConnectionsPerAddress: 0 })).toThrow(/at least 1/);
+  });
+
+  test('the written answer is a well-formed HTTP answer', () => {
+    const text = clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT').toString();
+    expect(text.startsWith('HTTP/1.1 408 Request Timeout\r\n')).toBe(true);
+    const [, body] = text.split('\r\n\r\n');
+    expect(head(text).headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+});
