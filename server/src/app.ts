@@ -10,7 +10,6 @@ import {
   webAppRoute,
 } from './handlers/pages';
 import type { AppDeps, PathRoute } from './handlers/types';
-import { requestOrigin } from './http/origin';
 import { errorAnswer } from './http/routeTable';
 import { send, sendBadPath, sendJson } from './http/send';
 
@@ -39,7 +38,7 @@ export function createRequestHandler(deps: AppDeps): (req: IncomingMessage, res:
       const allow = route.methods.join(', ');
       return send(req, res, 405, { Allow: allow, 'Content-Type': 'text/plain; charset=utf-8' }, null);
     }
-    return route.handle({ req, res, url, origin: requestOrigin(req, deps.listening()) });
+    return route.handle({ req, res, url });
   }
 
   return (req, res) => {

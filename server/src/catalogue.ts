@@ -103,7 +103,7 @@ export const IMAGENES_FESTIVAL = {
   agradecimiento: 'festival/agradecimiento-votacion.png',
 } as const;
 
-/** Absolute URLs of what this server serves, all built from the origin the client reached it by. */
+/** Absolute URLs of what this server serves, all built from its public address. */
 export interface Origen {
   imagen(archivo: string): string;
   paginaPelicula(id: number): string;

@@ -1,6 +1,8 @@
+import { scrypt } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { PELICULAS } from './seed/festival';
 import { call, PASSWORD, rawGet, signUp, startTestServer } from './testing';
@@ -181,10 +183,8 @@ describe('the web app', () => {
       const own = await rawGet(`${s.url}${path}`);
       expect(own.body.toString()).toBe(`API_URL=${s.apiUrl}\n`);
       expect(own.headers['cache-control']).toBe('no-store');
-      const byName = await rawGet(`${s.url}${path}`, { Host: `localhost:${s.port}` });
-      expect(byName.body.toString()).toBe(`API_URL=http://localhost:${s.port}/api/\n`);
-      const forged = await rawGet(`${s.url}${path}`, { Host: 'evil.example' });
-      expect(forged.body.toString()).toBe(`API_URL=${s.apiUrl}\n`);
+      for (const Host of [`localhost:${s.port}`, 'localhost:1', 'evil.example'])
+        expect((await rawGet(`${s.url}${path}`, { Host })).body.toString()).toBe(`API_URL=${s.apiUrl}\n`);
     } finally {
       await s.close();
     }
@@ -196,6 +196,68 @@ describe('the web app', () => {
       const r = await rawGet(s.url);
       expect(r.status).toBe(404);
       expect(r.body.toString()).toMatch(/npm start/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the web app is held in memory', () => {
+  let webRoot: string;
+  beforeAll(() => {
+    webRoot = join(dir, 'memory');
+    mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), `<!doctype html><title>La Quimbola</title>${' '.repeat(600)}`);
+    writeFileSync(
+      join(webRoot, '_expo/static/js/web/entry.js'),
+      `var a = ${JSON.stringify('b'.repeat(9000))};`,
+    );
+  });
+
+  test('with its compressed forms made once, at start-up, and read no more from the disk', async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      rmSync(webRoot, { recursive: true });
+      const forms = await Promise.all(
+        ['br', 'gzip', 'identity'].map((e) =>
+          rawGet(`${s.url}_expo/static/js/web/entry.js`, { 'Accept-Encoding': e }),
+        ),
+      );
+      expect(forms.map((f) => [f.status, f.headers['content-encoding']])).toEqual([
+        [200, 'br'],
+        [200, 'gzip'],
+        [200, undefined],
+      ]);
+      expect(brotliDecompressSync(forms[0].body)).toEqual(forms[2].body);
+      expect(gunzipSync(forms[1].body)).toEqual(forms[2].body);
+      expect(forms[0].body.length).toBeLessThan(forms[2].body.length / 10);
+      expect((await rawGet(`${s.url}cuenta`)).body.toString()).toContain('La Quimbola');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('so the page is answered while the worker threads are busy hashing passwords', async () => {
+    const busyRoot = join(dir, 'busy');
+    mkdirSync(busyRoot, { recursive: true });
+    writeFileSync(join(busyRoot, 'index.html'), '<!doctype html><title>La Quimbola</title>');
+    const s = await startTestServer({ webRoot: busyRoot });
+    try {
+      // More scrypt jobs than worker threads, each far longer than an answer from memory takes.
+      const order: string[] = [];
+      const hashes = Array.from(
+        { length: 12 },
+        () =>
+          new Promise<void>((done) =>
+            scrypt('x', 'sal', 32, { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, () => {
+              order.push('hash');
+              done();
+            }),
+          ),
+      );
+      const page = rawGet(s.url).then((r) => order.push(`page ${r.status}`));
+      await Promise.all([page, ...hashes]);
+      expect(order[0]).toBe('page 200');
     } finally {
       await s.close();
     }

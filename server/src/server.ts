@@ -111,6 +111,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw new Error('tokenLifetimeMs: expected a whole number of milliseconds, at least 1');
   const now = opts.now ?? (() => new Date());
   const connections = checkConnectionLimits(opts.connections ?? {});
+  const site = await StaticSite.open(opts.webRoot);
   const limiter = new RateLimiter(checkRateLimits(opts.rateLimits ?? {}), () => now().getTime());
   // Ready before the first login for an unknown address.
   void dummyHash();
@@ -126,9 +127,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       store,
       scenarios,
       images: new ImageStore(),
-      site: new StaticSite(opts.webRoot),
+      site,
       log,
-      listening: () => ({ host, port }),
       publicOrigin: () => configuredOrigin ?? `http://${urlHost(host)}:${port}`,
       limiter,
       tokenLifetimeMs,

@@ -16,8 +16,7 @@ export interface ApiContext {
   req: IncomingMessage;
   /** Captures of the route's pattern. */
   params: readonly string[];
-  origin: string;
-  /** This server's own configured address ("http://host:port"), for links sent out of band (e-mail). */
+  /** This server's public address ("http://host:port"), the one source of the absolute URLs it writes. */
   publicOrigin: string;
   origen: Origen;
   store: Store;

@@ -58,16 +58,15 @@ export function apiRoute(deps: AppDeps): PathRoute {
     });
   }
 
-  async function answer({ req, origin }: Exchange, path: string): Promise<ApiAnswer> {
+  async function answer({ req }: Exchange, path: string): Promise<ApiAnswer> {
     const found = lookup(ROUTES, req.method, path, ['OPTIONS']);
     if ('miss' in found) return found.miss;
     let body: Promise<Body> | null = null;
     const ctx: ApiContext = {
       req,
       params: found.params,
-      origin,
       publicOrigin: deps.publicOrigin(),
-      origen: makeOrigen(origin),
+      origen: makeOrigen(deps.publicOrigin()),
       store: deps.store,
       scenarios,
       log,

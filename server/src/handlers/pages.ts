@@ -59,15 +59,17 @@ export const sitioRoute: PathRoute = {
 };
 
 /** The update feed and its release pages. */
-export function actualizacionesRoute({ scenarios }: AppDeps): PathRoute {
+export function actualizacionesRoute({ scenarios, publicOrigin }: AppDeps): PathRoute {
   return {
     owns: (pathname) => pathname.startsWith('/actualizaciones/'),
     methods: READ,
-    handle({ req, res, url, origin }) {
+    handle({ req, res, url }) {
       const s = scenarios.get();
       const lanzamiento = { version: s.appcastVersion, critico: s.appcastCritical };
       if (url.pathname === RUTA_APPCAST)
-        return send(req, res, 200, APPCAST_HEADERS, appcast(origin, lanzamiento), { compressible: true });
+        return send(req, res, 200, APPCAST_HEADERS, appcast(publicOrigin(), lanzamiento), {
+          compressible: true,
+        });
       const a = paginaVersion(url.pathname, lanzamiento);
       if (!a) return sendNotFound(req, res);
       send(req, res, a.status, PAGE_HEADERS, a.body, { compressible: true });
@@ -76,10 +78,11 @@ export function actualizacionesRoute({ scenarios }: AppDeps): PathRoute {
 }
 
 /** Everything else: the exported web app, whose API is this server. */
-export function webAppRoute({ site }: AppDeps): PathRoute {
+export function webAppRoute({ site, publicOrigin }: AppDeps): PathRoute {
   return {
     owns: () => true,
     methods: READ,
-    handle: ({ req, res, url, origin }) => site.serve(req, res, url.pathname, `${origin}${API_PREFIX}`),
+    handle: ({ req, res, url }) =>
+      site.serve(req, res, url.pathname, publicOrigin(), `${publicOrigin()}${API_PREFIX}`),
   };
 }

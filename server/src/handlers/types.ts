@@ -13,9 +13,10 @@ export interface AppDeps {
   images: ImageStore;
   site: StaticSite;
   log: Logger;
-  /** Where the server listens, for the URLs it hands out when the Host header cannot be trusted. */
-  listening(): { host: string; port: number };
-  /** The configured address of this server, never taken from a request. */
+  /**
+   * The one source of every absolute URL this server writes: its configured public address, else the
+   * address it listens on; never a request's Host or forwarding header.
+   */
   publicOrigin(): string;
   limiter: RateLimiter;
   tokenLifetimeMs: number;
@@ -28,8 +29,6 @@ export interface Exchange {
   req: IncomingMessage;
   res: ServerResponse;
   url: URL;
-  /** The scheme, host and port this request was made to. */
-  origin: string;
 }
 
 /** A row of the server's address table. */

@@ -32,12 +32,22 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
 }
 
 /** Below this size compression costs more than it saves. */
-const MIN_COMPRESSIBLE = 256;
+export const MIN_COMPRESSIBLE = 256;
+
+/** Whether an If-None-Match header names `etag` (weak or strong, in a list, or "*"). */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = etag.replace(/^W\//, '');
+  return header.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === bare;
+  });
+}
 
 export interface SendOptions {
   compressible?: boolean;
-  /** Already compressed variants, for static files (computed once). */
-  variants?: (encoding: Encoding) => Buffer;
+  /** Already compressed forms (computed once); null where that form is not smaller: sent as it is. */
+  variants?: (encoding: Encoding) => Buffer | null;
 }
 
 /** Writes a whole answer; HEAD gets the headers only. */
@@ -56,8 +66,10 @@ export function send(
     out['Vary'] = 'Accept-Encoding';
     const encoding =
       payload.length >= MIN_COMPRESSIBLE ? negotiateEncoding(req.headers['accept-encoding']) : null;
-    if (encoding) {
-      payload = options.variants ? options.variants(encoding) : compress(payload, encoding);
+    const compressed =
+      encoding && (options.variants ? options.variants(encoding) : compress(payload, encoding));
+    if (encoding && compressed) {
+      payload = compressed;
       out['Content-Encoding'] = encoding;
     }
   }

@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, posix, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-import { compress, send, sendBadPath, sendNotFound, type Encoding } from './send';
+import { etagMatches, MIN_COMPRESSIBLE, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,22 +46,29 @@ const COMPRESSIBLE = new Set([
 
 /**
  * The web app's page: scripts only from this server's files (the exported bundle has no inline script),
- * styles inline as well since React Native Web writes its own at run time, and no framing.
+ * styles inline as well since React Native Web writes its own at run time, and no framing. The API and
+ * the images live at the server's public address, which is not the page's own when the page was opened by
+ * another name.
  */
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self'",
-  "worker-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function appCsp(publicOrigin: string | null = null): string {
+  const own = publicOrigin === null ? "'self'" : `'self' ${publicOrigin}`;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${own}`,
+    "media-src 'self'",
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const APP_CSP = appCsp();
 
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
@@ -68,23 +77,143 @@ const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 const isImmutable = (urlPath: string) =>
   urlPath.startsWith(IMMUTABLE_PREFIX) || (HASHED_NAME.test(urlPath) && !urlPath.endsWith('.env'));
 
+/** A web export is a few megabytes; a folder far larger than that was named by mistake. */
+export const MAX_WEB_ROOT_BYTES = 256 * 1024 * 1024;
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** One file of the export, as it is sent: read once, compressed once. */
+interface Entry {
+  bytes: Buffer;
+  gzip: Buffer | null;
+  br: Buffer | null;
+  headers: Readonly<Record<string, string>>;
+  etag: string;
+  compressible: boolean;
+  /** The app's page, sent with its policy. */
+  page: boolean;
+}
+
+type Loaded = Omit<Entry, 'headers' | 'page'> & { mtimeMs: number; ext: string };
+
+/**
+ * Files already read and compressed by this process, by path, size and time: servers started one after
+ * another on the same export (the browser journeys) compress it once.
+ */
+const loadedFiles = new Map<string, Promise<Loaded>>();
+
+async function loadFile(file: string, size: number, mtimeMs: number): Promise<Loaded> {
+  const key = `${file}|${size}|${mtimeMs}`;
+  const known = loadedFiles.get(key);
+  if (known) return known;
+  const loaded = (async (): Promise<Loaded> => {
+    const bytes = await readFile(file);
+    const ext = extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    const worth = compressible && bytes.length >= MIN_COMPRESSIBLE;
+    const smaller = (b: Buffer) => (b.length < bytes.length ? b : null);
+    const [gz, br] = worth
+      ? await Promise.all([
+          gzipAsync(bytes, { level: 9 }).then(smaller),
+          brotliAsync(bytes, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }).then(smaller),
+        ])
+      : [null, null];
+    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
+    return { bytes, gzip: gz, br, etag, compressible, mtimeMs, ext };
+  })();
+  loadedFiles.set(key, loaded);
+  loaded.catch(() => loadedFiles.delete(key));
+  return loaded;
+}
+
+/** Every regular file under `root`, as URL paths ("/index.html"); links are not followed. */
+async function listFiles(root: string, dir = ''): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(join(root, dir), { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) out.push(...(await listFiles(root, path)));
+    else if (entry.isFile()) out.push(path);
+  }
+  return out;
+}
+
 /**
  * The exported web app: its files, the configuration asset written for this server, and index.html for
- * every other path so that the app's own routes load.
+ * every other path so that the app's own routes load. The whole export is read and compressed (gzip and
+ * brotli) once, at start-up: a request never waits for the disk, nor for the worker threads that hash
+ * passwords.
  */
 export class StaticSite {
-  private readonly root: string | null;
-  private readonly compressed = new Map<string, { etag: string; bytes: Buffer }>();
+  /** The configuration asset's text and the page's policy, for the public address they were made for. */
+  private made: { origin: string; env: Buffer; pageHeaders: Map<string, Record<string, string>> } | null =
+    null;
 
-  constructor(root: string | undefined) {
-    this.root = root ? resolve(root) : null;
+  private constructor(private readonly files: ReadonlyMap<string, Entry>) {}
+
+  /** Reads the export under `root` (none: only the API, images and pages are served). */
+  static async open(root: string | undefined): Promise<StaticSite> {
+    const files = new Map<string, Entry>();
+    const dir = root ? resolve(root) : null;
+    const index = dir === null ? null : await stat(join(dir, 'index.html')).catch(() => null);
+    if (dir === null || !index?.isFile()) return new StaticSite(files);
+    const paths = await listFiles(dir);
+    const infos = await Promise.all(paths.map((urlPath) => stat(join(dir, urlPath))));
+    const total = infos.reduce((sum, info) => sum + info.size, 0);
+    if (total > MAX_WEB_ROOT_BYTES)
+      throw new Error(
+        `web root ${dir}: more than ${MAX_WEB_ROOT_BYTES / 1024 / 1024} MB, is it the exported web app?`,
+      );
+    const loaded = await Promise.all(
+      paths.map((urlPath, i) => loadFile(join(dir, urlPath), infos[i].size, infos[i].mtimeMs)),
+    );
+    paths.forEach((urlPath, i) => {
+      const f = loaded[i];
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[f.ext] ?? 'application/octet-stream',
+        'Cache-Control': isImmutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: f.etag,
+        'Last-Modified': new Date(f.mtimeMs).toUTCString(),
+      };
+      files.set(urlPath, { ...f, headers, page: f.ext === '.html' });
+    });
+    return new StaticSite(files);
+  }
+
+  private forOrigin(origin: string, apiUrl: string) {
+    if (this.made?.origin !== origin)
+      this.made = { origin, env: Buffer.from(`API_URL=${apiUrl}\n`), pageHeaders: new Map() };
+    return this.made;
+  }
+
+  private headersOf(entry: Entry, origin: string, apiUrl: string): Readonly<Record<string, string>> {
+    if (!entry.page) return entry.headers;
+    const { pageHeaders } = this.forOrigin(origin, apiUrl);
+    let h = pageHeaders.get(entry.etag);
+    if (!h) {
+      h = { ...entry.headers, 'Content-Security-Policy': appCsp(origin) };
+      pageHeaders.set(entry.etag, h);
+    }
+    return h;
   }
 
   get available(): boolean {
-    return this.root !== null && existsSync(join(this.root, 'index.html'));
+    return this.files.has('/index.html');
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, pathname: string, apiUrl: string): Promise<void> {
+  /** Answers `pathname`; `publicOrigin` and `apiUrl` are this server's own, never from the request. */
+  serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    publicOrigin: string,
+    apiUrl: string,
+  ): void {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -100,10 +229,10 @@ export class StaticSite {
         res,
         200,
         { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
-        Buffer.from(`API_URL=${apiUrl}\n`),
+        this.forOrigin(publicOrigin, apiUrl).env,
       );
 
-    if (!this.root || !this.available)
+    if (!this.available)
       return send(
         req,
         res,
@@ -112,44 +241,14 @@ export class StaticSite {
         Buffer.from('La aplicación web no está compilada: ejecuta "npm start" (o "npm run build:web").\n'),
       );
 
-    const file = resolve(this.root, `.${decoded}`);
-    if (file !== this.root && !file.startsWith(this.root + sep)) return sendBadPath(req, res);
-
-    const info = await stat(file).catch(() => null);
-    if (info?.isFile()) return this.sendFile(req, res, file, decoded, info.mtimeMs, info.size);
-    if (extname(decoded) !== '') return sendNotFound(req, res);
-    const index = join(this.root, 'index.html');
-    const indexInfo = await stat(index);
-    return this.sendFile(req, res, index, '/index.html', indexInfo.mtimeMs, indexInfo.size);
-  }
-
-  private async sendFile(
-    req: IncomingMessage,
-    res: ServerResponse,
-    file: string,
-    urlPath: string,
-    mtimeMs: number,
-    size: number,
-  ): Promise<void> {
-    const ext = extname(file).toLowerCase();
-    const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
-    const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': isImmutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ETag: etag,
-      'Last-Modified': new Date(mtimeMs).toUTCString(),
-    };
-    if (ext === '.html') headers['Content-Security-Policy'] = APP_CSP;
-    if (req.headers['if-none-match'] === etag) return send(req, res, 304, headers, null);
-    const bytes = await readFile(file);
-    const variants = (encoding: Encoding) => {
-      const key = `${file}|${encoding}`;
-      const cached = this.compressed.get(key);
-      if (cached?.etag === etag) return cached.bytes;
-      const out = compress(bytes, encoding);
-      this.compressed.set(key, { etag, bytes: out });
-      return out;
-    };
-    send(req, res, 200, headers, bytes, { compressible: COMPRESSIBLE.has(ext), variants });
+    const file = this.files.get(posix.normalize(decoded));
+    if (!file && extname(decoded) !== '') return sendNotFound(req, res);
+    const entry = file ?? this.files.get('/index.html')!;
+    const headers = this.headersOf(entry, publicOrigin, apiUrl);
+    if (etagMatches(req.headers['if-none-match'], entry.etag)) return send(req, res, 304, headers, null);
+    send(req, res, 200, headers, entry.bytes, {
+      compressible: entry.compressible,
+      variants: (encoding: Encoding) => entry[encoding],
+    });
   }
 }
