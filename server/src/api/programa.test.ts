@@ -60,6 +60,25 @@ describe('index', () => {
     expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
     expect(gunzipSync(gz.body).equals(plain.body)).toBe(true);
   });
+
+  test('keeps one ETag until a count changes: 304 when it still holds, new bytes after a view', async () => {
+    const first = await rawGet(`${server.apiUrl}index`, { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]{22}"$/);
+    const again = await rawGet(`${server.apiUrl}index`, { 'Accept-Encoding': 'br' });
+    expect([again.headers.etag, again.body.equals(first.body)]).toEqual([etag, true]);
+    const unchanged = await rawGet(`${server.apiUrl}index`, { 'If-None-Match': etag });
+    expect([unchanged.status, unchanged.body.length]).toEqual([304, 0]);
+
+    expect((await call(server, `peliculas/${conLink.id}/vista`, { body: {} })).status).toBe(200);
+    const after = await rawGet(`${server.apiUrl}index`, { 'If-None-Match': etag, 'Accept-Encoding': 'br' });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(etag);
+    const list = JSON.parse(brotliDecompressSync(after.body).toString()) as { peliculas: Json[] }[];
+    const film = list.flatMap((c) => c.peliculas).find((p) => p.id === conLink.id)!;
+    expect(film.vistas).toBe(Number((await show(conLink.id)).vistas));
+    expect(film.vistas).toBeGreaterThan(0);
+  });
 });
 
 test('index/clasificacion gives one classification, 404 for an unknown one', async () => {

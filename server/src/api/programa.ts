@@ -14,10 +14,14 @@ export const programaRoutes: Route[] = [
   {
     method: 'GET',
     pattern: /^index$/,
-    handler: (ctx) => {
-      const contadores = ctx.store.contadores();
-      return ok(CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.origen, contadores)));
-    },
+    // The whole programme, asked by every home screen: serialised and compressed once per change of counts.
+    handler: (ctx) => ({
+      status: 200,
+      prepared: ctx.prepared.get('index', ctx.store.contadoresVersion, () => {
+        const contadores = ctx.store.contadores();
+        return CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.origen, contadores));
+      }),
+    }),
   },
   {
     method: 'GET',

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Origen } from '../catalogue';
 import type { Store } from '../db/store';
+import type { PreparedCache, PreparedJson } from '../http/prepared';
 import type { LimitName } from '../http/rateLimit';
 import type { ScenarioStore } from '../scenarios';
 import type { Body } from '../validation';
@@ -28,6 +29,8 @@ export interface ApiContext {
   limit(name: LimitName, key?: string): void;
   /** How long a login token lives. */
   tokenLifetimeMs: number;
+  /** Answers serialised (and compressed) once per version of the data they show. */
+  prepared: PreparedCache;
 }
 
 export interface ApiAnswer {
@@ -35,6 +38,8 @@ export interface ApiAnswer {
   /** Serialised as JSON; absent for answers without a body (204). */
   body?: unknown;
   headers?: Record<string, string>;
+  /** A 200 whose body is already serialised: sent with its ETag, compressed forms kept. */
+  prepared?: PreparedJson;
 }
 
 export type Handler = (ctx: ApiContext) => Promise<ApiAnswer> | ApiAnswer;

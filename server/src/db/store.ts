@@ -50,6 +50,7 @@ export function emailClave(email: string): string {
 /** Every query of the server, prepared once, parameters bound (never spliced into the SQL). */
 export class Store {
   private readonly q;
+  private countsVersion = 0;
 
   constructor(
     private readonly db: Db,
@@ -279,10 +280,17 @@ export class Store {
 
   sumarVista(peliculaId: number): void {
     this.q.sumarVista.run(peliculaId);
+    this.countsVersion++;
   }
 
   sumarClic(peliculaId: number): void {
     this.q.sumarClic.run(peliculaId);
+    this.countsVersion++;
+  }
+
+  /** Changes whenever a film's view or watch-link count does (answers made from the counts key on it). */
+  get contadoresVersion(): number {
+    return this.countsVersion;
   }
 
   contadores(): Map<number, Contadores> {

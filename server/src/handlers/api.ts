@@ -8,9 +8,10 @@ import { usuariosRoutes } from '../api/usuarios';
 import { votacionRoutes } from '../api/votacion';
 import { makeOrigen } from '../catalogue';
 import { readJsonObject } from '../http/body';
+import { PreparedCache } from '../http/prepared';
 import { clientIp } from '../http/rateLimit';
 import { errorAnswer, lookup } from '../http/routeTable';
-import { JSON_TYPE, send } from '../http/send';
+import { etagMatches, JSON_TYPE, send } from '../http/send';
 import type { Plan } from '../scenarios';
 import type { Body } from '../validation';
 import type { AppDeps, Exchange, PathRoute } from './types';
@@ -38,6 +39,7 @@ const PREFLIGHT: Record<string, string> = {
 /** The API under "/api/": its route table, the scenarios' forced answers and delays, CORS. */
 export function apiRoute(deps: AppDeps): PathRoute {
   const { scenarios, log } = deps;
+  const prepared = new PreparedCache();
 
   /** Waits, unless the client goes away first; resolves to whether the answer is still wanted. */
   function wait(ms: number, res: ServerResponse): Promise<boolean> {
@@ -73,6 +75,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
       body: () => (body ??= readJsonObject(req)),
       limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
       tokenLifetimeMs: deps.tokenLifetimeMs,
+      prepared,
     };
     try {
       return await found.route.handler(ctx);
@@ -100,8 +103,21 @@ export function apiRoute(deps: AppDeps): PathRoute {
 }
 
 function writeApi({ req, res }: Exchange, answer: ApiAnswer, plan: Plan['body']): void {
+  const ready = answer.prepared;
+  if (ready && plan === 'usual') {
+    // Revalidated rather than never kept: the ETag names the data version's exact bytes.
+    const headers = { ...CORS, 'Cache-Control': 'no-cache', ETag: ready.etag, ...answer.headers };
+    if (etagMatches(req.headers['if-none-match'], ready.etag)) return send(req, res, 304, headers, null);
+    return send(req, res, answer.status, { ...headers, 'Content-Type': JSON_TYPE }, ready.text, {
+      compressible: true,
+      variants: (encoding) => ready.form(encoding),
+    });
+  }
   const noBody = answer.status === 204 || answer.status === 304;
-  let text = noBody || answer.body === undefined ? '' : JSON.stringify(answer.body);
+  let text =
+    noBody || (answer.body === undefined && !ready)
+      ? ''
+      : (ready?.text.toString() ?? JSON.stringify(answer.body));
   if (plan === 'empty') text = '';
   // Any proper prefix of a JSON object or array is invalid JSON.
   if (plan === 'malformedJson' && !noBody)
