@@ -9,7 +9,6 @@ const BUTTON_COLOR = ToolkitColors.materialBlue;
 export interface UpdateDialogProps {
   texts: UpdateTexts;
   releaseNotes: string | null;
-  showIgnore: boolean;
   onIgnore(): void;
   onUpdate(): void;
 }
@@ -18,7 +17,7 @@ export interface UpdateDialogProps {
 const stayOpen = () => undefined;
 
 /** The update prompt's dialog: message, release notes, question, and its two buttons. */
-export function UpdateDialog({ texts, releaseNotes, showIgnore, onIgnore, onUpdate }: UpdateDialogProps) {
+export function UpdateDialog({ texts, releaseNotes, onIgnore, onUpdate }: UpdateDialogProps) {
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={stayOpen}>
       <View style={styles.backdrop} testID="update-dialog-backdrop">
@@ -37,7 +36,7 @@ export function UpdateDialog({ texts, releaseNotes, showIgnore, onIgnore, onUpda
             <Text style={[styles.body, styles.question]}>{texts.question}</Text>
           </ScrollView>
           <View style={styles.actions}>
-            {showIgnore ? <DialogButton label={texts.ignore} onPress={onIgnore} /> : null}
+            <DialogButton label={texts.ignore} onPress={onIgnore} />
             <DialogButton label={texts.update} onPress={onUpdate} />
           </View>
         </View>

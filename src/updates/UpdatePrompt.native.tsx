@@ -60,14 +60,13 @@ export function UpdatePrompt({ checkKey, children }: { checkKey: number; childre
         <UpdateDialog
           texts={prompt.texts}
           releaseNotes={prompt.offer.releaseNotes}
-          // A critical version cannot be set aside: only the update button is offered.
-          showIgnore={!prompt.offer.critical}
           onIgnore={() => {
             void ignoreVersion(device.preferences, prompt.offer.version);
             close();
           }}
           onUpdate={() => {
             void openUrl(prompt.offer.url);
+            // A critical version keeps the dialog open; it can still be ignored.
             if (!prompt.offer.critical) close();
           }}
         />

@@ -162,7 +162,7 @@ describe('UpdatePrompt', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('keeps a critical version on screen after the update button, with no ignore button', async () => {
+  it('keeps a critical version on screen after the update button, its ignore button still there', async () => {
     const user = userEvent.setup();
     server.reply({ status: 200, body: CRITICAL_ELEMENT });
     fakeDevice();
@@ -170,8 +170,28 @@ describe('UpdatePrompt', () => {
     await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
     expect(openUrl).toHaveBeenCalledWith('https://actualizaciones.quimbola.org/2.0.0');
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'IGNORAR' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'IGNORAR',
+      'ACTUALIZAR',
+    ]);
     expect(screen.getByText('Cambios\nNuevo voto del público\nArreglo de seguridad')).toBeOnTheScreen();
+  });
+
+  it('lets a critical version be ignored like any other: it closes and is never offered again', async () => {
+    const user = userEvent.setup();
+    server.reply({ status: 200, body: CRITICAL_ELEMENT });
+    const store = fakeDevice();
+    const { tabChange } = renderPrompt();
+    await user.press(await screen.findByRole('button', { name: 'IGNORAR' }));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    await waitFor(() => expect(store.get(IGNORED_VERSION_KEY)).toBe('2.0.0'));
+    expect(openUrl).not.toHaveBeenCalled();
+
+    now += 61_000;
+    tabChange(1);
+    // The second check reads the feed and finds only the ignored version.
+    await settle(2);
+    expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   it('is closed neither by the back action nor by a tap outside it', async () => {
