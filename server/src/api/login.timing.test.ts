@@ -8,10 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function timed(body: unknown): Promise<number> {
+async function timed(body: unknown, status: number): Promise<number> {
   const started = performance.now();
   const r = await call(server, 'login', { body });
-  expect(r.status).toBe(401);
+  expect(r.status).toBe(status);
   return performance.now() - started;
 }
 
@@ -23,21 +23,38 @@ const median = (xs: number[]) =>
 
 test('a login takes as long for an unknown address as for a known one', async () => {
   const { email } = await signUp(server);
-  // One of each first, so neither side pays for warming up.
-  await timed({ email, password: 'mala2026' });
-  await timed({ email: 'nadie@ejemplo.mx', password: 'mala2026' });
-  const known: number[] = [];
-  const unknown: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    known.push(await timed({ email, password: `mala${i}2026` }));
-    unknown.push(await timed({ email: `nadie${i}@ejemplo.mx`, password: `mala${i}2026` }));
+  const known = (i: number) => timed({ email, password: `mala${i}2026` }, 401);
+  const unknown = (i: number) => timed({ email: `nadie${i}@ejemplo.mx`, password: `mala${i}2026` }, 401);
+  // Refused before any password is checked: the same request's cost without the hash.
+  const unchecked = () => timed({ email }, 400);
+  // One of each first, so that no side pays for warming up.
+  await known(99);
+  await unknown(99);
+  await unchecked();
+
+  // Each round measures the three back to back, in turn first, so a busy spell of the machine falls on all
+  // of them alike; the comparison is within a round, never across the run.
+  const gap: number[] = [];
+  const hash: number[] = [];
+  const times = { known: [] as number[], unknown: [] as number[] };
+  for (let i = 0; i < 15; i++) {
+    const t: Record<'k' | 'u' | 'b', number> = { k: 0, u: 0, b: 0 };
+    const order = (['k', 'u', 'b'] as const).map((_, j, all) => nth(all, (i + j) % 3));
+    for (const which of order)
+      t[which] = await (which === 'k' ? known(i) : which === 'u' ? unknown(i) : unchecked());
+    gap.push(t.u - t.k);
+    hash.push(t.k - t.b);
+    times.known.push(t.k);
+    times.unknown.push(t.u);
   }
-  const k = median(known);
-  const u = median(unknown);
-  const ratio = Math.max(k, u) / Math.min(k, u);
+  const difference = median(gap);
+  const hashCost = median(hash);
   console.log(
-    `login median: known address ${k.toFixed(1)} ms, unknown ${u.toFixed(1)} ms, ratio ${ratio.toFixed(2)}`,
+    `login median: known address ${median(times.known).toFixed(1)} ms, unknown ${median(times.unknown).toFixed(1)} ms; ` +
+      `unknown minus known ${difference.toFixed(1)} ms, the password check's own cost ${hashCost.toFixed(1)} ms`,
   );
-  // Without the same work for both the ratio is about 20; a busy shared machine moves it up to 1.5.
-  expect(ratio).toBeLessThan(3);
+  // An unknown address that skipped the check (20 times faster before) would be short by its whole cost;
+  // the margin is that cost as this very run measured it, so a slow or busy machine widens both alike.
+  expect(hashCost).toBeGreaterThan(0);
+  expect(Math.abs(difference)).toBeLessThan(hashCost / 2);
 });
