@@ -16,6 +16,7 @@ const nativeModules = [
   'expo-localization',
   'expo-network',
   'expo-application',
+  'expo-crypto',
 ];
 
 const appSyntaxRules = [

@@ -19,8 +19,10 @@ export const SHORT_LIMITS: RequestLimits = { headMs: 400, bodyIdleMs: 400, bodyT
 /** One way to fail, given what the call answers when all is well. */
 export interface Fault {
   readonly name: string;
-  /** A 2xx status and a whole body arrived: a call whose result is the status itself succeeds. */
+  /** A 2xx status and a whole body arrived. */
   readonly answered: boolean;
+  /** The head has a 2xx status, whatever became of the body: a call that needs only the status succeeds. */
+  readonly headOk: boolean;
   /** The fault is an answer too late for the app's limits: the call runs with SHORT_LIMITS. */
   readonly late?: boolean;
   answer(usual: unknown): Handler;
@@ -33,16 +35,19 @@ export const FAULTS: readonly Fault[] = [
   {
     name: '500',
     answered: false,
+    headOk: false,
     answer: () => () => ({ status: 500, body: { message: 'Error interno del servidor.' } }),
   },
   {
     name: '404',
     answered: false,
+    headOk: false,
     answer: () => () => ({ status: 404, body: { message: 'No existe esa ruta de la API.' } }),
   },
   {
     name: 'no answer within the limit',
     answered: false,
+    headOk: false,
     late: true,
     // Held past the head limit; the server drops the connection when the test closes it.
     answer: (usual) => () =>
@@ -53,6 +58,7 @@ export const FAULTS: readonly Fault[] = [
   {
     name: 'the wrong content type',
     answered: true,
+    headOk: true,
     answer: (usual) => () => ({
       status: 200,
       body: JSON.stringify(usual),
@@ -62,16 +68,18 @@ export const FAULTS: readonly Fault[] = [
   {
     name: 'malformed JSON',
     answered: true,
+    headOk: true,
     // Any proper prefix of a JSON object or array is invalid JSON.
     answer: (usual) => () => {
       const text = JSON.stringify(usual);
       return { status: 200, body: text.slice(0, Math.max(1, text.length >> 1)), contentType: JSON_TYPE };
     },
   },
-  { name: 'an empty body', answered: true, answer: () => () => ({ status: 200, body: '' }) },
+  { name: 'an empty body', answered: true, headOk: true, answer: () => () => ({ status: 200, body: '' }) },
   {
     name: 'a body that stalls',
     answered: false,
+    headOk: true,
     late: true,
     answer: (usual) => () => ({ status: 200, body: usual, stall: true }),
   },
@@ -96,15 +104,23 @@ export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): Watche
   const transport: Transport = async (url, init) => {
     const path = new URL(url).pathname.replace(/^\/api\//, '');
     bump(sent, path);
+    // Settled once: its body read, or the request given up (a call that needs only the head drops the body).
+    let done = false;
+    const settle = () => {
+      if (done) return;
+      done = true;
+      bump(settled, path);
+    };
+    init.signal.addEventListener('abort', settle, { once: true });
     try {
       const response = await (path === shortened ? short : bounded)(url, init);
       return {
         ...response,
         headers: response.headers,
-        arrayBuffer: () => response.arrayBuffer().finally(() => bump(settled, path)),
+        arrayBuffer: () => response.arrayBuffer().finally(settle),
       };
     } catch (error) {
-      bump(settled, path);
+      settle();
       throw error;
     }
   };

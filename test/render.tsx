@@ -102,6 +102,7 @@ export function testServices(
       },
     },
     location: locationOff,
+    randomKey: () => crypto.randomUUID(),
     ...slots,
     calls,
   };

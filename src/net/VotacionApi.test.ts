@@ -1,5 +1,10 @@
 import { clasificacionJson, festivalJson, peliculaJson } from '../../test/fixtures/programa';
-import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../test/localApiServer';
+import {
+  jsonReply,
+  pointApiUrlAtClosedPort,
+  withLocalApiServer,
+  type Reply,
+} from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 import { Festival } from '../models/Festival';
 import { FailedToLoadApiError } from './apiErrors';
@@ -100,5 +105,27 @@ describe('VotacionApi.postVotacion', () => {
   it('completes with no status without a connection', async () => {
     await pointApiUrlAtClosedPort();
     await expect(new VotacionApi().postVotacion([1], null, ana)).resolves.toBeNull();
+  });
+
+  const json = { 'content-type': 'application/json' };
+  // Without the head deciding, a stalled body would end as no answer once the body limit ran out.
+  it.each<[string, Reply]>([
+    ['a body that stalls', { status: 200, headers: json, body: '{"status":true,"id":1}', stall: true }],
+    ['a body that never starts', { status: 201, headers: json, body: '{}', bodyDelayMs: 60_000 }],
+    ['a malformed body', { status: 200, headers: json, body: '{"status":' }],
+  ])('completes with the status as soon as the head is in: %s', async (_, reply) => {
+    server().reply(reply);
+    await expect(new VotacionApi().postVotacion([1], null, ana)).resolves.toBe(reply.status);
+  });
+
+  it('sends the key it is given as "Idempotency-Key", the one header added, and none without a key', async () => {
+    const api = new VotacionApi();
+    await api.postVotacion([1], null, ana, '0b6f3c1e-6a52-4d0e-9a43-6f0f6c1d2e3f');
+    const withKey = server().last.headers;
+    expect(withKey['idempotency-key']).toBe('0b6f3c1e-6a52-4d0e-9a43-6f0f6c1d2e3f');
+    await api.postVotacion([1], null, ana);
+    const withoutKey = server().last.headers;
+    expect(withoutKey['idempotency-key']).toBeUndefined();
+    expect(Object.keys(withKey).filter((name) => !(name in withoutKey))).toEqual(['idempotency-key']);
   });
 });

@@ -33,12 +33,15 @@ export class VotacionApi extends ApiClient {
 
   /**
    * Sends one vote and gives the answer's status, whatever it is, or null when no answer came; which
-   * outcome counts as sent is the caller's decision.
+   * outcome counts as sent is the caller's decision. The status is all there is to it: the answer's body is
+   * not waited for, so a body that stalls or is cut changes nothing. Every send of one vote carries the same
+   * `idempotencyKey`, so that a backend which stored an earlier send stores it once.
    */
   async postVotacion(
     peliculas: readonly number[],
     posicion: Posicion | null,
     votante: VotanteFormValues,
+    idempotencyKey?: string,
   ): Promise<number | null> {
     const body = {
       nombre: votante.nombre,
@@ -47,7 +50,14 @@ export class VotacionApi extends ApiClient {
       peliculas: [...peliculas],
       ubicacion: formatUbicacion(posicion),
     };
-    const answer = await this.send({ method: 'POST', path: 'votacion/store', headerSet: 'jsonTyped', body });
+    const answer = await this.send({
+      method: 'POST',
+      path: 'votacion/store',
+      headerSet: 'jsonTyped',
+      body,
+      idempotencyKey,
+      headOnly: true,
+    });
     return answer.status;
   }
 }

@@ -20,6 +20,13 @@ export interface ApiCall {
   readonly body?: JsonObject | string;
   /** authenticated only: the stored token, or null when none is stored. */
   readonly token?: string | null;
+  /** Sent as "Idempotency-Key": every send of one action carries the same, so a backend does it once. */
+  readonly idempotencyKey?: string;
+  /**
+   * The answer's head is all the caller needs: the call completes as soon as the status is in, and the body
+   * is neither waited for nor read (the answer has none).
+   */
+  readonly headOnly?: boolean;
   /**
    * The caller's: once it aborts, the answer is neither read further nor decoded, and the call gives an
    * answer without status (a search overtaken by a newer one is not downloaded for nothing).
@@ -60,6 +67,11 @@ export async function request(
   let response: TransportResponse;
   try {
     response = await bounded(url, { method: call.method, headers, body, signal: controller.signal });
+    if (call.headOnly && !call.signal?.aborted) {
+      // Nothing will read the rest: let the platform stop receiving it.
+      abort();
+      return { url, status: response.status, statusText: response.statusText, body: undefined };
+    }
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     return noAnswer(url, error);
@@ -105,6 +117,12 @@ function encodeBody(body: JsonObject | string | undefined): string {
 }
 
 function headersFor(call: ApiCall, body: string | undefined): Record<string, string> {
+  const headers = headerSet(call, body);
+  if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
+  return headers;
+}
+
+function headerSet(call: ApiCall, body: string | undefined): Record<string, string> {
   const contentLength = String(body === undefined ? 0 : utf8Length(body));
   switch (call.headerSet) {
     case 'plain':

@@ -10,3 +10,6 @@ export type ShareOutcome = 'shared' | 'copied' | 'failed';
 export interface ShareSheet {
   shareText(text: string, subject: string): Promise<ShareOutcome>;
 }
+
+/** A fresh random value of at least 128 bits, as text (a version-4 UUID). */
+export type RandomKey = () => string;

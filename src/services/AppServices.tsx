@@ -3,10 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { configStore, type ConfigReader } from '../config/configStore';
 import { platformTransport, type Transport } from '../net/transport';
 import { location } from '../platform/location';
+import { randomKey } from '../platform/randomKey';
 import type { LocationService } from '../platform/locationTypes';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
-import type { ShareSheet, UrlLauncher } from '../platform/serviceTypes';
+import type { RandomKey, ShareSheet, UrlLauncher } from '../platform/serviceTypes';
 import { shareText } from '../platform/share';
 import { openUrl } from '../platform/urlLauncher';
 
@@ -24,6 +25,7 @@ export const platformServices = {
   urlLauncher: slot<UrlLauncher>({ openUrl }),
   share: slot<ShareSheet>({ shareText }),
   location: slot<LocationService>(location),
+  randomKey: slot<RandomKey>(randomKey),
 };
 
 export type AppServices = { readonly [K in keyof typeof platformServices]: (typeof platformServices)[K] };

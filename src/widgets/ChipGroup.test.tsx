@@ -40,4 +40,39 @@ describe('ChipGroup', () => {
     });
     expect(textStyleOf('Bibliotecas', 1)).toMatchObject({ color: '#FFFFFF', fontSize: 12 });
   });
+
+  it('toggle chips show what the caller holds: filled and checked when picked, nothing kept of their own', async () => {
+    const user = userEvent.setup();
+    const films = [
+      { id: 5, titulo: 'Semillita' },
+      { id: 9, titulo: 'Río arriba' },
+    ];
+    const onToggle = jest.fn();
+    const ui = (picked: readonly number[]) => (
+      <ChipGroup
+        kind="toggleChips"
+        items={films}
+        labelOf={(f) => f.titulo}
+        isPicked={(f) => picked.includes(f.id)}
+        onToggle={onToggle}
+        label="Pequeñitos"
+      />
+    );
+    const { rerender } = render(ui([9]));
+    expect(screen.getByLabelText('Pequeñitos').props.role).toBe('group');
+    expect(screen.getByRole('checkbox', { name: 'Semillita' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Río arriba' })).toBeChecked();
+    expect(styleOf('Río arriba')).toMatchObject({ backgroundColor: CustomColors.secondaryColor });
+    expect(styleOf('Semillita')).toMatchObject({ backgroundColor: CustomColors.grayColor });
+    expect(textStyleOf('Semillita')).toMatchObject({ color: CustomColors.blackColor });
+
+    // A tap asks; until the caller picks it, the chip stays as it was.
+    await user.press(screen.getByRole('checkbox', { name: 'Semillita' }));
+    expect(onToggle.mock.calls).toEqual([[films[0], true]]);
+    expect(screen.getByRole('checkbox', { name: 'Semillita' })).not.toBeChecked();
+    rerender(ui([9, 5]));
+    expect(screen.getByRole('checkbox', { name: 'Semillita' })).toBeChecked();
+    await user.press(screen.getByRole('checkbox', { name: 'Río arriba' }));
+    expect(onToggle.mock.calls[1]).toEqual([films[1], false]);
+  });
 });

@@ -1,10 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { Icon } from './Icon';
 import { spaceToPress } from './keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
+/**
+ * toggleButtons: one horizontally scrollable line of pills (the search tags);
+ * toggleChips: chips flowing in wrapping rows, a picked one filled and checked (the vote's films).
+ */
+export type ChipGroupKind = 'toggleButtons' | 'toggleChips';
 
 export interface ChipGroupProps<T> {
   items: readonly T[];
@@ -13,27 +20,55 @@ export interface ChipGroupProps<T> {
   onToggle: (item: T, picked: boolean) => void;
   /** Spoken name of the group. */
   label?: string;
+  kind?: ChipGroupKind;
+  /**
+   * Whether the item is picked, when the caller holds the choice: the group then shows exactly that and
+   * keeps no choice of its own. Without it the group keeps which positions are picked while it is mounted.
+   */
+  isPicked?: (item: T) => boolean;
 }
 
-/**
- * One horizontally scrollable line of pill toggles, any number of them picked at once. The group keeps
- * which positions are picked for as long as it stays mounted.
- */
-export function ChipGroup<T>({ items, labelOf, onToggle, label }: ChipGroupProps<T>) {
-  const [picked, setPicked] = useState<ReadonlySet<number>>(() => new Set());
+/** A group of toggles, any number of them picked at once. */
+export function ChipGroup<T>({
+  items,
+  labelOf,
+  onToggle,
+  label,
+  kind = 'toggleButtons',
+  isPicked,
+}: ChipGroupProps<T>) {
+  const [own, setOwn] = useState<ReadonlySet<number>>(() => new Set());
+  const picked = (index: number) => (isPicked ? isPicked(items[index]) : own.has(index));
 
   const toggle = useCallback(
     (index: number) => {
-      const next = new Set(picked);
-      const nowPicked = !next.has(index);
-      if (nowPicked) next.add(index);
-      else next.delete(index);
-      setPicked(next);
+      const nowPicked = isPicked ? !isPicked(items[index]) : !own.has(index);
+      if (!isPicked) {
+        const next = new Set(own);
+        if (nowPicked) next.add(index);
+        else next.delete(index);
+        setOwn(next);
+      }
       onToggle(items[index], nowPicked);
     },
-    [picked, items, onToggle],
+    [own, items, onToggle, isPicked],
   );
 
+  const chips = items.map((item, index) =>
+    (kind === 'toggleChips' ? toggleChip : toggleButton)(
+      labelOf(item),
+      picked(index),
+      () => toggle(index),
+      index,
+    ),
+  );
+
+  if (kind === 'toggleChips')
+    return (
+      <View role="group" aria-label={label} style={styles.rows}>
+        {chips}
+      </View>
+    );
   return (
     <ScrollView
       horizontal
@@ -43,28 +78,45 @@ export function ChipGroup<T>({ items, labelOf, onToggle, label }: ChipGroupProps
       contentContainerStyle={styles.line}
       keyboardShouldPersistTaps="handled"
     >
-      {items.map((item, index) => {
-        const on = picked.has(index);
-        const text = labelOf(item);
-        return (
-          // The ring keeps an unpicked pill's outline visible (3:1) without changing its own border colour.
-          <View key={index} style={[styles.ring, on ? styles.ringOn : styles.ringOff]}>
-            <Pressable
-              role="checkbox"
-              aria-checked={on}
-              aria-label={text}
-              onPress={() => toggle(index)}
-              {...spaceToPress(() => toggle(index))}
-              style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
-            >
-              <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>
-                {text}
-              </Text>
-            </Pressable>
-          </View>
-        );
-      })}
+      {chips}
     </ScrollView>
+  );
+}
+
+function toggleButton(text: string, on: boolean, toggle: () => void, key: number): ReactElement {
+  return (
+    // The ring keeps an unpicked pill's outline visible (3:1) without changing its own border colour.
+    <View key={key} style={[styles.ring, on ? styles.ringOn : styles.ringOff]}>
+      <Pressable
+        role="checkbox"
+        aria-checked={on}
+        aria-label={text}
+        onPress={toggle}
+        {...spaceToPress(toggle)}
+        style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
+      >
+        <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function toggleChip(text: string, on: boolean, toggle: () => void, key: number): ReactElement {
+  return (
+    <Pressable
+      key={key}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={text}
+      onPress={toggle}
+      {...spaceToPress(toggle)}
+      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+    >
+      {on ? <Icon aria-hidden name="check" size={18} color={ToolkitColors.white} /> : null}
+      <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -85,4 +137,19 @@ const styles = StyleSheet.create({
   text: { ...CustomTextStyle.textHelveticaRegular },
   textOff: { color: CustomColors.primaryColor, fontSize: 14 },
   textOn: { color: ToolkitColors.white, fontSize: 12 },
+  rows: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  chipOff: { backgroundColor: CustomColors.grayColor },
+  chipOn: { backgroundColor: CustomColors.secondaryColor },
+  chipText: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, flexShrink: 1 },
+  chipTextOff: { color: CustomColors.blackColor },
+  chipTextOn: { color: ToolkitColors.white },
 });

@@ -1,5 +1,6 @@
 // The vote's calls against every way an answer can fail: the list keeps its placeholder until the screen is
-// opened again; a vote that did not go through says so and can go again, one answered with a 2xx counts.
+// opened again; a vote that may not have been stored says so and can go again, a refused one cannot, and
+// one whose answer's head has a 2xx status counts.
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
@@ -79,23 +80,31 @@ const CALLS: readonly ScreenCall[] = [
       await votar();
     },
     failed(_, fault) {
-      if (fault.answered) {
-        // A 2xx answer means the backend has the vote, whatever its body.
+      if (fault.headOk) {
+        // A 2xx head means the backend has the vote, whatever its body.
         expect(screen.getByRole('button', { name: REGRESAR })).toBeOnTheScreen();
         return;
       }
-      // A refusal (4xx) says so; anything else says the vote did not go through.
-      expect(screen.getByText(fault.name === '404' ? VOTO_RECHAZADO : VOTO_NO_ENVIADO)).toBeOnTheScreen();
-      // The choices stay, and the vote can go again.
       expect(chip()).toBeChecked();
+      if (fault.name === '404') {
+        // A refusal says so, and the same choices cannot go again.
+        expect(screen.getByText(VOTO_RECHAZADO)).toBeOnTheScreen();
+        expect(enviar()).toBeDisabled();
+        return;
+      }
+      // It may not have been stored: the choices stay, and the vote can go again.
+      expect(screen.getByText(VOTO_NO_ENVIADO)).toBeOnTheScreen();
       expect(enviar()).toBeEnabled();
     },
     async recover(_, fault) {
-      if (!fault.answered) await votar();
+      if (fault.headOk) return;
+      if (fault.name === '404')
+        await userEvent.press(screen.getByRole('checkbox', { name: 'El río que canta 3' }));
+      await votar();
     },
     async recovered(context, fault) {
       expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
-      await waitFor(() => expect(context.watched.sent('votacion/store')).toBe(fault.answered ? 1 : 2));
+      await waitFor(() => expect(context.watched.sent('votacion/store')).toBe(fault.headOk ? 1 : 2));
     },
   },
 ];

@@ -62,11 +62,14 @@ const TITULO: Record<number, string> = {
 const VOTANTE: VotanteFormValues = Object.freeze({ nombre: '  Ana ', edad: '9', sexo: 2 });
 
 let server: ApiTestServer;
+/** Every key the screen made, in order. */
+let keysMade: string[];
 /** Read at each request, so that a test can cut the connection halfway. */
 let apiUrl: string;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  keysMade = [];
   locationAnswers('granted', false);
   server = await startApiTestServer();
   apiUrl = server.apiUrl;
@@ -79,6 +82,11 @@ afterEach(() => server.close());
 function render(ui: React.ReactElement) {
   const services = testServices(server.apiUrl, {
     location: mockLocation,
+    randomKey: () => {
+      const key = crypto.randomUUID();
+      keysMade.push(key);
+      return key;
+    },
     config: { get: (key) => (key === 'API_URL' ? apiUrl : undefined) },
   });
   return renderWithProviders(ui, { services });
@@ -273,57 +281,134 @@ describe('VotacionPeliculasView', () => {
     expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
   });
 
-  it.each<[string, () => Promise<void> | void, string]>([
+  const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const sends = () => server.to('votacion/store');
+  const keyOf = (index: number) => sends()[index].headers['idempotency-key'];
+
+  /** Presses "Enviar mi voto" and "ACEPTAR", and waits for that send to reach the server. */
+  async function enviarYEsperar() {
+    const before = server.count('votacion/store');
+    await userEvent.press(enviar());
+    await userEvent.press(aceptar());
+    await server.arrived('votacion/store', before + 1);
+  }
+
+  type Salida = 'gracias' | 'rechazado' | 'noEnviado';
+  it.each<[string, () => Promise<void> | void, Salida]>([
     [
-      'refused with 422',
-      () => server.on('votacion/store', { status: 422, body: { message: 'edad' } }),
-      VOTO_RECHAZADO,
+      '200 whose body stalls',
+      () => server.on('votacion/store', { status: 200, body: { status: true, id: 1 }, stall: true }),
+      'gracias',
     ],
-    ['refused with 400', () => server.on('votacion/store', { status: 400, body: {} }), VOTO_RECHAZADO],
-    ['failing with 500', () => server.on('votacion/store', { status: 500, body: {} }), VOTO_NO_ENVIADO],
     [
-      'answered with a redirect that leads nowhere',
-      () => server.on('votacion/store', { status: 304 }),
-      VOTO_NO_ENVIADO,
+      '201 with a malformed body',
+      () => server.on('votacion/store', { status: 201, body: '{"status":', contentType: 'application/json' }),
+      'gracias',
     ],
+    ['400', () => server.on('votacion/store', { status: 400, body: { message: 'nombre' } }), 'rechazado'],
+    ['422', () => server.on('votacion/store', { status: 422, body: { message: 'clave' } }), 'rechazado'],
+    ['429', () => server.on('votacion/store', { status: 429, body: {} }), 'noEnviado'],
+    ['500', () => server.on('votacion/store', { status: 500, body: {} }), 'noEnviado'],
+    ['503', () => server.on('votacion/store', { status: 503, body: {} }), 'noEnviado'],
+    ['a redirect that leads nowhere', () => server.on('votacion/store', { status: 304 }), 'noEnviado'],
     [
-      'not answered',
+      'no answer',
       async () => {
         apiUrl = `http://127.0.0.1:${await refusedPort()}/api/`;
       },
-      VOTO_NO_ENVIADO,
+      'noEnviado',
     ],
-    [
-      'the client cannot even send (an address it refuses)',
-      () => {
-        apiUrl = 'file:///votacion/';
-      },
-      VOTO_NO_ENVIADO,
-    ],
-  ])(
-    'a vote %s is not counted: the snack bar says so and the same vote can go again',
-    async (_, fail, message) => {
-      await abrir();
-      await tocar(5, 9);
-      await fail();
-      await userEvent.press(enviar());
-      await userEvent.press(aceptar());
-      expect(await screen.findByText(message)).toBeOnTheScreen();
-      expect(screen.queryByText(CONFIRMACION)).toBeNull();
-      expect(screen.queryByRole('button', { name: REGRESAR })).toBeNull();
-      expect(chip(5)).toBeChecked();
-      expect(chip(9)).toBeChecked();
+  ])('a vote answered with %s', async (_, answer, salida) => {
+    locationAnswers('granted');
+    await abrir();
+    await tocar(5, 9);
+    await answer();
+    await userEvent.press(enviar());
+    await userEvent.press(aceptar());
 
-      apiUrl = server.apiUrl;
-      server.on('votacion/store', ok({ message: 'Voto registrado' }));
-      const sent = server.count('votacion/store');
-      await userEvent.press(enviar());
-      expect(aceptar()).toBeEnabled();
-      expect(screen.getByRole('button', { name: ACEPTAR })).toBeOnTheScreen();
-      await userEvent.press(aceptar());
-      await server.arrived('votacion/store', sent + 1);
-      expect(JSON.parse(server.to('votacion/store')[sent].body).peliculas).toEqual([5, 9]);
+    if (salida === 'gracias') {
       expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
-    },
-  );
+      expect(sends()).toHaveLength(1);
+      expect(keysMade).toEqual([keyOf(0)]);
+      expect(keyOf(0)).toMatch(KEY);
+      return;
+    }
+    expect(
+      await screen.findByText(salida === 'rechazado' ? VOTO_RECHAZADO : VOTO_NO_ENVIADO),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(CONFIRMACION)).toBeNull();
+    expect(screen.queryByRole('button', { name: REGRESAR })).toBeNull();
+    expect(chip(5)).toBeChecked();
+    expect(chip(9)).toBeChecked();
+    const recibidos = sends().length;
+    apiUrl = server.apiUrl;
+    server.on('votacion/store', ok({ message: 'Voto registrado' }));
+
+    if (salida === 'rechazado') {
+      // The same choices cannot go again; another choice can, as a new vote with a new key.
+      expect(enviar()).toBeDisabled();
+      await tocar(4);
+      expect(enviar()).toBeEnabled();
+      await tocar(4);
+      expect(enviar()).toBeDisabled();
+      await tocar(3);
+      await enviarYEsperar();
+      expect(JSON.parse(sends()[1].body).peliculas).toEqual([5, 3, 9]);
+      expect(keysMade).toEqual([keyOf(0), keyOf(1)]);
+      expect(keyOf(1)).toMatch(KEY);
+      expect(keyOf(1)).not.toBe(keyOf(0));
+      expect(mockLocation.getCurrentPosition).toHaveBeenCalledTimes(2);
+    } else {
+      // The resend is the same vote: same body, position included, and the same key.
+      expect(enviar()).toBeEnabled();
+      await userEvent.press(enviar());
+      expect(screen.getByRole('button', { name: ACEPTAR })).toBeEnabled();
+      await userEvent.press(aceptar());
+      await server.arrived('votacion/store', recibidos + 1);
+      const resend = sends()[recibidos];
+      if (recibidos === 1) expect(resend.body).toBe(sends()[0].body);
+      // One key made, carried by every send (also by the one that never arrived).
+      expect(keysMade).toHaveLength(1);
+      expect(keysMade[0]).toMatch(KEY);
+      expect(sends().map((_, i) => keyOf(i))).toEqual(sends().map(() => keysMade[0]));
+      expect(JSON.parse(resend.body)).toMatchObject({
+        peliculas: [5, 9],
+        ubicacion: '19.4326077, -99.133208',
+      });
+      expect(mockLocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    }
+    expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
+  });
+
+  it('resends an unstored vote with its key until its choices change; then it is a new vote with a new key', async () => {
+    server.on('votacion/store', { status: 503, body: {} });
+    await abrir();
+    await tocar(5);
+    await enviarYEsperar();
+    await screen.findByText(VOTO_NO_ENVIADO);
+    await enviarYEsperar();
+    await tocar(3);
+    await enviarYEsperar();
+    // Back to the first choices: that body again, so its key again.
+    await tocar(3);
+    await enviarYEsperar();
+    expect(sends().map((s) => JSON.parse(s.body).peliculas)).toEqual([[5], [5], [5, 3], [5]]);
+    const keys = sends().map((_, i) => keyOf(i));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[0]);
+  });
+
+  it('a vote the client cannot even send (an address it refuses) can go again with its key', async () => {
+    await abrir();
+    await tocar(7);
+    apiUrl = 'file:///votacion/';
+    await userEvent.press(enviar());
+    await userEvent.press(aceptar());
+    expect(await screen.findByText(VOTO_NO_ENVIADO)).toBeOnTheScreen();
+    apiUrl = server.apiUrl;
+    await votar();
+    expect(sends()).toHaveLength(1);
+    expect(keysMade).toEqual([keyOf(0)]);
+  });
 });

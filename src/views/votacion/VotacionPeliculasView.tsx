@@ -13,11 +13,11 @@ import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { useServices } from '../../services/AppServices';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
-import { Icon } from '../../widgets/Icon';
-import { spaceToPress } from '../../widgets/keyboard';
+import { ChipGroup } from '../../widgets/ChipGroup';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+import { clavePeliculas, resultadoEnvio, type VotoEnviado } from './envioVoto';
 import { handlePermission } from './handlePermission';
 import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
 import { ToolkitColors } from '../../theme/ToolkitColors';
@@ -54,7 +54,7 @@ export function VotacionPeliculasView({
   const { bottom } = useSafeAreaInsets();
   const mountedRef = useMounted();
   const votacionApi = useClient(VotacionApi);
-  const { location } = useServices();
+  const { location, randomKey } = useServices();
   // Once per opening: the chips must keep showing what the vote will send.
   const lista = useLatestRequest(() => votacionApi.peliculas());
   const clasificaciones = lista.data ?? [];
@@ -65,9 +65,12 @@ export function VotacionPeliculasView({
   const seleccionadas = peliculasSeleccionadas(seleccionPorClasificacion);
 
   const [mostrarBanner, setMostrarBanner] = useState(false);
-  const [textoAceptar, setTextoAceptar] = useState(ACEPTAR);
-  const [aceptarHabilitado, setAceptarHabilitado] = useState(true);
-  const { submit } = useSubmit({ overlap: 'ignore' });
+  const { pending, submit } = useSubmit({ overlap: 'ignore' });
+  // Votes that may not have been stored, by their films: resent as they went while those films are chosen.
+  const porReenviar = useRef(new Map<string, VotoEnviado>());
+  // The films of votes the backend refused: those same choices are not sent again.
+  const [rechazadas, setRechazadas] = useState<ReadonlySet<string>>(() => new Set());
+  const puedeEnviar = seleccionadas.length > 0 && !rechazadas.has(clavePeliculas(seleccionadas));
 
   const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
     const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
@@ -75,24 +78,42 @@ export function VotacionPeliculasView({
     setSeleccion(siguiente);
   };
 
-  const aceptar = async () => {
-    setAceptarHabilitado(false);
-    setTextoAceptar(ENVIANDO);
-    const outcome = await submit(async () => {
+  const enviarVoto = async (): Promise<{ voto: VotoEnviado; status: number | null }> => {
+    const pendiente = () =>
+      porReenviar.current.get(clavePeliculas(peliculasSeleccionadas(seleccionActual.current)));
+    let voto = pendiente();
+    if (voto === undefined) {
       const posicion = await handlePermission(location);
-      if (mountedRef.current) setMostrarBanner(false);
-      return votacionApi.postVotacion(peliculasSeleccionadas(seleccionActual.current), posicion, votante);
-    });
+      // The chips may have changed meanwhile, even to the films of an earlier vote.
+      const peliculas = peliculasSeleccionadas(seleccionActual.current);
+      voto = pendiente() ?? { peliculas, posicion, clave: randomKey() };
+      porReenviar.current.set(clavePeliculas(peliculas), voto);
+    }
+    if (mountedRef.current) setMostrarBanner(false);
+    return {
+      voto,
+      status: await votacionApi.postVotacion(voto.peliculas, voto.posicion, votante, voto.clave),
+    };
+  };
+
+  const aceptar = async () => {
+    const outcome = await submit(enviarVoto);
     if (outcome.status === 'dropped') return;
-    if (outcome.status === 'done' && enviado(outcome.result)) {
+    const resultado = outcome.status === 'done' ? resultadoEnvio(outcome.result.status) : 'noEnviado';
+    if (resultado === 'enviado') {
       stack.replace('/AgradecimientoView', { nombreFestival, agradecimientoVotacionUrl });
       return;
     }
-    // Not sent: the choices stay and the vote can go out again.
     setMostrarBanner(false);
-    snackBar.show(outcome.status === 'done' && rechazado(outcome.result) ? VOTO_RECHAZADO : VOTO_NO_ENVIADO);
-    setTextoAceptar(ACEPTAR);
-    setAceptarHabilitado(true);
+    if (resultado === 'rechazado' && outcome.status === 'done') {
+      const peliculas = clavePeliculas(outcome.result.voto.peliculas);
+      porReenviar.current.delete(peliculas);
+      setRechazadas((antes) => new Set(antes).add(peliculas));
+      snackBar.show(VOTO_RECHAZADO);
+      return;
+    }
+    // It may not have been stored: the choices stay and the same vote can go again.
+    snackBar.show(VOTO_NO_ENVIADO);
   };
 
   return (
@@ -108,11 +129,11 @@ export function VotacionPeliculasView({
             alternar={alternar}
           />
         </ScrollView>
-        {crearBoton(seleccionadas.length > 0, () => setMostrarBanner(true), bottom)}
+        {crearBoton(puedeEnviar, () => setMostrarBanner(true), bottom)}
         {mostrarBanner ? (
           <MaterialBanner
-            textoAceptar={textoAceptar}
-            aceptarHabilitado={aceptarHabilitado}
+            textoAceptar={pending ? ENVIANDO : ACEPTAR}
+            aceptarHabilitado={!pending}
             cancelar={() => setMostrarBanner(false)}
             aceptar={aceptar}
             bottom={bottom}
@@ -122,9 +143,6 @@ export function VotacionPeliculasView({
     </View>
   );
 }
-
-const enviado = (status: number | null) => status !== null && status >= 200 && status < 300;
-const rechazado = (status: number | null) => status !== null && status >= 400 && status < 500;
 
 function crearTextoInstrucciones() {
   return <Text style={styles.instrucciones}>{INSTRUCCIONES}</Text>;
@@ -185,28 +203,14 @@ function crearClasificacion(clasificacion: Clasificacion) {
 
 function crearChips(clasificacion: Clasificacion, elegidas: readonly number[], alternar: Alternar) {
   return (
-    <View role="group" aria-label={clasificacion.nombre} style={styles.chips}>
-      {clasificacion.peliculas.map((pelicula, index) => {
-        const elegida = elegidas.includes(pelicula.id);
-        const tocar = () => alternar(clasificacion, pelicula);
-        return (
-          <Pressable
-            key={`${index}:${pelicula.id}`}
-            role="checkbox"
-            aria-checked={elegida}
-            aria-label={pelicula.titulo}
-            onPress={tocar}
-            {...spaceToPress(tocar)}
-            style={[styles.chip, elegida ? styles.chipElegido : styles.chipLibre]}
-          >
-            {elegida ? <Icon aria-hidden name="check" size={18} color={ToolkitColors.white} /> : null}
-            <Text style={[styles.textoChip, elegida ? styles.textoChipElegido : styles.textoChipLibre]}>
-              {pelicula.titulo}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChipGroup
+      kind="toggleChips"
+      items={clasificacion.peliculas}
+      labelOf={(pelicula) => pelicula.titulo}
+      isPicked={(pelicula) => elegidas.includes(pelicula.id)}
+      onToggle={(pelicula) => alternar(clasificacion, pelicula)}
+      label={clasificacion.nombre}
+    />
   );
 }
 
@@ -293,21 +297,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: CustomColors.secondaryColor,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 32,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-  },
-  chipLibre: { backgroundColor: CustomColors.grayColor },
-  chipElegido: { backgroundColor: CustomColors.secondaryColor },
-  textoChip: { ...CustomTextStyle.textHelveticaRegular, fontSize: 14, flexShrink: 1 },
-  textoChipLibre: { color: CustomColors.blackColor },
-  textoChipElegido: { color: ToolkitColors.white },
   barraEnvio: {
     position: 'absolute',
     left: 0,
