@@ -24,11 +24,10 @@ const appSyntaxRules = [
     selector: "CallExpression[callee.object.name='Linking'][callee.property.name='openURL']",
     message: 'Open links through src/platform/urlLauncher.',
   },
-  {
-    selector:
-      "CallExpression[callee.object.name='console'] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]",
+  ...["callee.object.name='console'", "callee.name='debugLog'"].map((callee) => ({
+    selector: `CallExpression[${callee}] Identifier[name=/^(token|apiToken|password|contrasenia|oldPassword|newPassword)$/]`,
     message: 'Never log tokens or form values.',
-  },
+  })),
 ];
 
 // A whole icon font is hundreds of kB to download for a handful of glyphs.
@@ -37,6 +36,83 @@ const iconFonts = {
   message:
     'Draw icons with src/widgets/Icon (add the glyph to src/widgets/iconGlyphs.ts, then npm run fonts).',
 };
+
+/** The imports refused everywhere in src/ outside the adapters, plus the given patterns. */
+function restrictedImports(patterns = []) {
+  return [
+    'error',
+    {
+      paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
+      patterns: [iconFonts, ...patterns],
+    },
+  ];
+}
+
+// CSS colour names that a style could take. 'transparent' is left out on purpose: it is no colour to pick,
+// only the absence of one.
+const cssColourNames =
+  'aliceblue|antiquewhite|aqua|aquamarine|azure|beige|bisque|black|blanchedalmond|blue|blueviolet|brown|' +
+  'burlywood|cadetblue|chartreuse|chocolate|coral|cornflowerblue|cornsilk|crimson|cyan|darkblue|darkcyan|' +
+  'darkgoldenrod|darkgray|darkgreen|darkgrey|darkkhaki|darkmagenta|darkolivegreen|darkorange|darkorchid|' +
+  'darkred|darksalmon|darkseagreen|darkslateblue|darkslategray|darkslategrey|darkturquoise|darkviolet|' +
+  'deeppink|deepskyblue|dimgray|dimgrey|dodgerblue|firebrick|floralwhite|forestgreen|fuchsia|gainsboro|' +
+  'ghostwhite|gold|goldenrod|gray|green|greenyellow|grey|honeydew|hotpink|indianred|indigo|ivory|khaki|' +
+  'lavender|lavenderblush|lawngreen|lemonchiffon|lightblue|lightcoral|lightcyan|lightgoldenrodyellow|' +
+  'lightgray|lightgreen|lightgrey|lightpink|lightsalmon|lightseagreen|lightskyblue|lightslategray|' +
+  'lightslategrey|lightsteelblue|lightyellow|lime|limegreen|linen|magenta|maroon|mediumaquamarine|' +
+  'mediumblue|mediumorchid|mediumpurple|mediumseagreen|mediumslateblue|mediumspringgreen|mediumturquoise|' +
+  'mediumvioletred|midnightblue|mintcream|mistyrose|moccasin|navajowhite|navy|oldlace|olive|olivedrab|' +
+  'orange|orangered|orchid|palegoldenrod|palegreen|paleturquoise|palevioletred|papayawhip|peachpuff|peru|' +
+  'pink|plum|powderblue|purple|rebeccapurple|red|rosybrown|royalblue|saddlebrown|salmon|sandybrown|' +
+  'seagreen|seashell|sienna|silver|skyblue|slateblue|slategray|slategrey|snow|springgreen|steelblue|tan|' +
+  'teal|thistle|tomato|turquoise|violet|wheat|white|whitesmoke|yellow|yellowgreen|currentcolor';
+
+const colourRules = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Take the colour from src/theme/.',
+  },
+  {
+    // Anywhere in a string or a template: a shadow or a gradient carries its colour inside.
+    selector:
+      'Literal[value=/\\b(rgba?|hsla?|hwb)\\s*\\(/i], TemplateElement[value.raw=/\\b(rgba?|hsla?|hwb)\\s*\\(/i]',
+    message: 'Take the colour from src/theme/.',
+  },
+  {
+    selector: `Literal[value=/^(${cssColourNames})$/i]`,
+    message: 'Take the colour from src/theme/ (a named CSS colour is still a colour).',
+  },
+  {
+    selector: "CallExpression[callee.name='colorFromArgb']",
+    message: 'Name the colour in src/theme/.',
+  },
+];
+
+/**
+ * The layers of src/, top to bottom. A file imports from its own layer or the ones below, never from one
+ * above: the shell sees the screens, the screens see navigation, and nothing low reaches back up.
+ */
+const layers = [
+  ['main.tsx'],
+  ['app'],
+  ['views'],
+  ['forms', 'updates', 'navigation'],
+  ['widgets'],
+  ['hooks'],
+  ['services'],
+  ['net'],
+  ['platform'],
+  ['models', 'theme', 'config'],
+];
+const layerOrder = layers.map((layer) => layer.join(', ')).join(' → ');
+const layerZones = layers.slice(1).map((layer, i) => ({
+  target: layer.map((dir) => `./src/${dir}`),
+  from: layers
+    .slice(0, i + 1)
+    .flat()
+    .map((dir) => `./src/${dir}`),
+  message: `Imports go down the layers only: ${layerOrder}.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -56,14 +132,48 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': restrictedImports(),
+      'no-restricted-syntax': ['error', ...appSyntaxRules],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
-          patterns: [iconFonts],
+          zones: [
+            ...layerZones,
+            {
+              // A widget receives what it shows and what a tap does: it never opens a screen or builds a client.
+              target: './src/widgets',
+              from: './src/net',
+              message:
+                'Widgets import nothing from net/: the screen makes the request and passes the result.',
+            },
+          ],
         },
       ],
-      'no-restricted-syntax': ['error', ...appSyntaxRules],
+    },
+  },
+  {
+    // Records and requests are plain TypeScript: they decode and fetch the same under Node (the benchmarks).
+    files: ['src/models/**/*.{ts,tsx}', 'src/net/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports([
+        {
+          group: [
+            'react',
+            'react/*',
+            'react-dom',
+            'react-dom/*',
+            'react-native',
+            'react-native-*',
+            'react-native/*',
+          ],
+          message: 'models/ and net/ import no React.',
+        },
+      ]),
     },
   },
   {
@@ -71,35 +181,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/theme/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...appSyntaxRules,
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Take the colour from src/theme/.',
-        },
-        {
-          selector: "CallExpression[callee.name='colorFromArgb']",
-          message: 'Name the colour in src/theme/.',
-        },
-      ],
-    },
-  },
-  {
-    // A widget receives what it shows and what a tap does: it never opens a screen or builds a client.
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nativeModules.map((name) => ({ name, message: 'Go through the adapter in src/platform/.' })),
-          patterns: [
-            { group: ['**/views/**', '**/net/**'], message: 'Widgets import nothing from views/ or net/.' },
-            iconFonts,
-          ],
-        },
-      ],
+      'no-restricted-syntax': ['error', ...appSyntaxRules, ...colourRules],
     },
   },
 ]);

@@ -32,4 +32,6 @@ export const ToolkitColors = Object.freeze({
   blackSecondaryText: colorFromArgb(0x8a000000),
   blackDisabledText: colorFromArgb(0x61000000),
   blackDisabledFill: colorFromArgb(0x1f000000),
+  /** Behind a dialog, over the dimmed screen. */
+  dialogScrim: colorFromArgb(0x8a000000),
 });

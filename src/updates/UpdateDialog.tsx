@@ -56,7 +56,7 @@ function DialogButton({ label, onPress }: { label: string; onPress(): void }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: ToolkitColors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,

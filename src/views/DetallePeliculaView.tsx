@@ -13,6 +13,7 @@ import { PeliculaApi } from '../net/PeliculaApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
+import { CustomShadow } from '../theme/CustomShadow';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 15,
     borderRadius: 4,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    boxShadow: CustomShadow.card,
   },
   sinopsis: { ...openSans, color: CustomColors.darkGrayColor, textAlign: 'justify' },
   botonPlay: {
@@ -352,9 +353,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 4,
-    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
+    boxShadow: CustomShadow.raisedButton,
   },
-  botonPlayPresionado: { boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)' },
+  botonPlayPresionado: { boxShadow: CustomShadow.pressedButton },
   textoBotonPlay: { ...CustomTextStyle.textHelveticaRegular, marginLeft: 10 },
   seccion: { marginHorizontal: 10, marginBottom: 10 },
   tituloSeccion: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.blackColor },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-nat
 
 import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 import { useMounted } from '../hooks/useMounted';
+import { CustomShadow } from '../theme/CustomShadow';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
@@ -203,6 +204,6 @@ const styles = StyleSheet.create({
     backgroundColor: ToolkitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: CustomShadow.refreshIndicator,
   },
 });

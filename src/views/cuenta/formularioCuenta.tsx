@@ -9,10 +9,6 @@ import { LogotipoWidget } from '../../widgets/LogotipoWidget';
 import { TituloOculto } from '../../widgets/SoloLectores';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 
-/** Material's own disabled look: black at 12 % behind, 38 % for the text. */
-const DISABLED_MATERIAL = 'rgba(0, 0, 0, 0.12)';
-const DISABLED_MATERIAL_TEXT = 'rgba(0, 0, 0, 0.38)';
-
 /**
  * A scrolling page in the primary colour, the logo block on top and the form below it. `titulo` names the
  * screen for screen readers where the page shows no title of its own.
@@ -76,9 +72,9 @@ export function BotonCuenta({
   colorDeshabilitado,
   anchoCompleto = true,
 }: BotonCuentaProps) {
-  const fondo = disabled ? (colorDeshabilitado ?? DISABLED_MATERIAL) : color;
+  const fondo = disabled ? (colorDeshabilitado ?? ToolkitColors.blackDisabledFill) : color;
   const colorTexto =
-    disabled && colorDeshabilitado === undefined ? DISABLED_MATERIAL_TEXT : ToolkitColors.white;
+    disabled && colorDeshabilitado === undefined ? ToolkitColors.blackDisabledText : ToolkitColors.white;
   return (
     <Pressable
       role="button"
