@@ -38,7 +38,7 @@ test('type a title, get its tile, open it: both venues of one screening, no watc
   const { page } = app;
   await abrirBusqueda(page);
   await page.getByRole('searchbox', { name: HINT }).pressSequentially('tina');
-  expect(buscar({ texto: 'tina', tipoSede: [], horario: [] })[0].titulo).toBe('El viaje de Tina');
+  expect(buscar({ texto: 'tina', tipoSede: [], horario: [] })[0]?.titulo).toBe('El viaje de Tina');
   await page.getByRole('button', { name: 'El viaje de Tina' }).click();
 
   await page.getByRole('heading', { name: 'El viaje de Tina' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startApp, type App } from './harness';
+import { nth } from '../test/present';
 
 let app: App;
 let clasificacion: { id: number; nombre: string; pelicula: { id: number; titulo: string } };
@@ -13,7 +14,7 @@ beforeAll(async () => {
     peliculas: { id: number; titulo: string }[];
   }[];
   const elegida = programa.find((c) => c.peliculas.length >= 2)!;
-  clasificacion = { id: elegida.id, nombre: elegida.nombre, pelicula: elegida.peliculas[1] };
+  clasificacion = { id: elegida.id, nombre: elegida.nombre, pelicula: nth(elegida.peliculas, 1) };
 });
 
 afterAll(async () => {

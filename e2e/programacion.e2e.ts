@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { dragDown, startApp, type App } from './harness';
+import { nth } from '../test/present';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';
@@ -76,8 +77,8 @@ test('the programme shows, "ver todo" opens the grid of a classification and the
   );
   expect(cells.every((c) => c.h === 190)).toBe(true);
   const rowsY = [...new Set(cells.map((c) => c.y))];
-  expect(rowsY.map((y, i) => y - rowsY[0] - i * 190)).toEqual([0, 0, 0, 0]);
-  expect(cells[6].x).toBe(cells[0].x);
+  expect(rowsY.map((y, i) => y - nth(rowsY, 0) - i * 190)).toEqual([0, 0, 0, 0]);
+  expect(nth(cells, 6).x).toBe(nth(cells, 0).x);
   // The image area: (870 - 15) / 2 would be wider than the tile, so it takes the tile's inner width.
   const image = await restingBox(page.locator('[data-testid="pelicula-imagen"]').first());
   const tile = await restingBox(tiles.first());

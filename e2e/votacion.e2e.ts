@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
+import { nth } from '../test/present';
 import { OUTPUT, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
@@ -15,15 +16,19 @@ interface PeliculaVotable {
 
 let app: App;
 /** The first two films of the first two classifications of the voting list, as the backend offers them. */
-let a: PeliculaVotable[];
-let b: PeliculaVotable[];
+let a: [PeliculaVotable, PeliculaVotable];
+let b: [PeliculaVotable, PeliculaVotable];
 
 beforeAll(async () => {
   app = await startApp();
   const lista = (await (await fetch(`${app.server.url}api/votacion/peliculas`)).json()) as {
     peliculas: PeliculaVotable[];
   }[];
-  [a, b] = lista.slice(0, 2).map((c) => c.peliculas.slice(0, 2));
+  const firstTwo = (i: number): [PeliculaVotable, PeliculaVotable] => {
+    const { peliculas } = nth(lista, i);
+    return [nth(peliculas, 0), nth(peliculas, 1)];
+  };
+  [a, b] = [firstTwo(0), firstTwo(1)];
 });
 
 afterEach(() => app.server.resetScenarios());

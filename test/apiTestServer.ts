@@ -26,6 +26,8 @@ export interface ApiTestServer {
   apiUrl: string;
   /** The requests to `path` (without the "/api/" prefix), in arrival order. */
   to(path: string): RecordedRequest[];
+  /** The `index`-th request to `path` (the first by default); throws when fewer have arrived. */
+  requestTo(path: string, index?: number): RecordedRequest;
   count(path: string): number;
   /** Later requests to `path` go to `handler` (or get `reply`); unknown paths get a 404. */
   on(path: string, handler: Handler | Reply): void;
@@ -84,6 +86,11 @@ export async function startApiTestServer(): Promise<ApiTestServer> {
   return {
     apiUrl: server.baseUrl,
     to,
+    requestTo: (path, index = 0) => {
+      const request = to(path)[index];
+      if (!request) throw new Error(`request ${index} to ${path} has not arrived (${to(path).length} did)`);
+      return request;
+    },
     count: (path) => to(path).length,
     on(path, handler) {
       handlers.set(path, typeof handler === 'function' ? handler : () => handler);

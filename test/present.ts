@@ -6,9 +6,8 @@ export function present<T>(value: T | null | undefined, what: string): T {
 }
 
 /** The item at `index` (negative counts from the end). */
-export function nth<T>(
-  list: { readonly length: number; at(index: number): T | undefined },
-  index: number,
-): T {
-  return present(list.at(index), `item ${index} of ${list.length}`);
+export function nth<T>(list: ArrayLike<T>, index: number): T {
+  const item = list[index < 0 ? list.length + index : index];
+  if (item === undefined) throw new Error(`missing: item ${index} of ${list.length}`);
+  return item;
 }

@@ -78,9 +78,9 @@ function match(pattern: string, segments: readonly string[]): Record<string, num
   const parts = pattern.split('/');
   if (parts.length !== segments.length) return null;
   const params: Record<string, number> = {};
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i];
+  for (const [i, part] of parts.entries()) {
     const segment = segments[i];
+    if (segment === undefined) return null;
     if (part.startsWith(':')) {
       if (!/^[0-9]{1,15}$/.test(segment)) return null;
       params[part.slice(1)] = Number(segment);

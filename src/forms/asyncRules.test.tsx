@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { email, fieldRules, passwordPattern, required, TextField, useAppForm, useAsyncRules } from '.';
+import { nth } from '../../test/present';
 
 const EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
 const MESSAGES = {
@@ -96,9 +97,9 @@ describe('useAsyncRules', () => {
     expect(button()).toBeDisabled();
     wait(1);
     expect(check).toHaveBeenCalledTimes(1);
-    expect(calls[0].value).toBe('ana@quimbola.mx');
+    expect(nth(calls, 0).value).toBe('ana@quimbola.mx');
     expect(button()).toBeDisabled(); // asked, not yet answered
-    await answer(calls[0], undefined);
+    await answer(nth(calls, 0), undefined);
     expect(button()).toBeEnabled();
     expect(alerts()).toEqual([]);
   });
@@ -124,17 +125,17 @@ describe('useAsyncRules', () => {
     expect(calls.map((c) => c.value)).toEqual(['ana@quimbola.org']);
 
     type('luis@quimbola.org');
-    expect(calls[0].signal.aborted).toBe(true);
+    expect(nth(calls, 0).signal.aborted).toBe(true);
     wait(100);
     // The overtaken check answers while the newer one still waits: neither its verdict nor its end count.
-    await answer(calls[0], EN_USO);
+    await answer(nth(calls, 0), EN_USO);
     expect(alerts()).toEqual([]);
     expect(button()).toBeDisabled();
 
     wait(150);
     expect(calls.map((c) => c.value)).toEqual(['ana@quimbola.org', 'luis@quimbola.org']);
     expect(button()).toBeDisabled();
-    await answer(calls[1], undefined);
+    await answer(nth(calls, 1), undefined);
     expect(button()).toBeEnabled();
   });
 
@@ -144,7 +145,7 @@ describe('useAsyncRules', () => {
     type('ana@quimbola.org');
     wait(250);
     type('ana@');
-    await answer(calls[0], undefined);
+    await answer(nth(calls, 0), undefined);
     expect(button()).toBeDisabled();
     fireEvent(input(), 'blur');
     expect(alerts()).toEqual(['Introduce una dirección de correo válida.']);
@@ -156,7 +157,7 @@ describe('useAsyncRules', () => {
     fireEvent(input(), 'focus');
     type('ana@quimbola.org');
     wait(250);
-    await answer(calls[0], EN_USO);
+    await answer(nth(calls, 0), EN_USO);
     expect(alerts()).toEqual([EN_USO]); // no message mapped to it: the key itself
     expect(button()).toBeDisabled();
 
@@ -166,7 +167,7 @@ describe('useAsyncRules', () => {
     type('ana@quimbola.mx');
     expect(alerts()).toEqual([]);
     wait(250);
-    await answer(calls[1], undefined);
+    await answer(nth(calls, 1), undefined);
     expect(button()).toBeEnabled();
   });
 
@@ -176,7 +177,7 @@ describe('useAsyncRules', () => {
     fireEvent(input(), 'focus');
     type('ana@quimbola.org');
     wait(250);
-    await answer(calls[0], 'Contraseña incorrecta.');
+    await answer(nth(calls, 0), 'Contraseña incorrecta.');
     expect(alerts()).toEqual([]);
     expect(button()).toBeDisabled();
     fireEvent(input(), 'blur');
@@ -188,7 +189,7 @@ describe('useAsyncRules', () => {
     renderValidPassword(check);
     type('ana@quimbola.org');
     wait(250);
-    await act(async () => calls[0].fail(new Error('Failed to load api')));
+    await act(async () => nth(calls, 0).fail(new Error('Failed to load api')));
     expect(button()).toBeEnabled();
     expect(alerts()).toEqual([]);
   });
@@ -211,7 +212,7 @@ describe('useAsyncRules', () => {
     type('ana@quimbola.org');
     wait(250);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vaciar' })));
-    await answer(calls[0], EN_USO);
+    await answer(nth(calls, 0), EN_USO);
     expect(alerts()).toEqual([]);
     expect(input().props.value).toBe('');
     expect(button()).toBeDisabled();

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestRequest, type LatestRequest } from './useLatestRequest';
+import { nth } from '../../test/present';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -17,13 +18,13 @@ describe('useLatestRequest', () => {
     const answers = [deferred<string>(), deferred<string>()];
     let calls = 0;
     const { result, rerender } = renderHook<LatestRequest<string>, { trigger: number }>(
-      ({ trigger }) => useLatestRequest(() => answers[calls++].promise, trigger),
+      ({ trigger }) => useLatestRequest(() => nth(answers, calls++).promise, trigger),
       {
         initialProps: { trigger: 0 },
       },
     );
     expect(result.current.data).toBeUndefined();
-    await act(async () => answers[0].resolve('primera'));
+    await act(async () => nth(answers, 0).resolve('primera'));
     expect(result.current.data).toBe('primera');
 
     rerender({ trigger: 0 });
@@ -32,7 +33,7 @@ describe('useLatestRequest', () => {
     expect(calls).toBe(2);
     expect(result.current.data).toBe('primera');
     expect(result.current.loading).toBe(true);
-    await act(async () => answers[1].resolve('segunda'));
+    await act(async () => nth(answers, 1).resolve('segunda'));
     expect(result.current.data).toBe('segunda');
   });
 
@@ -82,7 +83,7 @@ describe('useLatestRequest', () => {
     await act(async () => {
       void result.current.run(pending);
     });
-    expect(signals[0].aborted).toBe(false);
+    expect(nth(signals, 0).aborted).toBe(false);
     await act(async () => {
       void result.current.run(pending);
     });
@@ -99,7 +100,7 @@ describe('useLatestRequest', () => {
     ];
     let calls = 0;
     const { result, rerender } = renderHook<LatestRequest<string>, { trigger: number }>(
-      ({ trigger }) => useLatestRequest(() => answers[calls++](), trigger),
+      ({ trigger }) => useLatestRequest(() => nth(answers, calls++)(), trigger),
       { initialProps: { trigger: 0 } },
     );
     await act(async () => undefined);
@@ -110,7 +111,7 @@ describe('useLatestRequest', () => {
     expect(result.current).toMatchObject({ data: undefined, latest: 'uno', latestAtTrigger: 'uno' });
 
     await act(async () => {
-      await result.current.run(answers[2]);
+      await result.current.run(nth(answers, 2));
     });
     // A request started by hand is not a new build: what was held at the trigger stays.
     expect(result.current).toMatchObject({ data: 'dos', latest: 'dos', latestAtTrigger: 'uno' });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useSubmit, type OverlapRule, type SubmitOutcome } from './useSubmit';
+import { nth } from '../../test/present';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -46,8 +47,8 @@ describe('useSubmit', () => {
     let first: Promise<SubmitOutcome<number>> | undefined;
     let ignored: SubmitOutcome<number> | undefined;
     await act(async () => {
-      first = result.current.submit(actions[0]);
-      ignored = await result.current.submit(actions[1]);
+      first = result.current.submit(nth(actions, 0));
+      ignored = await result.current.submit(nth(actions, 1));
     });
     expect(ignored).toEqual({ status: 'dropped' });
     expect(actions[1]).not.toHaveBeenCalled();
@@ -59,7 +60,7 @@ describe('useSubmit', () => {
 
     let next: SubmitOutcome<number> | undefined;
     await act(async () => {
-      next = await result.current.submit(actions[2]);
+      next = await result.current.submit(nth(actions, 2));
     });
     expect(next).toEqual({ status: 'done', result: 3 });
   });

@@ -34,7 +34,8 @@ function apply(document: JsonValue, path: Path, replacement: JsonValue | undefin
     parent = (parent as Container)[segment];
   }
   if (parent === null || typeof parent !== 'object') return false;
-  const last = path[path.length - 1];
+  const last = path.at(-1);
+  if (last === undefined) return false;
   if (replacement === undefined && typeof last === 'string') delete (parent as Container)[last];
   else (parent as Container)[last] = replacement ?? null;
   return true;

@@ -51,7 +51,7 @@ describe('VotacionApi.peliculas', () => {
     );
     const clasificaciones = await new VotacionApi().peliculas();
     expect(server().last).toMatchObject({ method: 'GET', url: '/api/votacion/peliculas' });
-    expect(clasificaciones.map((c) => [c.id, c.peliculas[0].id])).toEqual([
+    expect(clasificaciones.map((c) => [c.id, c.peliculas[0]?.id])).toEqual([
       [2, 40],
       [1, 12],
     ]);

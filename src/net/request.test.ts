@@ -7,6 +7,7 @@ import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 import { boundedTransport, HEAD_TIMEOUT_MS } from './boundedTransport';
 import { pathId, request, utf8Length } from './request';
 import { platformTransport, type Transport } from './transport';
+import { nth } from '../../test/present';
 
 let server: LocalApiServer;
 let sent: string[];
@@ -275,7 +276,7 @@ describe('every request settles', () => {
       expect(elapsed).toBeGreaterThanOrEqual(bound - 50);
       expect(answer.statusText).toMatch(/within|for/);
       // The transport was told to stop, so the connection does not linger.
-      expect(signals[0].aborted).toBe(true);
+      expect(nth(signals, 0).aborted).toBe(true);
     } else {
       expect(answer.body).toEqual(JSON.parse(programa));
     }
@@ -336,7 +337,7 @@ describe("the caller's abort", () => {
     const answer = await pending;
     expect(answer).toMatchObject({ status: null, body: undefined });
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(signals[0].aborted).toBe(true);
+    expect(nth(signals, 0).aborted).toBe(true);
     expect(server.requests).toHaveLength(1);
   });
 

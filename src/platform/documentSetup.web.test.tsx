@@ -1,4 +1,5 @@
 import { setUpDocument } from './documentSetup';
+import { nth } from '../../test/present';
 
 describe('setUpDocument', () => {
   beforeEach(() => {
@@ -25,6 +26,6 @@ describe('setUpDocument', () => {
     setUpDocument();
     const rules = document.querySelectorAll('style#focus-ring');
     expect(rules).toHaveLength(1);
-    expect(rules[0].textContent).toContain(':focus-visible');
+    expect(nth(rules, 0).textContent).toContain(':focus-visible');
   });
 });

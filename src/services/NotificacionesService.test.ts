@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/debugLog';
 import type { PushMessageHandler, PushMessaging, PushPlatform } from '../platform/pushTypes';
 import { NotificacionesService, PERMISSION_OPTIONS } from './NotificacionesService';
+import { present } from '../../test/present';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -128,7 +129,7 @@ describe('NotificacionesService.initializeApp on a device', () => {
     await NotificacionesService.initializeApp();
     expect(steps()).toEqual(ALL_STEPS);
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain('Error: offline');
+    expect(log.mock.calls[0]?.[0]).toContain('Error: offline');
   });
 
   it('does not wait for the topic subscription', async () => {
@@ -145,9 +146,9 @@ describe('NotificacionesService.initializeApp on a device', () => {
       ['background', '!1'],
       ['message', '!2'],
       ['opened', '!3'],
-    ]) {
+    ] as const) {
       log.mockClear();
-      await expect(mockPush.handlers[name](message)).resolves.toBeUndefined();
+      await expect(present(mockPush.handlers[name], `the ${name} handler`)(message)).resolves.toBeUndefined();
       expect(log.mock.calls).toEqual([[marker]]);
     }
     expect(mockPush.calls).toHaveLength(before);
@@ -162,6 +163,6 @@ describe('NotificacionesService.initializeApp on a device', () => {
 
     mockPush.failAt = 'setBackgroundMessageHandler';
     expect(() => NotificacionesService.registerBackgroundHandler()).not.toThrow();
-    expect(log.mock.calls[0][0]).toContain('setBackgroundMessageHandler failed');
+    expect(log.mock.calls[0]?.[0]).toContain('setBackgroundMessageHandler failed');
   });
 });

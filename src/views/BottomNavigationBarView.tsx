@@ -33,7 +33,7 @@ export function addHomePage(): ReactElement[] {
 
 export function BottomNavigationBarView() {
   const { provider, currentIndex, notifications } = useBottomNavigationBar();
-  useScreenTitle(TABS[currentIndex].label);
+  useScreenTitle(TABS[currentIndex]?.label);
   const pages = addHomePage();
 
   return (

@@ -223,7 +223,7 @@ describe('DetallePeliculaView', () => {
     await server.arrived(PROYECCION, 1);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(order).toEqual(opens ? ['proyeccion', 'enlace'] : ['proyeccion']);
-    expect(server.to(PROYECCION)[0]).toMatchObject({ method: 'POST', body: '{}' });
+    expect(server.requestTo(PROYECCION)).toMatchObject({ method: 'POST', body: '{}' });
     expect(services.calls.opened).toEqual(opens ? [link] : []);
   });
 
@@ -277,7 +277,7 @@ describe('DetallePeliculaView', () => {
     expect(await screen.findByRole('heading', { name: 'Carga 3' })).toBeOnTheScreen();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(server.to(VISTA)).toHaveLength(1);
-    expect(server.to(VISTA)[0]).toMatchObject({ method: 'POST', body: '{}' });
+    expect(server.requestTo(VISTA)).toMatchObject({ method: 'POST', body: '{}' });
   });
 
   it('the search action closes every screen above the root and selects the search tab', async () => {

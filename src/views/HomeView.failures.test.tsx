@@ -6,13 +6,14 @@ import { faultMatrix, openScreen, settles, type ScreenCall } from '../../test/fa
 import { festivalJson, programaJson } from '../../test/fixtures/programa';
 import { bannerArrives, pull, spinnerShows } from '../../test/homeScreens';
 import { HomeView } from './HomeView';
+import { nth } from '../../test/present';
 
 const PROGRAMA = programaJson(2, 2);
 const FESTIVAL = festivalJson({ nombre: 'Festival Quimbola 2026' });
 const placeholder = () => screen.queryByRole('progressbar', { name: 'Cargando…' });
 /** The banner of the festival received; it can be tapped once its image has arrived. */
 const banner = () => screen.queryByLabelText(/^Banner de la votación/, { includeHiddenElements: true });
-const sectionShows = () => screen.queryByText(PROGRAMA[0].nombre as string, { exact: false }) !== null;
+const sectionShows = () => screen.queryByText(nth(PROGRAMA, 0).nombre as string, { exact: false }) !== null;
 
 const CALLS: readonly ScreenCall[] = [
   {

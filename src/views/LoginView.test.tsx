@@ -105,7 +105,7 @@ describe('LoginView', () => {
       color: CustomColors.errorColor,
       fontSize: 12,
     });
-    expect(JSON.parse(server.to(LOGIN)[0].body)).toEqual({
+    expect(JSON.parse(server.requestTo(LOGIN).body)).toEqual({
       email: 'Ana.Lopez@Ejemplo.mx',
       password: PASSWORD,
     });
@@ -119,7 +119,7 @@ describe('LoginView', () => {
     expect(await screen.findByText('Ana López Ruiz')).toBeOnTheScreen();
     expect(screen.queryByText(LOGIN_RECHAZADO)).toBeNull();
     expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-nuevo');
-    expect(server.to(PERFIL)[0].headers.authorization).toBe('Bearer tok-nuevo');
+    expect(server.requestTo(PERFIL).headers.authorization).toBe('Bearer tok-nuevo');
   });
 
   it('a 400 brings back an empty login screen without a message', async () => {

@@ -103,7 +103,7 @@ describe('SignUpView', () => {
       await waitFor(() => expect(boton()).toBeEnabled());
       await user.press(boton());
       expect(await screen.findByText(NOMBRE)).toBeOnTheScreen();
-      expect(JSON.parse(server.to(SIGNUP)[0].body)).toEqual({
+      expect(JSON.parse(server.requestTo(SIGNUP).body)).toEqual({
         nombre: NOMBRE,
         email: EMAIL,
         password: PASSWORD,
@@ -212,7 +212,7 @@ describe('SignUpView address-in-use check', () => {
     expect(boton()).toBeDisabled();
     await advance(1);
     await arrived(1);
-    expect(JSON.parse(server.to(VALIDAR)[0].body)).toEqual({ email: EMAIL });
+    expect(JSON.parse(server.requestTo(VALIDAR).body)).toEqual({ email: EMAIL });
     // The answer is handled inside the test, not after it.
     await settle();
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Animated } from 'react-native';
 
 import { Carousel, type CarouselImage } from './Carousel';
+import { nth } from '../../test/present';
 
 const IMAGES: CarouselImage[] = [
   { uri: 'https://img.example/a.png', description: 'Cartel' },
@@ -23,7 +24,8 @@ function renderCarousel(images = IMAGES, onPressImage?: () => void) {
 function pageInView(): string {
   const pages = screen.getAllByLabelText(/ de \d+\)/);
   expect(pages).toHaveLength(1);
-  return String(pages[0].props['aria-label'] ?? pages[0].props.accessibilityLabel);
+  const page = nth(pages, 0);
+  return String(page.props['aria-label'] ?? page.props.accessibilityLabel);
 }
 
 async function settle() {
@@ -50,7 +52,7 @@ describe('Carousel', () => {
       expect(pageInView()).toBe(expected);
     }
     expect(timing).toHaveBeenCalledTimes(steps.length);
-    const config = timing.mock.calls[0][1] as Animated.TimingAnimationConfig;
+    const config = nth(timing.mock.calls, 0)[1] as Animated.TimingAnimationConfig;
     expect(config.duration).toBe(300);
     // Page k of the strip sits k widths in: the copy of the last page is page 0, the copy of the first page 4.
     const targets = timing.mock.calls.map(

@@ -154,7 +154,11 @@ export function Carousel({
   );
   useEffect(() => turner.configure(count, durationMs), [turner, count, durationMs]);
 
-  const strip = useMemo(() => (count > 0 ? [images[count - 1], ...images, images[0]] : []), [images, count]);
+  const strip = useMemo(() => {
+    const first = images[0];
+    const last = images.at(-1);
+    return first && last ? [last, ...images, first] : [];
+  }, [images]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {

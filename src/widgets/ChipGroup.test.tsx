@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { ChipGroup } from './ChipGroup';
+import { nth } from '../../test/present';
 
 const TAGS = ['Bibliotecas', 'Por la tarde', 'Bibliotecas'];
 
 const styleOf = (label: string, index = 0) =>
-  StyleSheet.flatten(screen.getAllByRole('checkbox', { name: label })[index].props.style);
+  StyleSheet.flatten(nth(screen.getAllByRole('checkbox', { name: label }), index).props.style);
 const textStyleOf = (label: string, index = 0) =>
-  StyleSheet.flatten(screen.getAllByText(label)[index].props.style);
+  StyleSheet.flatten(nth(screen.getAllByText(label), index).props.style);
 
 describe('ChipGroup', () => {
   it('toggles any number of pills, reports each change, and styles picked pills', async () => {
@@ -23,7 +24,7 @@ describe('ChipGroup', () => {
     expect(textStyleOf('Bibliotecas')).toMatchObject({ color: CustomColors.primaryColor, fontSize: 14 });
 
     await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
-    await user.press(screen.getAllByRole('checkbox', { name: 'Bibliotecas' })[1]);
+    await user.press(nth(screen.getAllByRole('checkbox', { name: 'Bibliotecas' }), 1));
     await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
     expect(onToggle.mock.calls).toEqual([
       ['Por la tarde', true],

@@ -38,27 +38,27 @@ export function ChipGroup<T>({
   isPicked,
 }: ChipGroupProps<T>) {
   const [own, setOwn] = useState<ReadonlySet<number>>(() => new Set());
-  const picked = (index: number) => (isPicked ? isPicked(items[index]) : own.has(index));
+  const picked = (index: number, item: T) => (isPicked ? isPicked(item) : own.has(index));
 
   const toggle = useCallback(
-    (index: number) => {
-      const nowPicked = isPicked ? !isPicked(items[index]) : !own.has(index);
+    (index: number, item: T) => {
+      const nowPicked = !picked(index, item);
       if (!isPicked) {
         const next = new Set(own);
         if (nowPicked) next.add(index);
         else next.delete(index);
         setOwn(next);
       }
-      onToggle(items[index], nowPicked);
+      onToggle(item, nowPicked);
     },
-    [own, items, onToggle, isPicked],
+    [own, onToggle, isPicked],
   );
 
   const chips = items.map((item, index) =>
     (kind === 'toggleChips' ? toggleChip : toggleButton)(
       labelOf(item),
-      picked(index),
-      () => toggle(index),
+      picked(index, item),
+      () => toggle(index, item),
       index,
     ),
   );

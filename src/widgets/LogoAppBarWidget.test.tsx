@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LogoAppBarWidget } from './LogoAppBarWidget';
+import { nth } from '../../test/present';
 
 describe('LogoAppBarWidget', () => {
   it('is an 80-high primary bar under the status bar, holding the logo scaled down to fit', () => {
@@ -20,7 +21,7 @@ describe('LogoAppBarWidget', () => {
     const logo = screen.getByTestId('logo-image', { includeHiddenElements: true });
     expect(logo.props.source).toBe(require('../../assets/images/logo-quimbola-home.png'));
     expect(logo.props.resizeMode).toBe('center');
-    const [box] = bar.children;
+    const box = nth(bar.children, 0);
     if (typeof box === 'string') throw new Error('the bar holds the logo box');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
       height: 80,

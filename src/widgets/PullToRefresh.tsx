@@ -125,12 +125,16 @@ export function PullToRefresh({ onRefresh, style, children, testID }: PullToRefr
       window.removeEventListener('pointercancel', onPointerUp);
       end();
     };
+    // A second finger is a pinch, not a pull.
+    const soleTouch = (e: TouchEvent) => (e.touches.length === 1 ? e.touches.item(0) : null);
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      const touch = soleTouch(e);
+      if (touch) begin(touch.clientY);
       else drag = null;
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      const touch = soleTouch(e);
+      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
     };
     // Dragging an image would start the browser's drag and drop, which ends the pointer's events.
     const onDragStart = (e: DragEvent) => {

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { Shimmer, ShimmerShape } from './Shimmer';
+import { nth } from '../../test/present';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,14 +37,14 @@ describe('Shimmer (devices)', () => {
   it('paints its shapes in the base colour and sweeps one band across the whole screen', () => {
     renderShapes();
     const shapes = screen.getAllByTestId('shimmer-shape', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(shapes[0].props.style)).toMatchObject({
+    expect(StyleSheet.flatten(nth(shapes, 0).props.style)).toMatchObject({
       backgroundColor: '#E0E0E0',
       overflow: 'hidden',
     });
-    fireEvent(shapes[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: 10 } } });
-    fireEvent(shapes[1], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 10 } } });
+    fireEvent(nth(shapes, 0), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 50, height: 10 } } });
+    fireEvent(nth(shapes, 1), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 10 } } });
 
-    const [gradient] = screen.UNSAFE_getAllByType(LinearGradient);
+    const gradient = nth(screen.UNSAFE_getAllByType(LinearGradient), 0);
     expect(gradient.props.colors).toEqual(['#E0E0E0', '#F5F5F5', '#E0E0E0']);
     expect(gradient.props.start).toEqual({ x: 0, y: 0 });
     expect(gradient.props.end).toEqual({ x: 1, y: 0 });
@@ -61,7 +62,7 @@ describe('Shimmer (devices)', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
     const { rerender } = renderShapes();
-    const first = jest.spyOn(loop.mock.results[0].value as Animated.CompositeAnimation, 'stop');
+    const first = jest.spyOn(nth(loop.mock.results, 0).value as Animated.CompositeAnimation, 'stop');
     act(() =>
       rerender(
         <Shimmer period={5000}>

@@ -14,6 +14,7 @@ import { Shimmer } from './Shimmer';
 import { TituloAppBarWidget } from './TituloAppBarWidget';
 import { Pelicula } from '../models/Pelicula';
 import { peliculaJson } from '../../test/fixtures/programa';
+import { nth } from '../../test/present';
 
 const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
 
@@ -125,7 +126,10 @@ describe('what assistive technology finds in the shared widgets', () => {
       </CollapsiblePanel>,
     );
     // On web the wrapper becomes an h2 around the button; devices keep the button alone.
-    const [heading] = screen.UNSAFE_root.findAll((node) => node.props.role === 'heading', { deep: true });
+    const heading = nth(
+      screen.UNSAFE_root.findAll((node) => node.props.role === 'heading', { deep: true }),
+      0,
+    );
     expect(heading.props['aria-level']).toBe(2);
     expect(within(heading).getByRole('button', { name: 'Horarios' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();

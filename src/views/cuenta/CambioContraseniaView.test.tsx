@@ -15,6 +15,7 @@ import {
   CONTRASENIA_INCORRECTA,
   ERROR_ACTUALIZAR,
 } from './CambioContraseniaView';
+import { nth } from '../../../test/present';
 
 const VALIDAR = 'usuarios/validar-password';
 const CAMBIAR = 'usuarios/cambiar-password';
@@ -80,13 +81,13 @@ describe('CambioContraseniaView', () => {
   it('changes the password: sends old and new, empties the form untouched, keeps the eye settings, says so', async () => {
     const user = abrir();
     // Show the new password's text, keep the current one hidden.
-    await user.press(eyes()[1]);
+    await user.press(nth(eyes(), 1));
     await llenar(user);
     expect(boton()).toBeEnabled();
     await user.press(boton());
     expect(await screen.findByText(CONTRASENIA_ACTUALIZADA)).toBeOnTheScreen();
-    expect(JSON.parse(server.to(CAMBIAR)[0].body)).toEqual({ password: ACTUAL, password_nueva: NUEVA });
-    expect(server.to(CAMBIAR)[0].headers.authorization).toBe('Bearer tok-ana');
+    expect(JSON.parse(server.requestTo(CAMBIAR).body)).toEqual({ password: ACTUAL, password_nueva: NUEVA });
+    expect(server.requestTo(CAMBIAR).headers.authorization).toBe('Bearer tok-ana');
 
     await pause(350);
     expect(anterior()).toHaveDisplayValue('');
@@ -119,11 +120,11 @@ describe('CambioContraseniaView', () => {
 
   it('toggles the two eyes independently', async () => {
     const user = abrir();
-    await user.press(eyes()[0]);
+    await user.press(nth(eyes(), 0));
     expect(anterior().props.secureTextEntry).toBe(false);
     expect(nueva().props.secureTextEntry).toBe(true);
-    await user.press(eyes()[1]);
-    await user.press(eyes()[0]);
+    await user.press(nth(eyes(), 1));
+    await user.press(nth(eyes(), 0));
     expect(anterior().props.secureTextEntry).toBe(true);
     expect(nueva().props.secureTextEntry).toBe(false);
   });

@@ -46,7 +46,7 @@ describe('PerfilView', () => {
     const shown = textos().filter((t) => typeof t === 'string' && [NOMBRE, EMAIL, ...OPCIONES].includes(t));
     expect(shown).toEqual([NOMBRE, EMAIL, ...OPCIONES]);
     expect(placeholder()).toBeNull();
-    expect(server.to(PERFIL)[0].headers.authorization).toBe('Bearer tok-ana');
+    expect(server.requestTo(PERFIL).headers.authorization).toBe('Bearer tok-ana');
   });
 
   it.each<[string, Reply | 'sin respuesta']>([
@@ -72,7 +72,7 @@ describe('PerfilView', () => {
       const { user } = await abrirPerfil();
       await user.press(await screen.findByRole('button', { name: 'Cerrar Sesión' }));
       expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
-      expect(server.to(LOGOUT)[0].headers.authorization).toBe('Bearer tok-ana');
+      expect(server.requestTo(LOGOUT).headers.authorization).toBe('Bearer tok-ana');
       expect([...cuenta.store.entries.keys()]).toEqual([]);
     },
   );

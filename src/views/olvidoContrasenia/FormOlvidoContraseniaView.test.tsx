@@ -63,7 +63,7 @@ describe('FormOlvidoContraseniaView', () => {
     await user.press(enviar());
     expect(await screen.findByText(CUENTA_NO_EXISTE)).toBeOnTheScreen();
     expect(campo()).toHaveDisplayValue('nadie@ejemplo.mx');
-    expect(JSON.parse(server.to(FORGOT)[0].body)).toEqual({ email: 'nadie@ejemplo.mx' });
+    expect(JSON.parse(server.requestTo(FORGOT).body)).toEqual({ email: 'nadie@ejemplo.mx' });
 
     server.on(FORGOT, ok({}));
     await user.clear(campo());

@@ -12,6 +12,7 @@ import {
 import { CustomColors } from '../../theme/CustomColors';
 import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
 import { CORREO_REENVIADO, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
+import { nth } from '../../../test/present';
 
 const REENVIAR = 'forgot-password/reenviar-email';
 const EMAIL = 'ana.lopez@ejemplo.mx';
@@ -47,7 +48,7 @@ describe('OlvidoContraseniaView', () => {
       name: `El enlace para restablecer la contraseña se ha enviado a ${EMAIL}`,
     });
     const correo = heading.findAll((n) => n.props.children === EMAIL && (n.type as unknown) === 'Text');
-    expect(StyleSheet.flatten(correo[0].props.style).color).toBe(CustomColors.yellowColor);
+    expect(StyleSheet.flatten(nth(correo, 0).props.style).color).toBe(CustomColors.yellowColor);
     expect(screen.getByText('El correo puede demorar unos minutos.')).toBeOnTheScreen();
     expect(
       screen.getByText('Si no ha recibido el correo, revise su buzón de correo no deseado.'),
@@ -71,7 +72,7 @@ describe('OlvidoContraseniaView', () => {
     } else {
       await waitFor(() => expect(snackText()).toBe(mensaje));
     }
-    expect(JSON.parse(server.to(REENVIAR)[0].body)).toEqual({ email: EMAIL });
+    expect(JSON.parse(server.requestTo(REENVIAR).body)).toEqual({ email: EMAIL });
     expect(screen.getByRole('button', { name: 'REENVIAR CORREO' })).toBeEnabled();
   });
 

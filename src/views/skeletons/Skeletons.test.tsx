@@ -9,6 +9,7 @@ import { SkeletonLoginView } from './SkeletonLoginView';
 import { SkeletonPeliculasPorClasificacion } from './SkeletonPeliculasPorClasificacion';
 import { SkeletonPerfilView } from './SkeletonPerfilView';
 import { SkeletonVotacionPeliculasView } from './SkeletonVotacionPeliculasView';
+import { nth } from '../../../test/present';
 
 /** The host elements directly under `node`, looking through components. */
 function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
@@ -38,13 +39,13 @@ function card(node: ReactTestInstance): string {
 /** The placeholder's content under its progress bar. */
 function content(): ReactTestInstance[] {
   const bar = screen.getByRole('progressbar', { name: 'Cargando…' });
-  const [hidden] = hostChildren(bar);
+  const hidden = nth(hostChildren(bar), 0);
   expect(hidden.props['aria-hidden']).toBe(true);
   return hostChildren(hidden);
 }
 
 const list = () => content().map(card);
-const column = () => hostChildren(content()[0]).map(piece);
+const column = () => hostChildren(nth(content(), 0)).map(piece);
 const grid = () =>
   content().map((row, i) => {
     const r = styleOf(row);
@@ -163,8 +164,8 @@ describe.each(cases)('%s', (_name, Skeleton, period, layout, expected) => {
     const loop = jest.spyOn(Animated, 'loop');
     const { unmount } = render(<Skeleton />);
     expect(timing).toHaveBeenCalledTimes(1);
-    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: period, useNativeDriver: true });
-    const running = loop.mock.results[0].value as Animated.CompositeAnimation;
+    expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: period, useNativeDriver: true });
+    const running = nth(loop.mock.results, 0).value as Animated.CompositeAnimation;
     const stop = jest.spyOn(running, 'stop');
     act(() => unmount());
     expect(stop).toHaveBeenCalledTimes(1);

@@ -9,6 +9,7 @@ import { bannerArrives } from '../../../test/homeScreens';
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
 import { COMENZAR_A_VOTAR, RegistroView, tecladoNombre } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
+import { nth } from '../../../test/present';
 
 const FESTIVAL = 'Festival Quimbola 2024';
 const IMAGEN = 'https://festival.example/storage/festivales/votacion.png';
@@ -166,7 +167,7 @@ describe('the vote from the banner to the programme', () => {
     renderWithProviders(undefined, { services });
     await registrarse();
     await votar();
-    expect(server.to('votacion/store')[0].body).toBe(
+    expect(server.requestTo('votacion/store').body).toBe(
       JSON.stringify({ nombre: '  Ana ', sexo: '1', edad: '-5', peliculas: [5], ubicacion: '-----' }),
     );
     expect(screen.getByText(TEXTO_AGRADECIMIENTO)).toBeOnTheScreen();
@@ -214,8 +215,7 @@ describe('the vote from the banner to the programme', () => {
   it('the back arrow of the voting screen returns to the registration with its answers', async () => {
     renderWithProviders(undefined, { services });
     await registrarse();
-    const volver = screen.getAllByRole('button', { name: 'Volver' });
-    await userEvent.press(volver[volver.length - 1]);
+    await userEvent.press(nth(screen.getAllByRole('button', { name: 'Volver' }), -1));
     await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).not.toBeOnTheScreen());
     expect(campo('Nombre').props.value).toBe('  Ana ');
     expect(comenzar()).toBeEnabled();

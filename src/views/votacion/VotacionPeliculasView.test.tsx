@@ -214,7 +214,7 @@ describe('VotacionPeliculasView', () => {
 
     await act(async () => posicion.resolve({ latitude: 19.5, longitude: -99.25 }));
     await server.arrived('votacion/store', 1);
-    expect(JSON.parse(server.to('votacion/store')[0].body)).toMatchObject({
+    expect(JSON.parse(server.requestTo('votacion/store').body)).toMatchObject({
       peliculas: [3, 9],
       ubicacion: '19.5, -99.25',
     });
@@ -277,7 +277,7 @@ describe('VotacionPeliculasView', () => {
       jest.useRealTimers();
     }
     await server.arrived('votacion/store', 1);
-    expect(JSON.parse(server.to('votacion/store')[0].body).ubicacion).toBe('-----');
+    expect(JSON.parse(server.requestTo('votacion/store').body).ubicacion).toBe('-----');
     expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
   });
 
