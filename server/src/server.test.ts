@@ -218,11 +218,8 @@ describe('the web app is held in memory', () => {
     const s = await startTestServer({ webRoot });
     try {
       rmSync(webRoot, { recursive: true });
-      const forms = await Promise.all(
-        ['br', 'gzip', 'identity'].map((e) =>
-          rawGet(`${s.url}_expo/static/js/web/entry.js`, { 'Accept-Encoding': e }),
-        ),
-      );
+      const get = (e: string) => rawGet(`${s.url}_expo/static/js/web/entry.js`, { 'Accept-Encoding': e });
+      const forms = await Promise.all([get('br'), get('gzip'), get('identity')]);
       expect(forms.map((f) => [f.status, f.headers['content-encoding']])).toEqual([
         [200, 'br'],
         [200, 'gzip'],

@@ -15,7 +15,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): JsonValue | 
 function charsetOf(contentType: string): string | null {
   for (const parameter of contentType.split(';').slice(1)) {
     const [name, ...value] = parameter.split('=');
-    if (name.trim().toLowerCase() === 'charset')
+    if (name?.trim().toLowerCase() === 'charset')
       return value
         .join('=')
         .trim()

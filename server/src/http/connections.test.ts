@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 
+import { nth, present } from '../../../test/present';
 import type { RunningServer } from '../server';
 import { startTestServer } from '../testing';
 import { checkConnectionLimits, clientErrorAnswer, defaultConnectionLimits } from './connections';
@@ -24,13 +25,13 @@ function rawSocket(
 
 /** Everything up to the end of the first answer's head, parsed. */
 function head(text: string): { status: number; headers: Record<string, string> } {
-  const [statusLine, ...lines] = text.split('\r\n\r\n')[0].split('\r\n');
+  const [statusLine, ...lines] = nth(text.split('\r\n\r\n'), 0).split('\r\n');
   const headers: Record<string, string> = {};
   for (const line of lines) {
     const at = line.indexOf(':');
     headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
   }
-  return { status: Number(statusLine.split(' ')[1]), headers };
+  return { status: Number(present(statusLine, 'a status line').split(' ')[1]), headers };
 }
 
 const GET = (host = '127.0.0.1') => `GET /api/buscador/chips HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
@@ -145,7 +146,7 @@ describe('the limits', () => {
   test('the written answer is a well-formed HTTP answer', () => {
     const text = clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT').toString();
     expect(text.startsWith('HTTP/1.1 408 Request Timeout\r\n')).toBe(true);
-    const [, body] = text.split('\r\n\r\n');
+    const body = nth(text.split('\r\n\r\n'), 1);
     expect(head(text).headers['content-length']).toBe(String(Buffer.byteLength(body)));
   });
 });

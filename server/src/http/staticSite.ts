@@ -163,17 +163,21 @@ export class StaticSite {
     const index = dir === null ? null : await stat(join(dir, 'index.html')).catch(() => null);
     if (dir === null || !index?.isFile()) return new StaticSite(files);
     const paths = await listFiles(dir);
-    const infos = await Promise.all(paths.map((urlPath) => stat(join(dir, urlPath))));
-    const total = infos.reduce((sum, info) => sum + info.size, 0);
+    const infos = await Promise.all(
+      paths.map(async (urlPath) => ({ urlPath, info: await stat(join(dir, urlPath)) })),
+    );
+    const total = infos.reduce((sum, { info }) => sum + info.size, 0);
     if (total > MAX_WEB_ROOT_BYTES)
       throw new Error(
         `web root ${dir}: more than ${MAX_WEB_ROOT_BYTES / 1024 / 1024} MB, is it the exported web app?`,
       );
     const loaded = await Promise.all(
-      paths.map((urlPath, i) => loadFile(join(dir, urlPath), infos[i].size, infos[i].mtimeMs)),
+      infos.map(async ({ urlPath, info }) => ({
+        urlPath,
+        f: await loadFile(join(dir, urlPath), info.size, info.mtimeMs),
+      })),
     );
-    paths.forEach((urlPath, i) => {
-      const f = loaded[i];
+    for (const { urlPath, f } of loaded) {
       const headers: Record<string, string> = {
         'Content-Type': TYPES[f.ext] ?? 'application/octet-stream',
         'Cache-Control': isImmutable(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -181,7 +185,7 @@ export class StaticSite {
         'Last-Modified': new Date(f.mtimeMs).toUTCString(),
       };
       files.set(urlPath, { ...f, headers, page: f.ext === '.html' });
-    });
+    }
     return new StaticSite(files);
   }
 
