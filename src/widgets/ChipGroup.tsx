@@ -42,7 +42,7 @@ export function ChipGroup<T>({
 
   const toggle = useCallback(
     (index: number, item: T) => {
-      const nowPicked = !picked(index, item);
+      const nowPicked = isPicked ? !isPicked(item) : !own.has(index);
       if (!isPicked) {
         const next = new Set(own);
         if (nowPicked) next.add(index);

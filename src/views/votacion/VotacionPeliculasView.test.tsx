@@ -283,7 +283,7 @@ describe('VotacionPeliculasView', () => {
 
   const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
   const sends = () => server.to('votacion/store');
-  const keyOf = (index: number) => sends()[index].headers['idempotency-key'];
+  const keyOf = (index: number) => server.requestTo('votacion/store', index).headers['idempotency-key'];
 
   /** Presses "Enviar mi voto" and "ACEPTAR", and waits for that send to reach the server. */
   async function enviarYEsperar() {
@@ -353,7 +353,7 @@ describe('VotacionPeliculasView', () => {
       expect(enviar()).toBeDisabled();
       await tocar(3);
       await enviarYEsperar();
-      expect(JSON.parse(sends()[1].body).peliculas).toEqual([5, 3, 9]);
+      expect(JSON.parse(server.requestTo('votacion/store', 1).body).peliculas).toEqual([5, 3, 9]);
       expect(keysMade).toEqual([keyOf(0), keyOf(1)]);
       expect(keyOf(1)).toMatch(KEY);
       expect(keyOf(1)).not.toBe(keyOf(0));
@@ -365,8 +365,8 @@ describe('VotacionPeliculasView', () => {
       expect(screen.getByRole('button', { name: ACEPTAR })).toBeEnabled();
       await userEvent.press(aceptar());
       await server.arrived('votacion/store', recibidos + 1);
-      const resend = sends()[recibidos];
-      if (recibidos === 1) expect(resend.body).toBe(sends()[0].body);
+      const resend = server.requestTo('votacion/store', recibidos);
+      if (recibidos === 1) expect(resend.body).toBe(server.requestTo('votacion/store').body);
       // One key made, carried by every send (also by the one that never arrived).
       expect(keysMade).toHaveLength(1);
       expect(keysMade[0]).toMatch(KEY);
