@@ -3,8 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 /**
- * Three projects: the app under jest-expo, its `*.web.test.tsx` files rendered by react-native-web into a DOM,
- * and the demo backend and benchmarks under plain Node.
+ * Three projects: the app under jest-expo, resolving modules as a device does (`X.native.tsx` before `X.tsx`);
+ * its `*.web.test.ts(x)` files resolving as the web build does (the unsuffixed `X.tsx`) and rendered by
+ * react-native-web into a DOM; the demo backend and benchmarks under plain Node.
  */
 module.exports = {
   // Animation tests wait for real 300 ms slides; a cold, fully parallel first run on CI is much slower.
@@ -20,7 +21,7 @@ module.exports = {
         '<rootDir>/test/defaultFontScale.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transform: {
         '\\.env$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
       },
@@ -30,7 +31,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
-      testMatch: ['**/*.web.test.tsx'],
+      testMatch: ['**/*.web.test.{ts,tsx}'],
       // The web build's fonts are WOFF2 assets (src/theme/fontFiles.ts).
       transform: { '\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js' },
       // No console guard here: it loads the icon font, which has no asset registry in this project.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
-import { Shimmer, ShimmerShape } from './Shimmer';
+import { Shimmer, ShimmerShape } from './Shimmer.native';
 import { nth } from '../../test/present';
 
 afterEach(() => jest.restoreAllMocks());

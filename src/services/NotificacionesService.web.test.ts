@@ -2,8 +2,6 @@ import { debugLog } from '../platform/debugLog';
 import { NotificacionesService } from './NotificacionesService';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
-// What the web build bundles: the unsuffixed adapter.
-jest.mock('../platform/push', () => jest.requireActual('../platform/push.ts'));
 
 describe('NotificacionesService in a browser', () => {
   it('is a no-op that says once that push is not set up', async () => {

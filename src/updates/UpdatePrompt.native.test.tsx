@@ -7,7 +7,7 @@ import { renderWithProviders, setApiUrl } from '../../test/render';
 import type { UpdateDevice } from '../platform/updatePromptTypes';
 import { openUrl } from '../platform/urlLauncher';
 import { IGNORED_VERSION_KEY, LAST_PROMPT_KEY } from './updateCheck';
-import { UpdatePrompt } from './UpdatePrompt';
+import { UpdatePrompt } from './UpdatePrompt.native';
 
 // The device, faked at its adapter; the feed and the store listing come from a real local server.
 const mockDevice: { current: UpdateDevice | null } = { current: null };

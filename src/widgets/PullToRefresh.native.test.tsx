@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from './PullToRefresh.native';
 import { REFRESH_LIMIT_MS } from './pullToRefreshTypes';
 
 const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
