@@ -19,7 +19,7 @@ const HELP = `Usage: tsx server/main.ts [options]
 
   --port N                  port (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free one)
   --host H                  address to listen on (default 127.0.0.1)
-  --public-url URL          address written into e-mailed links (default: http://HOST:PORT listened on)
+  --public-url URL          address of every absolute URL written (default: http://HOST:PORT listened on)
   --token-days N            lifetime of a login token in days (default 30)
   --rate-limit NAME=MAX/S   at most MAX requests per S seconds for NAME (repeatable), NAME one of:
                             ${LIMIT_NAMES.join(' ')

@@ -15,7 +15,7 @@ test.each([
   expect(escapeControls(text)).toBe(expected);
 });
 
-test('an address whose quoted local part holds a line break and an escape code logs as one plain line', async () => {
+test('an address whose quoted local part holds a line break and an escape code is refused, and the log stays plain', async () => {
   const lines: string[] = [];
   const logger: Logger = { info: (l) => lines.push(l), error: (l) => lines.push(l) };
   const server = await startTestServer({ quiet: false, logger });
@@ -24,10 +24,12 @@ test('an address whose quoted local part holds a line break and an escape code l
     const signup = await call(server, 'signup', {
       body: { nombre: 'Ana de Prueba', email, password: PASSWORD, noticias: '0' },
     });
-    expect(signup.status).toBe(200);
-    expect((await call(server, 'forgot-password', { body: { email } })).status).toBe(200);
-    const recovery = lines.find((l) => l.startsWith('correo de recuperación'))!;
-    expect(recovery).toContain('"ana\\n2026-12-20 correo enviado a admin\\u001b[2K"@ejemplo.mx');
+    expect([signup.status, signup.json]).toEqual([
+      400,
+      { message: 'El correo electrónico no puede llevar caracteres de control ni invisibles.' },
+    ]);
+    expect((await call(server, 'forgot-password', { body: { email } })).status).toBe(422);
+    expect(lines.length).toBeGreaterThan(1);
     for (const l of lines) expect(l).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
   } finally {
     await server.close();

@@ -43,6 +43,8 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
   /** Replaces some of DEFAULT_RATE_LIMITS. */
   rateLimits?: Partial<RateLimits>;
+  /** Keys each rate limit remembers (default 10 000); tests of the bound lower it. */
+  rateLimitKeys?: number;
   /**
    * Replaces some of the connection limits: 10 s for a request's head, 30 s for the whole request, 5 s
    * for an idle keep-alive connection, 256 connections per client address, and in all the descriptor
@@ -112,7 +114,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const now = opts.now ?? (() => new Date());
   const connections = checkConnectionLimits(opts.connections ?? {});
   const site = await StaticSite.open(opts.webRoot);
-  const limiter = new RateLimiter(checkRateLimits(opts.rateLimits ?? {}), () => now().getTime());
+  const limiter = new RateLimiter(
+    checkRateLimits(opts.rateLimits ?? {}),
+    () => now().getTime(),
+    opts.rateLimitKeys,
+  );
   // Ready before the first login for an unknown address.
   void dummyHash();
   const db = openDatabase(opts.database ?? ':memory:');

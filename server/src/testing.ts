@@ -74,6 +74,27 @@ export function rawGet(
   });
 }
 
+/** A JSON POST to an API path sent from `localAddress` (any of 127.0.0.0/8): its status. */
+export function postFrom(
+  server: RunningServer,
+  path: string,
+  body: unknown,
+  localAddress: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      server.apiUrl + path,
+      { method: 'POST', localAddress, agent: false, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 export const PASSWORD = 'luna2026';
 
 let counter = 0;

@@ -31,6 +31,13 @@ export function largo(s: string): number {
   return [...s].length;
 }
 
+/** Control, format (zero-width, direction) and line or paragraph separator characters: never seen, never typed. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+export function tieneInvisibles(s: string): boolean {
+  return INVISIBLE.test(s);
+}
+
 export function esBlanco(s: string): boolean {
   return s.trim() === '';
 }

@@ -25,7 +25,8 @@ describe('sign-up', () => {
     expect(perfil.status).toBe(200);
     expect(perfil.json).toEqual({
       nombre: 'Ana López',
-      email,
+      // Kept in the one form addresses are compared in.
+      email: 'ana.lopez@ejemplo.mx',
       noticias: 0,
       created_at: expect.any(String),
       updated_at: expect.any(String),
@@ -46,6 +47,11 @@ describe('sign-up', () => {
     [{ ...valid, nombre: 'Ana L' }, /nombre/],
     [{ ...valid, nombre: '      ' }, /nombre/],
     [{ ...valid, email: 'carmen@ejemplo' }, /correo/],
+    [{ ...valid, nombre: 'Carmen\u200b Ruiz' }, /nombre no puede llevar caracteres de control ni invisibles/],
+    [{ ...valid, nombre: 'Carmen\u202eziuR' }, /nombre no puede llevar/],
+    [{ ...valid, nombre: 'Carmen\u0007Ruiz' }, /nombre no puede llevar/],
+    [{ ...valid, email: 'car\u200dmen@ejemplo.mx' }, /correo electrónico no puede llevar/],
+    [{ ...valid, email: 'carmen@ejemplo.mx\u2028' }, /correo electrónico no puede llevar/],
     [{ ...valid, password: 'solotexto' }, /contraseña/],
     [{ ...valid, password: 'con espacio 1' }, /contraseña/],
     [{ ...valid, noticias: true }, /"noticias"/],
@@ -56,6 +62,40 @@ describe('sign-up', () => {
     expect(r.status).toBe(400);
     expect(message(r.json)).toMatch(expected);
   });
+});
+
+describe('look-alike addresses name one account', () => {
+  // A Kelvin sign and full-width letters look like the plain letters and fold into them.
+  const kelvin = '\u212Aate@ejemplo.mx';
+  const fullWidth = '\uFF4B\uFF41\uFF54\uFF45@ejemplo.mx';
+
+  test('in sign-up, login, the address check and recovery', async () => {
+    const signup = await call(server, 'signup', {
+      body: { nombre: 'Kate Parecida', email: kelvin, password: PASSWORD, noticias: '0' },
+    });
+    expect(signup.status).toBe(200);
+    const again = await call(server, 'signup', {
+      body: { nombre: 'Kate de Verdad', email: 'kate@ejemplo.mx', password: PASSWORD, noticias: '0' },
+    });
+    expect([again.status, message(again.json)]).toEqual([400, 'Este correo ya se encuentra en uso.']);
+    for (const email of ['kate@ejemplo.mx', fullWidth, 'KATE@ejemplo.mx'])
+      expect((await call(server, 'login', { body: { email, password: PASSWORD } })).status).toBe(200);
+    expect((await call(server, 'validar-email', { body: { email: fullWidth } })).status).toBe(400);
+    expect((await call(server, 'forgot-password', { body: { email: fullWidth } })).status).toBe(200);
+    // The e-mail goes to the plain address, never to the look-alike it was signed up with.
+    expect(server.outbox().at(-1)!.destinatario).toBe('kate@ejemplo.mx');
+    const perfil = await call(server, 'usuarios/perfil', { token: (signup.json as { token: string }).token });
+    expect((perfil.json as { email: string }).email).toBe('kate@ejemplo.mx');
+  });
+
+  test.each(['login', 'validar-email', 'forgot-password', 'forgot-password/reenviar-email'])(
+    '%s refuses an address with a zero-width character',
+    async (path) => {
+      const r = await call(server, path, { body: { email: 'ka\u200bte@ejemplo.mx', password: PASSWORD } });
+      expect(r.status).toBe(path === 'login' ? 400 : 422);
+      expect(message(r.json)).toMatch(/no puede llevar caracteres de control ni invisibles/);
+    },
+  );
 });
 
 describe('login', () => {
@@ -265,6 +305,39 @@ describe('password recovery', () => {
       (await postForm(link, { token: token_, password: 'otra2026', confirmacion: 'otra2026' })).status,
     ).toBe(400);
     expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(403);
+  });
+
+  test('a link ends when the password is changed from the app, and an hour after it was sent', async () => {
+    let clock = Date.parse('2026-12-20T10:00:00Z');
+    const timed = await startTestServer({ now: () => new Date(clock) });
+    try {
+      const { email, token } = await signUp(timed);
+      const link = async () => {
+        expect((await call(timed, 'forgot-password', { body: { email } })).status).toBe(200);
+        const url = timed.outbox().at(-1)!.enlace!;
+        return { url, token: new URL(url).searchParams.get('token')! };
+      };
+      const reset = (l: { url: string; token: string }) =>
+        postForm(l.url, { token: l.token, password: 'nueva2026', confirmacion: 'nueva2026' });
+
+      const before = await link();
+      expect((await rawGet(before.url)).status).toBe(200);
+      const change = { password: PASSWORD, password_nueva: 'otra2026' };
+      expect((await call(timed, 'usuarios/cambiar-password', { token, body: change })).status).toBe(200);
+      expect((await rawGet(before.url)).status).toBe(400);
+      expect((await reset(before)).status).toBe(400);
+      expect((await call(timed, 'login', { body: { email, password: 'otra2026' } })).status).toBe(200);
+
+      const late = await link();
+      clock += 60 * 60 * 1000 - 1000;
+      expect((await rawGet(late.url)).status).toBe(200);
+      clock += 1000;
+      expect((await rawGet(late.url)).status).toBe(400);
+      expect((await reset(late)).status).toBe(400);
+      expect((await call(timed, 'login', { body: { email, password: 'otra2026' } })).status).toBe(200);
+    } finally {
+      await timed.close();
+    }
   });
 });
 

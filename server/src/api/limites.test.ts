@@ -1,6 +1,6 @@
 import { DEFAULT_RATE_LIMITS, type LimitName, type RateLimits } from '../http/rateLimit';
 import type { RunningServer } from '../server';
-import { call, PASSWORD, ROOMY_RATE_LIMITS, signUp, startTestServer } from '../testing';
+import { call, PASSWORD, postFrom, ROOMY_RATE_LIMITS, signUp, startTestServer } from '../testing';
 
 const servers: RunningServer[] = [];
 afterAll(() => Promise.all(servers.map((s) => s.close())));
@@ -26,6 +26,9 @@ const forgot: (email: (n: number) => string) => Request = (email) => (server, n)
 const resend: (email: (n: number) => string) => Request = (email) => (server, n) =>
   call(server, 'forgot-password/reenviar-email', { body: { email: email(n) } });
 
+const check: (email: (n: number) => string) => Request = (email) => (server, n) =>
+  call(server, 'validar-email', { body: { email: email(n) } });
+
 const same = () => 'misma@ejemplo.mx';
 const each = (n: number) => `rafaga${n}.${Date.now()}@ejemplo.mx`;
 
@@ -38,6 +41,7 @@ test.each<[LimitName, Request]>([
   ['recovery.ip', forgot(each)],
   ['resend.email', resend(same)],
   ['resend.ip', resend(each)],
+  ['emailcheck.ip', check(each)],
 ])('a burst past %s gets 429 with Retry-After', async (name, send) => {
   const max = 4;
   const server = await serverLimiting(name, max);
@@ -99,4 +103,56 @@ test('the default limits let a person sign up, log in a few times and recover a 
   expect((await call(server, 'forgot-password', { body: { email } })).status).toBe(200);
   expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(200);
   expect((await call(server, 'forgot-password/reenviar-email', { body: { email } })).status).toBe(200);
+});
+
+describe('limits an attacker cannot turn on the owner', () => {
+  test('wrong passwords from other addresses lock out neither the owner nor each other', async () => {
+    const server = await startTestServer({
+      rateLimits: {
+        'login.email': { max: 3, windowMs: 600_000 },
+        'login.account': { max: 8, windowMs: 600_000 },
+      },
+    });
+    servers.push(server);
+    const owner = '127.0.0.5';
+    const email = `duena.${Date.now()}@ejemplo.mx`;
+    const signup = { nombre: 'Dueña de la Cuenta', email, password: PASSWORD, noticias: '0' };
+    expect(await postFrom(server, 'signup', signup, owner)).toBe(200);
+    const wrong = { email, password: 'mala2026' };
+    const right = { email, password: PASSWORD };
+
+    // Three guesses from each of five addresses: each address is stopped at its own three, and past
+    // eight the account's ceiling stops every address it has never been logged into from.
+    const statuses: number[] = [];
+    for (let a = 0; a < 5; a++)
+      for (let i = 0; i < 4; i++) statuses.push(await postFrom(server, 'login', wrong, `127.0.2.${a}`));
+    expect(statuses.filter((s) => s === 401)).toHaveLength(8);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(12);
+    expect(await postFrom(server, 'login', right, '127.0.2.9')).toBe(429);
+
+    // The owner, from the address the account was signed up from, still gets in.
+    expect(await postFrom(server, 'login', right, owner)).toBe(200);
+    expect(await postFrom(server, 'login', wrong, owner)).toBe(401);
+    expect(await postFrom(server, 'login', right, owner)).toBe(200);
+  });
+
+  test("a flood of new keys from many addresses does not push out a victim's counter", async () => {
+    const server = await startTestServer({
+      rateLimits: { 'recovery.email': { max: 3, windowMs: 600_000 } },
+      rateLimitKeys: 40,
+    });
+    servers.push(server);
+    const { email } = await signUp(server);
+    expect(await postFrom(server, 'forgot-password', { email }, '127.0.3.1')).toBe(200);
+    expect(await postFrom(server, 'forgot-password', { email }, '127.0.3.1')).toBe(200);
+    expect(await postFrom(server, 'forgot-password', { email }, '127.0.3.1')).toBe(200);
+    expect(await postFrom(server, 'forgot-password', { email }, '127.0.3.1')).toBe(429);
+    // Three times the table's room in new addresses, twice each, from 30 client addresses.
+    for (let i = 0; i < 120; i++) {
+      const flood = { email: `inundacion${i}@ejemplo.mx` };
+      for (let k = 0; k < 2; k++)
+        expect(await postFrom(server, 'forgot-password', flood, `127.0.4.${i % 30}`)).toBe(400);
+    }
+    expect(await postFrom(server, 'forgot-password', { email }, '127.0.3.2')).toBe(429);
+  });
 });

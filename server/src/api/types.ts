@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Origen } from '../catalogue';
 import type { Store } from '../db/store';
 import type { PreparedCache, PreparedJson } from '../http/prepared';
-import type { LimitName } from '../http/rateLimit';
+import type { LimitName, RateLimiter } from '../http/rateLimit';
 import type { ScenarioStore } from '../scenarios';
 import type { Body } from '../validation';
 
@@ -27,6 +27,10 @@ export interface ApiContext {
   body(): Promise<Body>;
   /** Counts the request under a rate limit, keyed by `key` or else the client's IP address; 429 past it. */
   limit(name: LimitName, key?: string): void;
+  /** The client's IP address (the peer's; forwarding headers are not believed). */
+  client: string;
+  /** The rate limits themselves, for the clients an account has proved its own (see `RateLimiter.trust`). */
+  limiter: RateLimiter;
   /** How long a login token lives. */
   tokenLifetimeMs: number;
   /** Answers serialised (and compressed) once per version of the data they show. */

@@ -42,9 +42,12 @@ export interface VotoGuardado {
   created_at: string;
 }
 
-/** Addresses are unique regardless of letter case. */
+/**
+ * The one form an address is compared and stored in: compatibility characters folded (NFKC: a Kelvin
+ * sign or a full-width letter is the letter it looks like), then lower case.
+ */
 export function emailClave(email: string): string {
-  return email.toLowerCase();
+  return email.normalize('NFKC').toLowerCase();
 }
 
 /** Every query of the server, prepared once, parameters bound (never spliced into the SQL). */
@@ -135,7 +138,7 @@ export class Store {
     try {
       const r = this.q.insertUsuario.run({
         nombre: u.nombre,
-        email: u.email,
+        email: emailClave(u.email),
         clave: emailClave(u.email),
         hash: u.passwordHash,
         noticias: u.noticias ? 1 : 0,
@@ -156,8 +159,10 @@ export class Store {
     return this.q.usuarioPorId.get(id) as UsuarioRow | undefined;
   }
 
-  cambiarPassword(usuarioId: number, passwordHash: string): void {
+  /** Whatever the path it comes by, a new password ends every reset link asked for before it. */
+  private cambiarPassword(usuarioId: number, passwordHash: string): void {
     this.q.cambiarPassword.run(passwordHash, this.ts(), usuarioId);
+    this.q.cerrarRecuperaciones.run(this.ts(), usuarioId);
   }
 
   guardarToken(tokenHash: string, usuarioId: number): void {
@@ -170,7 +175,9 @@ export class Store {
     return this.q.usuarioPorToken.get(tokenHash, desde) as UsuarioRow | undefined;
   }
 
-  /** A new password from the account itself: the session that set it stays, every other one ends. */
+  /**
+   * A new password from the account itself: the session that set it stays, every other one ends.
+   */
   cambiarPasswordDesde(tokenHash: string, usuarioId: number, passwordHash: string): void {
     this.db.transaction(() => {
       this.cambiarPassword(usuarioId, passwordHash);
@@ -217,7 +224,6 @@ export class Store {
       const r = this.q.recuperacionPorToken.get(tokenHash, this.ts()) as { usuario_id: number } | undefined;
       if (!r) return false;
       this.cambiarPassword(r.usuario_id, passwordHash);
-      this.q.cerrarRecuperaciones.run(this.ts(), r.usuario_id);
       this.revocarTokensDe(r.usuario_id);
       return true;
     })();

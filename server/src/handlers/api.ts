@@ -74,6 +74,8 @@ export function apiRoute(deps: AppDeps): PathRoute {
       log,
       body: () => (body ??= readJsonObject(req)),
       limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
+      client: clientIp(req),
+      limiter: deps.limiter,
       tokenLifetimeMs: deps.tokenLifetimeMs,
       prepared,
     };

@@ -26,10 +26,52 @@ test('a key gets its limit per window, then 429 with the seconds left, then a fr
   expect(caught(() => limiter.check('login.email', 'a'))).toBeNull();
 });
 
-test('memory stays bounded under a flood of keys, and the newest keys are still counted', () => {
-  const now = 0;
-  const limiter = new RateLimiter({ 'signup.ip': { max: 1, windowMs: 60_000 } }, () => now, 100);
-  for (let i = 0; i < 10_000; i++) limiter.check('signup.ip', `10.0.${i >> 8}.${i & 255}`);
-  expect(limiter.keys('signup.ip')).toBeLessThanOrEqual(100);
-  expect(caught(() => limiter.check('signup.ip', '10.0.39.15'))?.status).toBe(429);
+test('memory stays bounded under a flood of new keys, and a key at its limit is never pushed out', () => {
+  let now = 0;
+  const limiter = new RateLimiter({ 'recovery.email': { max: 3, windowMs: 60_000 } }, () => now, 100);
+  for (let i = 0; i < 3; i++) limiter.check('recovery.email', 'victima');
+  for (let i = 0; i < 10_000; i++) {
+    now += 1;
+    // Each new key twice: the flood's keys outnumber and outlast the victim's, but never outcount it.
+    limiter.check('recovery.email', `k${i}`);
+    limiter.check('recovery.email', `k${i}`);
+  }
+  expect(limiter.keys('recovery.email')).toBe(100);
+  expect(caught(() => limiter.check('recovery.email', 'victima'))?.status).toBe(429);
+  // The newest key is counted too.
+  expect(caught(() => limiter.check('recovery.email', 'k9999'))).toBeNull();
+  expect(caught(() => limiter.check('recovery.email', 'k9999'))?.status).toBe(429);
+});
+
+test('with every key held at its limit, a new key waits for the oldest window to end', () => {
+  let now = 0;
+  const limiter = new RateLimiter({ 'signup.ip': { max: 1, windowMs: 60_000 } }, () => now, 10);
+  for (let i = 0; i < 10; i++) {
+    limiter.check('signup.ip', `10.0.0.${i}`);
+    now += 1000;
+  }
+  const refused = caught(() => limiter.check('signup.ip', '10.0.1.1'))!;
+  expect([refused.status, refused.headers]).toEqual([429, { 'Retry-After': '50' }]);
+  now = 60_000;
+  expect(caught(() => limiter.check('signup.ip', '10.0.1.1'))).toBeNull();
+  expect(limiter.keys('signup.ip')).toBe(10);
+});
+
+test('a client that logged into an account is trusted for a while, and the table stays bounded', () => {
+  let now = 0;
+  const limiter = new RateLimiter({}, () => now, 3);
+  limiter.trust('ana@ejemplo.mx', '10.0.0.1', 1000);
+  expect(limiter.trusts('ana@ejemplo.mx', '10.0.0.1')).toBe(true);
+  expect(limiter.trusts('ana@ejemplo.mx', '10.0.0.2')).toBe(false);
+  expect(limiter.trusts('otra@ejemplo.mx', '10.0.0.1')).toBe(false);
+  now = 1000;
+  expect(limiter.trusts('ana@ejemplo.mx', '10.0.0.1')).toBe(false);
+  for (let i = 0; i < 5; i++) limiter.trust('ana@ejemplo.mx', `10.0.1.${i}`, 1000);
+  expect([0, 1, 2, 3, 4].map((i) => limiter.trusts('ana@ejemplo.mx', `10.0.1.${i}`))).toEqual([
+    false,
+    false,
+    true,
+    true,
+    true,
+  ]);
 });

@@ -8,10 +8,15 @@ export interface RateLimit {
   windowMs: number;
 }
 
-/** What is limited, by what key: an e-mail address (or the account's), or the client's IP address. */
+/**
+ * What is limited, by what key: an e-mail address (or the account's), the client's IP address, or an
+ * address seen from one client ("login.email": wrong passwords for an address from one IP).
+ */
 export type LimitName =
   | 'login.email'
+  | 'login.account'
   | 'login.ip'
+  | 'emailcheck.ip'
   | 'signup.email'
   | 'signup.ip'
   | 'recovery.email'
@@ -33,7 +38,9 @@ const HOUR = 60 * 60 * 1000;
  */
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
   'login.email': { max: 10, windowMs: TEN_MINUTES },
+  'login.account': { max: 200, windowMs: TEN_MINUTES },
   'login.ip': { max: 100, windowMs: TEN_MINUTES },
+  'emailcheck.ip': { max: 300, windowMs: TEN_MINUTES },
   'signup.email': { max: 5, windowMs: HOUR },
   'signup.ip': { max: 30, windowMs: HOUR },
   'recovery.email': { max: 5, windowMs: HOUR },
@@ -46,7 +53,11 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_RATE_LIMITS) as LimitName[];
 
-/** Keys remembered per limit; past this the oldest go first, so memory stays bounded under a flood. */
+/**
+ * Keys remembered per limit. When full, the key with the fewest requests makes way (the oldest of those);
+ * a key that has reached its limit never does, so a flood of new keys cannot reset a victim's count.
+ * With every key at its limit, a new key is refused until windows end.
+ */
 export const MAX_KEYS_PER_LIMIT = 10_000;
 const MAX_KEY_LENGTH = 320;
 
@@ -74,7 +85,7 @@ class Counter {
       w = undefined;
     }
     if (!w) {
-      this.makeRoom(now);
+      if (!this.makeRoom(now)) return Math.max(1, Math.ceil(this.soonestReset(now) / 1000));
       w = { count: 0, resetAt: now + this.limit.windowMs };
       this.windows.set(key, w);
     }
@@ -87,24 +98,44 @@ class Counter {
     return this.windows.size;
   }
 
-  private makeRoom(now: number): void {
-    if (this.windows.size < this.maxKeys) return;
-    for (const [key, w] of this.windows) if (w.resetAt <= now) this.windows.delete(key);
-    // Still full: drop the oldest windows (a Map iterates in insertion order).
-    for (const key of this.windows.keys()) {
-      if (this.windows.size < this.maxKeys) break;
+  /** False when every key held has reached its limit: the new key is then refused. */
+  private makeRoom(now: number): boolean {
+    if (this.windows.size < this.maxKeys) return true;
+    // One window length for every key: insertion order is expiry order.
+    for (const [key, w] of this.windows) {
+      if (w.resetAt > now) break;
       this.windows.delete(key);
     }
+    if (this.windows.size < this.maxKeys) return true;
+    let fewest: string | null = null;
+    let least = this.limit.max;
+    for (const [key, w] of this.windows)
+      if (w.count < least) {
+        least = w.count;
+        fewest = key;
+        if (least <= 1) break;
+      }
+    if (fewest === null) return false;
+    this.windows.delete(fewest);
+    return true;
+  }
+
+  /** Milliseconds until the oldest window ends. */
+  private soonestReset(now: number): number {
+    const first = this.windows.values().next();
+    return first.done ? 0 : first.value.resetAt - now;
   }
 }
 
 export class RateLimiter {
   private readonly counters = new Map<LimitName, Counter>();
+  /** "account\nclient" → until when that client counts as the account's own. */
+  private readonly trusted = new Map<string, number>();
 
   constructor(
     limits: Partial<RateLimits> = {},
     private readonly now: () => number = Date.now,
-    maxKeys = MAX_KEYS_PER_LIMIT,
+    private readonly maxKeys = MAX_KEYS_PER_LIMIT,
   ) {
     for (const name of LIMIT_NAMES)
       this.counters.set(name, new Counter(limits[name] ?? DEFAULT_RATE_LIMITS[name], maxKeys));
@@ -112,20 +143,40 @@ export class RateLimiter {
 
   /** Counts a request under the limit; over it, a 429 with Retry-After. */
   check(name: LimitName, key: string): void {
-    const wait = this.counters.get(name)!.hit(key, this.now());
-    if (wait === null) return;
-    const minutes = Math.ceil(wait / 60);
-    throw new HttpError(
-      429,
-      `Demasiados intentos. Vuelve a intentarlo en ${minutes === 1 ? '1 minuto' : `${minutes} minutos`}.`,
-      { 'Retry-After': String(wait) },
-    );
+    refuse(this.counters.get(name)!.hit(key, this.now()));
+  }
+
+  /** Remembers that `client` proved it may use `account` (logged in or signed up), for `lifetimeMs`. */
+  trust(account: string, client: string, lifetimeMs: number): void {
+    const key = `${account}\n${client}`;
+    this.trusted.delete(key);
+    this.trusted.set(key, this.now() + lifetimeMs);
+    // The oldest go first: an attacker's logins only ever trust the attacker's own addresses.
+    for (const k of this.trusted.keys()) {
+      if (this.trusted.size <= this.maxKeys) break;
+      this.trusted.delete(k);
+    }
+  }
+
+  /** Whether `client` has logged into `account` before, within the remembered lifetime. */
+  trusts(account: string, client: string): boolean {
+    return (this.trusted.get(`${account}\n${client}`) ?? 0) > this.now();
   }
 
   /** Keys held by one limit (for tests of the memory bound). */
   keys(name: LimitName): number {
     return this.counters.get(name)!.size;
   }
+}
+
+function refuse(wait: number | null): void {
+  if (wait === null) return;
+  const minutes = Math.ceil(wait / 60);
+  throw new HttpError(
+    429,
+    `Demasiados intentos. Vuelve a intentarlo en ${minutes === 1 ? '1 minuto' : `${minutes} minutos`}.`,
+    { 'Retry-After': String(wait) },
+  );
 }
 
 /** The peer's address; forwarding headers are not believed (nothing sits in front of this server). */
