@@ -92,7 +92,7 @@ describe('useLatestRequest', () => {
     expect(signals.map((s) => s.aborted)).toEqual([true, true]);
   });
 
-  it('keeps the last answer received through failures, and what was held when the trigger last changed', async () => {
+  it('keeps the last answer received through failures', async () => {
     const answers: (() => Promise<string>)[] = [
       async () => 'uno',
       () => Promise.reject(new Error('sin red')),
@@ -104,16 +104,15 @@ describe('useLatestRequest', () => {
       { initialProps: { trigger: 0 } },
     );
     await act(async () => undefined);
-    expect(result.current).toMatchObject({ data: 'uno', latest: 'uno', latestAtTrigger: undefined });
+    expect(result.current).toMatchObject({ data: 'uno', latest: 'uno' });
 
     rerender({ trigger: 1 });
     await act(async () => undefined);
-    expect(result.current).toMatchObject({ data: undefined, latest: 'uno', latestAtTrigger: 'uno' });
+    expect(result.current).toMatchObject({ data: undefined, latest: 'uno' });
 
     await act(async () => {
       await result.current.run(nth(answers, 2));
     });
-    // A request started by hand is not a new build: what was held at the trigger stays.
-    expect(result.current).toMatchObject({ data: 'dos', latest: 'dos', latestAtTrigger: 'uno' });
+    expect(result.current).toMatchObject({ data: 'dos', latest: 'dos' });
   });
 });

@@ -6,8 +6,6 @@ export interface LatestRequest<T> {
   data: T | undefined;
   /** The last answer received, kept after a failure: the record the screen holds. */
   latest: T | undefined;
-  /** `latest` as it was when the trigger last changed: what the screen held when it was last built. */
-  latestAtTrigger: T | undefined;
   /** True while the latest request is under way. */
   loading: boolean;
   /**
@@ -22,7 +20,6 @@ export interface LatestRequest<T> {
 interface State<T> {
   data: T | undefined;
   latest: T | undefined;
-  latestAtTrigger: T | undefined;
   loading: boolean;
 }
 
@@ -38,7 +35,6 @@ export function useLatestRequest<T>(
   const [state, setState] = useState<State<T>>({
     data: undefined,
     latest: undefined,
-    latestAtTrigger: undefined,
     loading: request !== undefined,
   });
   const latestId = useRef(0);
@@ -68,7 +64,6 @@ export function useLatestRequest<T>(
   );
 
   const requestOnTrigger = useEffectEvent(() => {
-    setState((s) => (s.latestAtTrigger === s.latest ? s : { ...s, latestAtTrigger: s.latest }));
     if (request) void run(request);
   });
   // Before the screen is first drawn, not after: the request is under way while the browser paints.
@@ -81,7 +76,6 @@ export function useLatestRequest<T>(
   return {
     data: state.data,
     latest: state.latest,
-    latestAtTrigger: state.latestAtTrigger,
     loading: state.loading,
     run,
   };

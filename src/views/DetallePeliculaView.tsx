@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,6 +37,16 @@ export function textoCompartir(titulo: string, linkQuimbola: string): string {
   return 'La Quimbola: ' + titulo + ' ' + linkQuimbola;
 }
 
+/** `value` as it was when `trigger` last changed, or when the screen was created. */
+function useHeldAtTrigger<T>(value: T, trigger: unknown): T {
+  const [held, setHeld] = useState({ trigger, value });
+  if (held.trigger !== trigger) {
+    setHeld({ trigger, value });
+    return value;
+  }
+  return held.value;
+}
+
 /** Everything about one film: credits, images, synopsis, watch link and screenings. */
 export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
   const stack = useStack();
@@ -51,14 +61,14 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
   // way out (the search action notifies right after taking it off the stack).
   const pedir = useCallback((signal: AbortSignal) => peliculaApi.show(id, signal), [peliculaApi, id]);
   const saliendo = useIsLeaving();
-  const { data, latest, latestAtTrigger } = useLatestRequest(saliendo ? undefined : pedir, notifications);
+  const { data, latest } = useLatestRequest(saliendo ? undefined : pedir, notifications);
   // The record the screen holds: the one it was opened with until a loaded one replaces it.
   const pelicula = latest ?? abierta;
   useScreenTitle(pelicula?.titulo);
   // The top bar follows the record held when the screen was last built as a whole: the opened one, until
   // the tab state notifies. A loaded record alone does not add or remove the share button. Opened without
   // a record (from its address), the bar follows the loaded one.
-  const barra = latestAtTrigger ?? abierta ?? latest;
+  const barra = useHeldAtTrigger(latest, notifications) ?? abierta ?? latest;
 
   // One view report per opening, once the film has loaded.
   const cargada = latest !== undefined;
