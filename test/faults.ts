@@ -134,9 +134,12 @@ export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): Watche
   };
 }
 
-/** Lets the screen take what its settled requests brought: the rest of their road is promise callbacks. */
+/**
+ * Lets the screen take what its settled requests brought: the rest of their road is promise callbacks, which
+ * all run before the event loop's next turn; React then renders and runs the effects as `act` ends.
+ */
 export function screenTakesIt(): Promise<void> {
-  return act(() => new Promise<void>((done) => setTimeout(done, 20)));
+  return act(() => new Promise<void>((done) => setImmediate(done)));
 }
 
 export interface FaultContext {

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
+import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
 import { renderWithProviders, testServices, type RenderOptions } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
@@ -19,10 +20,12 @@ const PROYECCION = 'peliculas/1/proyeccion';
 
 let server: ApiTestServer;
 let services: ReturnType<typeof testServices>;
+let watched: WatchedTransport;
 
 beforeEach(async () => {
   server = await startApiTestServer();
-  services = testServices(server.apiUrl);
+  watched = watchedTransport();
+  services = testServices(server.apiUrl, { transport: watched.transport });
   server.on(VISTA, ok({ status: true }));
   server.on(PROYECCION, ok({ status: true }));
 });
@@ -31,6 +34,17 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
+
+/**
+ * Every request the screen sent has its answer read and taken by the screen, and whatever the screen sent
+ * in turn has reached the server.
+ */
+async function settled() {
+  const paths = [SHOW, VISTA, PROYECCION];
+  await waitFor(() => expect(paths.map(watched.settled)).toEqual(paths.map(watched.sent)));
+  await screenTakesIt();
+  await Promise.all(paths.map((path) => server.arrived(path, watched.sent(path))));
+}
 
 const pelicula = (members?: Members) => Pelicula.fromJson(peliculaJson(1, members));
 
@@ -203,7 +217,7 @@ describe('DetallePeliculaView', () => {
     services = testServices(server.apiUrl, {
       transport: (url, init) => {
         if (url.endsWith(PROYECCION)) order.push('proyeccion');
-        return fetch(url, init);
+        return watched.transport(url, init);
       },
     });
     const launcher = services.urlLauncher;
@@ -221,7 +235,7 @@ describe('DetallePeliculaView', () => {
     const user = userEvent.setup();
     await user.press(await screen.findByRole('button', { name: 'Ver en FilminLatino' }));
     await server.arrived(PROYECCION, 1);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await settled();
     expect(order).toEqual(opens ? ['proyeccion', 'enlace'] : ['proyeccion']);
     expect(server.requestTo(PROYECCION)).toMatchObject({ method: 'POST', body: '{}' });
     expect(services.calls.opened).toEqual(opens ? [link] : []);
@@ -234,7 +248,7 @@ describe('DetallePeliculaView', () => {
     fireEvent(carrusel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } } });
     // One page per image: the main one and the two further ones.
     await user.press(within(carrusel).getByRole('button', { name: /\(1 de 3\), Ver en FilminLatino$/ }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(services.calls.opened).toEqual(['https://video.example/ver/1']);
     expect(server.to(PROYECCION)).toHaveLength(0);
     unmount();
@@ -259,7 +273,7 @@ describe('DetallePeliculaView', () => {
     });
     const { provider } = renderDetalle();
     await server.arrived(SHOW, 1);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     // A failed load keeps the placeholder and reports nothing.
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(server.to(VISTA)).toHaveLength(0);
@@ -275,7 +289,7 @@ describe('DetallePeliculaView', () => {
     expect(screen.getByRole('heading', { name: 'Carga 2' })).toBeOnTheScreen();
     later.resolve(ok(peliculaJson(1, { titulo: 'Carga 3' })));
     expect(await screen.findByRole('heading', { name: 'Carga 3' })).toBeOnTheScreen();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(server.to(VISTA)).toHaveLength(1);
     expect(server.requestTo(VISTA)).toMatchObject({ method: 'POST', body: '{}' });
   });
@@ -299,7 +313,8 @@ describe('DetallePeliculaView', () => {
     const { provider } = renderWithProviders(<Raiz />, { services });
     await user.press(screen.getByRole('button', { name: 'abrir' }));
     await user.press(await screen.findByRole('button', { name: 'Buscar' }));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // The film's screen slides away.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Buscar' })).not.toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Buscar' })).toBeNull();
     expect(screen.getByText('raíz')).toBeOnTheScreen();
     expect(provider.currentIndex).toBe(1);
