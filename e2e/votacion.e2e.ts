@@ -218,7 +218,7 @@ test('a vote the backend fails is said so and kept; sent again it arrives; back 
   app.server.setScenarios({ status: { 'votacion/store': 500 } });
   const votos = app.server.votos().length;
   await votar(page);
-  await page.getByText('No se pudo enviar tu voto. Inténtalo de nuevo.').waitFor();
+  await page.getByTestId('snack-bar').getByText('No se pudo enviar tu voto. Inténtalo de nuevo.').waitFor();
   expect(app.server.votos()).toHaveLength(votos);
   await expect(page.getByText('Se enviará su voto. ¿Desea continuar?').count()).resolves.toBe(0);
   await expect(chip(page, a[0].titulo).getAttribute('aria-checked')).resolves.toBe('true');

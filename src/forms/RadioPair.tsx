@@ -1,4 +1,6 @@
+import { useRef, type ComponentRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,7 +13,8 @@ import {
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import type { BoundField } from './BoundField';
-import { spaceToPress } from '../widgets/keyboard';
+import { enfocar } from '../widgets/foco';
+import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface RadioOption<V> {
@@ -40,22 +43,46 @@ export function RadioPair<V>({
   textStyle,
   style,
 }: RadioPairProps<V>) {
+  const buttons = useRef<(ComponentRef<typeof Pressable> | null)[]>([]);
+  const checkedIndex = options.findIndex((option) => field.state.value === option.value);
+  const pickAt = (index: number) => {
+    const option = options[index];
+    if (option === undefined) return;
+    field.handleChange(option.value);
+    field.handleBlur();
+  };
   return (
     <View role="radiogroup" aria-label={label} style={[styles.row, style]}>
-      {options.map((option) => {
-        const checked = field.state.value === option.value;
-        const pick = () => {
-          field.handleChange(option.value);
-          field.handleBlur();
-        };
+      {options.map((option, index) => {
+        const checked = index === checkedIndex;
+        const pick = () => pickAt(index);
         return (
           <Pressable
             key={option.label}
+            ref={(button) => {
+              buttons.current[index] = button;
+            }}
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
+            // One stop for the group: the picked button, or the first while none is.
+            tabIndex={
+              Platform.OS === 'web' ? (index === (checkedIndex < 0 ? 0 : checkedIndex) ? 0 : -1) : undefined
+            }
             onPress={pick}
-            {...spaceToPress(pick)}
+            {...({
+              onKeyDown: (event: KeyEvent) =>
+                arrowKey(
+                  event,
+                  index,
+                  options.length,
+                  (next) => {
+                    pickAt(next);
+                    enfocar(Platform.OS, buttons.current[next]);
+                  },
+                  pick,
+                ),
+            } as object)}
             style={styles.option}
           >
             <Text style={[styles.text, textStyle]}>{option.label}</Text>

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
@@ -7,7 +7,8 @@ import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { Icon, type IconName } from '../widgets/Icon';
-import { spaceToPress } from '../widgets/keyboard';
+import { enfocar } from '../widgets/foco';
+import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { BuscadorView } from './BuscadorView';
 import { HomeView } from './HomeView';
 import { MiCuentaView } from './MiCuentaView';
@@ -50,6 +51,7 @@ export function BottomNavigationBarView() {
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const tabs = useRef<(ComponentRef<typeof Pressable> | null)[]>([]);
   return (
     <View
       role="navigation"
@@ -63,11 +65,28 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
           return (
             <Pressable
               key={tab.label}
+              ref={(button) => {
+                tabs.current[index] = button;
+              }}
               role="tab"
               aria-selected={isSelected}
               aria-label={tab.label}
+              // One stop for the bar: the arrow keys go from tab to tab, selecting as they go.
+              tabIndex={Platform.OS === 'web' ? (isSelected ? 0 : -1) : undefined}
               onPress={() => onSelect(index)}
-              {...spaceToPress(() => onSelect(index))}
+              {...({
+                onKeyDown: (event: KeyEvent) =>
+                  arrowKey(
+                    event,
+                    index,
+                    TABS.length,
+                    (next) => {
+                      onSelect(next);
+                      enfocar(Platform.OS, tabs.current[next]);
+                    },
+                    () => onSelect(index),
+                  ),
+              } as object)}
               style={styles.item}
             >
               <Icon aria-hidden name={tab.icon} size={24} color={color} />

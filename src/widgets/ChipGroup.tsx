@@ -139,6 +139,8 @@ const styles = StyleSheet.create({
   textOn: { color: ToolkitColors.white, fontSize: 12 },
   rows: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    // A long title wraps inside its chip rather than pushing the chip past the row's edge.
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

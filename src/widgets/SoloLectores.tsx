@@ -9,6 +9,15 @@ export function Anuncio({ texto }: { texto: string }) {
   );
 }
 
+/** A text that a control names with `aria-describedby`: read with the control, never seen. */
+export function Descripcion({ id, texto }: { id: string; texto: string }) {
+  return (
+    <Text nativeID={id} aria-hidden style={styles.oculto}>
+      {texto}
+    </Text>
+  );
+}
+
 /** The title of a screen that shows none, for screen readers to land on and to list among headings. */
 export function TituloOculto({ texto }: { texto: string }) {
   return (

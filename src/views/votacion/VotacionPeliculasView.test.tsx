@@ -207,8 +207,11 @@ describe('VotacionPeliculasView', () => {
 
     const enviando = screen.getByRole('button', { name: ENVIANDO });
     expect(enviando).toBeDisabled();
-    // The screen stays usable meanwhile: what is chosen now is what goes out.
-    await tocar(5, 9);
+    // The screen stays usable meanwhile: what is chosen now is what goes out. The chips are behind the
+    // banner, which is modal to the screen reader, but a finger still reaches them.
+    for (const id of [5, 9]) {
+      await userEvent.press(screen.getByLabelText(TITULO[id] ?? '', { includeHiddenElements: true }));
+    }
     await userEvent.press(aceptar());
     expect(server.count('votacion/store')).toBe(0);
 

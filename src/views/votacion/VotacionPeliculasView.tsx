@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../../hooks/useClient';
@@ -14,8 +14,10 @@ import { useServices } from '../../services/AppServices';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
 import { ChipGroup } from '../../widgets/ChipGroup';
+import { atraparFoco, enfocar, type TeclaFoco } from '../../widgets/foco';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
+import { Descripcion } from '../../widgets/SoloLectores';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { clavePeliculas, resultadoEnvio, type VotoEnviado } from './envioVoto';
 import { handlePermission } from './handlePermission';
@@ -33,6 +35,10 @@ export const ENVIANDO = 'ENVIANDO...';
 export const VOTO_RECHAZADO = 'Tu voto fue rechazado; enviarlo de nuevo no servirá.';
 /** The vote did not reach the backend, or the backend failed: it can be sent again. */
 export const VOTO_NO_ENVIADO = 'No se pudo enviar tu voto. Inténtalo de nuevo.';
+/** Why "Enviar mi voto" cannot be pressed, for those who cannot see its colour. */
+export const ELIGE_UNA_PELICULA = 'Elige al menos una película para enviar tu voto.';
+/** Why it cannot be pressed after a refusal, once the snack bar has gone. */
+export const CAMBIA_TU_ELECCION = 'Cambia tu elección para enviar otro voto.';
 
 const ROSA_INSTRUCCIONES = ToolkitColors.votePink;
 const ALTO_BARRA_ENVIO = 76;
@@ -71,6 +77,20 @@ export function VotacionPeliculasView({
   // The films of votes the backend refused: those same choices are not sent again.
   const [rechazadas, setRechazadas] = useState<ReadonlySet<string>>(() => new Set());
   const puedeEnviar = seleccionadas.length > 0 && !rechazadas.has(clavePeliculas(seleccionadas));
+  // The snack bar goes after 4 s; the send button keeps saying what happened until the next try.
+  const [ultimoFallo, setUltimoFallo] = useState<string>();
+  const [altoBarra, setAltoBarra] = useState(ALTO_BARRA_ENVIO + bottom);
+
+  const botonEnviar = useRef<ComponentRef<typeof Pressable>>(null);
+  const cancelarRef = useRef<ComponentRef<typeof Pressable>>(null);
+  const aceptarRef = useRef<ComponentRef<typeof Pressable>>(null);
+  // The banner takes the focus when it opens and gives it back to the send button when it closes.
+  const bannerAbierto = useRef(false);
+  useEffect(() => {
+    if (mostrarBanner) enfocar(Platform.OS, cancelarRef.current);
+    else if (bannerAbierto.current) enfocar(Platform.OS, botonEnviar.current);
+    bannerAbierto.current = mostrarBanner;
+  }, [mostrarBanner]);
 
   const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
     const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
@@ -97,6 +117,7 @@ export function VotacionPeliculasView({
   };
 
   const aceptar = async () => {
+    setUltimoFallo(undefined);
     const outcome = await submit(enviarVoto);
     if (outcome.status === 'dropped') return;
     const resultado = outcome.status === 'done' ? resultadoEnvio(outcome.result.status) : 'noEnviado';
@@ -109,10 +130,12 @@ export function VotacionPeliculasView({
       const peliculas = clavePeliculas(outcome.result.voto.peliculas);
       porReenviar.current.delete(peliculas);
       setRechazadas((antes) => new Set(antes).add(peliculas));
+      setUltimoFallo(VOTO_RECHAZADO);
       snackBar.show(VOTO_RECHAZADO);
       return;
     }
     // It may not have been stored: the choices stay and the same vote can go again.
+    setUltimoFallo(VOTO_NO_ENVIADO);
     snackBar.show(VOTO_NO_ENVIADO);
   };
 
@@ -120,7 +143,11 @@ export function VotacionPeliculasView({
     <View style={styles.pantalla}>
       <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
       <View style={styles.cuerpo}>
-        <ScrollView contentContainerStyle={{ paddingBottom: ALTO_BARRA_ENVIO + bottom }}>
+        <ScrollView
+          // A control that takes the focus scrolls clear of the send bar, not under it.
+          style={Platform.OS === 'web' ? ({ scrollPaddingBottom: altoBarra } as object) : undefined}
+          contentContainerStyle={{ paddingBottom: altoBarra }}
+        >
           {crearTextoInstrucciones()}
           <FutureBuilder
             cargando={lista.data === undefined}
@@ -129,7 +156,15 @@ export function VotacionPeliculasView({
             alternar={alternar}
           />
         </ScrollView>
-        {crearBoton(puedeEnviar, () => setMostrarBanner(true), bottom)}
+        <BotonEnviar
+          habilitado={puedeEnviar}
+          motivo={seleccionadas.length > 0 ? CAMBIA_TU_ELECCION : ELIGE_UNA_PELICULA}
+          onPress={() => setMostrarBanner(true)}
+          bottom={bottom}
+          boton={botonEnviar}
+          fallo={ultimoFallo}
+          onAlto={setAltoBarra}
+        />
         {mostrarBanner ? (
           <MaterialBanner
             textoAceptar={pending ? ENVIANDO : ACEPTAR}
@@ -137,6 +172,8 @@ export function VotacionPeliculasView({
             cancelar={() => setMostrarBanner(false)}
             aceptar={aceptar}
             bottom={bottom}
+            cancelarRef={cancelarRef}
+            aceptarRef={aceptarRef}
           />
         ) : null}
       </View>
@@ -214,18 +251,53 @@ function crearChips(clasificacion: Clasificacion, elegidas: readonly number[], a
   );
 }
 
-function crearBoton(habilitado: boolean, onPress: () => void, bottom: number) {
+type BotonRef = RefObject<ComponentRef<typeof Pressable> | null>;
+
+/**
+ * The send bar (`crearBoton`). While the button cannot be pressed it still takes the focus and says why
+ * (`motivo`); after a failed send it says what happened until the next try.
+ */
+function BotonEnviar({
+  habilitado,
+  motivo,
+  onPress,
+  bottom,
+  boton,
+  fallo,
+  onAlto,
+}: {
+  habilitado: boolean;
+  motivo: string;
+  onPress: () => void;
+  bottom: number;
+  boton: BotonRef;
+  fallo: string | undefined;
+  onAlto: (alto: number) => void;
+}) {
+  const id = useId();
+  const descripcion = [fallo, habilitado ? undefined : motivo].filter(Boolean).join(' ');
   return (
-    <View style={[styles.barraEnvio, { paddingBottom: 14 + bottom }]}>
+    <View
+      testID="barra-envio"
+      onLayout={(e) => onAlto(e.nativeEvent.layout.height)}
+      style={[styles.barraEnvio, { paddingBottom: 14 + bottom }]}
+    >
       <Pressable
+        ref={boton}
+        testID="enviar-voto"
         role="button"
         disabled={!habilitado}
         aria-disabled={!habilitado}
+        // Disabled, it stays a stop of the keyboard, so that it can say why.
+        tabIndex={0}
+        aria-describedby={Platform.OS === 'web' && descripcion ? id : undefined}
+        accessibilityHint={descripcion || undefined}
         onPress={onPress}
         style={[styles.botonEnviar, habilitado ? styles.botonHabilitado : styles.botonDeshabilitado]}
       >
         <Text style={[styles.textoBoton, !habilitado && styles.textoDeshabilitado]}>{ENVIAR_MI_VOTO}</Text>
       </Pressable>
+      {Platform.OS === 'web' && descripcion ? <Descripcion id={id} texto={descripcion} /> : null}
     </View>
   );
 }
@@ -237,26 +309,51 @@ function MaterialBanner({
   cancelar,
   aceptar,
   bottom,
+  cancelarRef,
+  aceptarRef,
 }: {
   textoAceptar: string;
   aceptarHabilitado: boolean;
   cancelar: () => void;
   aceptar: () => void;
   bottom: number;
+  cancelarRef: BotonRef;
+  aceptarRef: BotonRef;
 }) {
   return (
-    <View role="alertdialog" aria-label={CONFIRMACION} style={[styles.banner, { paddingBottom: 8 + bottom }]}>
+    <View
+      role="alertdialog"
+      aria-label={CONFIRMACION}
+      aria-modal
+      accessibilityViewIsModal
+      onAccessibilityEscape={cancelar}
+      // Tab stays between the two actions; Escape is CANCELAR.
+      {...({
+        onKeyDown: (event: TeclaFoco) =>
+          atraparFoco(event, [cancelarRef.current, aceptarRef.current], cancelar),
+      } as object)}
+      style={[styles.banner, { paddingBottom: 8 + bottom }]}
+    >
       <Text role="alert" style={styles.textoBanner}>
         {CONFIRMACION}
       </Text>
       <View style={styles.acciones}>
-        <Pressable role="button" testID="cancelar-voto" onPress={cancelar} style={styles.accion}>
+        <Pressable
+          ref={cancelarRef}
+          role="button"
+          testID="cancelar-voto"
+          onPress={cancelar}
+          style={styles.accion}
+        >
           <Text style={[styles.textoAccion, styles.cancelar]}>{CANCELAR}</Text>
         </Pressable>
         <Pressable
+          ref={aceptarRef}
           role="button"
           disabled={!aceptarHabilitado}
           aria-disabled={!aceptarHabilitado}
+          // "ENVIANDO..." keeps the focus it had as "ACEPTAR".
+          tabIndex={0}
           onPress={aceptar}
           style={styles.accion}
         >
