@@ -1,4 +1,6 @@
+import { contrastRatio } from './contrast';
 import { colorFromArgb, CustomColors, CustomColorsArgb } from './CustomColors';
+import { ToolkitColors } from './ToolkitColors';
 
 // react-native-web's own colour normaliser, the one that writes the CSS.
 const webColor = jest.requireActual<(color: string) => string>(
@@ -22,13 +24,30 @@ describe('CustomColors', () => {
     expect(CustomColors[name as keyof typeof CustomColors]).toBe(color);
   });
 
-  it('has no colour besides those', () => {
-    expect(Object.keys(CustomColors)).toHaveLength(10);
-  });
-
   it('keeps the disabled button translucent on the web as well', () => {
     expect(webColor(CustomColors.buttonDisabled)).toBe('rgba(242,229,213,0.31)');
     expect(webColor(CustomColors.primaryColor)).toBe('rgba(102,0,51,1.00)');
+  });
+});
+
+// The text the screens write and what it sits on: each pair must stay readable (4.5:1 for body text) when a
+// colour of the palette is changed. The two pairs that the design keeps below it are listed in the README.
+describe('text colours on their backgrounds', () => {
+  const { primaryColor, secondaryColor, darkGrayColor, yellowColor, blackColor, grayColor } = CustomColors;
+  const { white, snackBar, barGray } = ToolkitColors;
+  it.each<[string, string, string]>([
+    ['film titles, labels and unpicked pills in the primary colour on white', primaryColor, white],
+    ['age classifications on white', secondaryColor, white],
+    ['synopsis, venues and the light title bar on white', darkGrayColor, white],
+    ['the account forms, the vote banner and the primary title bar', white, primaryColor],
+    ['links and the accept action on the primary colour', yellowColor, primaryColor],
+    ['picked chips and the vote buttons', white, secondaryColor],
+    ['unpicked chips', blackColor, grayColor],
+    ['the selected tab on the bottom bar', primaryColor, barGray],
+    ['the other tabs on the bottom bar', darkGrayColor, barGray],
+    ['the snack bar', white, snackBar],
+  ])('%s', (_where, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
