@@ -8,7 +8,10 @@ import { parseArgs } from 'node:util';
 import { checkConnectionLimits, type ConnectionLimits } from './src/http/connections';
 import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
 import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
+import { openDatabase } from './src/db/database';
+import { Store } from './src/db/store';
 import { parsePublicUrl, startServer } from './src/server';
+import { conteoEnTexto } from './src/tally';
 import { buildWeb, webBuildStaleReason } from './src/webBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -32,6 +35,9 @@ const HELP = `Usage: tsx server/main.ts [options]
   --max-connections-per-address N
                             open connections from one client address (default 256)
   --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
+  --tally                   print the votes per film stored in the database, then stop (no server)
+  --cors-origin URL         a web origin whose pages may call the API, besides this server's own and
+                            the Expo dev server's (http://localhost:8081, http://127.0.0.1:8081) (repeatable)
   --web-root DIR            exported web app to serve (default dist/)
   --build-web               run "npm run build:web" first when dist/ is missing or older than the sources
   --quiet                   no request log
@@ -47,11 +53,14 @@ Fault scenarios (PATH is an API path without "/api/", "*" matches within one seg
   --malformed-json PATH     PATH sends cut-off JSON (repeatable)
   --empty-body PATH         PATH answers with an empty body (repeatable)
   --stall-body PATH         PATH sends half its body, then nothing (repeatable)
+  --head-stall PATH         PATH does its work and sends its head, then no body (repeatable)
+  --status-after PATH=CODE  PATH does its work (a vote is stored), then answers CODE (repeatable)
   --appcast-version V       version offered by /actualizaciones/appcast.xml (default 1.1.0)
   --appcast-critical        the update feed marks that version critical
 
 At run time: POST /admin/scenarios with a JSON object of these (voteClosed, latencyMs, latency, status,
-hang, hangMs, wrongContentType, malformedJson, emptyBody, stallBody, appcastVersion, appcastCritical),
+hang, hangMs, wrongContentType, malformedJson, emptyBody, stallBody, headThenStall, statusAfterWork,
+appcastVersion, appcastCritical),
 POST /admin/scenarios/reset; loopback only.`;
 
 class UsageError extends Error {}
@@ -62,11 +71,11 @@ function whole(name: string, text: string, max: number): number {
   return Number(text);
 }
 
-function checkedPublicUrl(text: string): string {
+function checkedOrigin(flag: string, text: string): string {
   try {
     return parsePublicUrl(text);
   } catch (err) {
-    throw new UsageError(`--public-url: ${(err as Error).message}`);
+    throw new UsageError(`${flag}: ${(err as Error).message}`);
   }
 }
 
@@ -139,6 +148,8 @@ function readOptions(argv: string[]) {
       'max-connections': { type: 'string' },
       'max-connections-per-address': { type: 'string' },
       database: { type: 'string' },
+      tally: { type: 'boolean' },
+      'cors-origin': { type: 'string', multiple: true },
       'web-root': { type: 'string' },
       'build-web': { type: 'boolean' },
       quiet: { type: 'boolean' },
@@ -152,6 +163,8 @@ function readOptions(argv: string[]) {
       'malformed-json': { type: 'string', multiple: true },
       'empty-body': { type: 'string', multiple: true },
       'stall-body': { type: 'string', multiple: true },
+      'head-stall': { type: 'string', multiple: true },
+      'status-after': { type: 'string', multiple: true },
       'appcast-version': { type: 'string' },
       'appcast-critical': { type: 'boolean' },
     },
@@ -168,6 +181,8 @@ function readOptions(argv: string[]) {
   if (values['malformed-json']) raw.malformedJson = values['malformed-json'];
   if (values['empty-body']) raw.emptyBody = values['empty-body'];
   if (values['stall-body']) raw.stallBody = values['stall-body'];
+  if (values['head-stall']) raw.headThenStall = values['head-stall'];
+  if (values['status-after']) raw.statusAfterWork = pairs('--status-after', values['status-after']);
   if (values['appcast-version'] !== undefined) raw.appcastVersion = values['appcast-version'];
   if (values['appcast-critical']) raw.appcastCritical = true;
   const scenarios: Partial<Scenarios> = parseScenarios(raw);
@@ -175,11 +190,14 @@ function readOptions(argv: string[]) {
     help: values.help ?? false,
     port: whole('port', portText, 65535),
     host: values.host ?? '127.0.0.1',
-    publicUrl: values['public-url'] === undefined ? undefined : checkedPublicUrl(values['public-url']),
+    publicUrl:
+      values['public-url'] === undefined ? undefined : checkedOrigin('--public-url', values['public-url']),
     tokenLifetimeMs: values['token-days'] === undefined ? undefined : tokenLifetime(values['token-days']),
     rateLimits: rateLimits(values['rate-limit']),
     connections: connectionLimits(values),
     database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
+    tally: values.tally ?? false,
+    corsOrigins: (values['cors-origin'] ?? []).map((origin) => checkedOrigin('--cors-origin', origin)),
     webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
     buildWeb: values['build-web'] ?? false,
     quiet: values.quiet ?? false,
@@ -206,6 +224,15 @@ async function main(): Promise<void> {
     console.log(HELP);
     return;
   }
+  if (options.tally) {
+    const db = openDatabase(options.database);
+    try {
+      process.stdout.write(conteoEnTexto(new Store(db)));
+    } finally {
+      db.close();
+    }
+    return;
+  }
 
   if (options.buildWeb) {
     const reason = webBuildStaleReason(ROOT, options.webRoot);
@@ -228,6 +255,7 @@ async function main(): Promise<void> {
     tokenLifetimeMs: options.tokenLifetimeMs,
     rateLimits: options.rateLimits,
     connections: options.connections,
+    corsOrigins: options.corsOrigins,
   });
   console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
 

@@ -1,3 +1,4 @@
+import { nth } from '../../test/present';
 import type { RunningServer } from './server';
 import { call, rawGet, startTestServer } from './testing';
 
@@ -119,6 +120,41 @@ describe('scenarios', () => {
     expect(received).toBeLessThan(announced);
     controller.abort();
     // Other paths answer as usual meanwhile.
+    expect((await call(server, 'buscador/chips')).status).toBe(200);
+  });
+
+  const voto = { nombre: 'Ana', sexo: '2', edad: '9', peliculas: [1], ubicacion: '-----' };
+  const votoValido = async () => {
+    const lista = (await call(server, 'votacion/peliculas')).json as { peliculas: { id: number }[] }[];
+    return { ...voto, peliculas: [nth(nth(lista, 0).peliculas, 0).id] };
+  };
+
+  test('a status after the work: the vote is stored, the answer is the forced status', async () => {
+    const body = await votoValido();
+    server.setScenarios({ statusAfterWork: { 'votacion/store': 503 } });
+    const before = server.votos().length;
+    const r = await call(server, 'votacion/store', { body });
+    expect(r.status).toBe(503);
+    expect(typeof (r.json as { message: string }).message).toBe('string');
+    expect(server.votos()).toHaveLength(before + 1);
+  });
+
+  test('head then stall: the vote is stored and its head comes, announcing a body that never starts', async () => {
+    const body = await votoValido();
+    server.setScenarios({ headThenStall: ['votacion/store'] });
+    const before = server.votos().length;
+    const controller = new AbortController();
+    const res = await fetch(`${server.apiUrl}votacion/store`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0);
+    expect(server.votos()).toHaveLength(before + 1);
+    controller.abort();
+    await expect(res.arrayBuffer()).rejects.toThrow();
     expect((await call(server, 'buscador/chips')).status).toBe(200);
   });
 

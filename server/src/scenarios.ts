@@ -12,6 +12,11 @@ export interface Scenarios {
   latency: Record<string, number>;
   /** The matching paths answer this status with a JSON error message (no body for 204 and 304). */
   status: Record<string, number>;
+  /**
+   * The matching paths do their work as usual (a vote is stored), then answer this status with a JSON error
+   * message instead of their own answer: an answer lost on its way back.
+   */
+  statusAfterWork: Record<string, number>;
   /** The matching paths hold their answer back for hangMs, past the app's 5 s limit. */
   hang: string[];
   hangMs: number;
@@ -23,6 +28,8 @@ export interface Scenarios {
   emptyBody: string[];
   /** The matching paths send their head and half their body, then nothing more, holding the connection. */
   stallBody: string[];
+  /** The matching paths do their work and send their usual head, then no body at all, holding the connection. */
+  headThenStall: string[];
   /** The version the update feed offers (the app is 1.0.0). */
   appcastVersion: string;
   /** The update feed marks its version critical. */
@@ -34,12 +41,14 @@ export const DEFAULT_SCENARIOS: Readonly<Scenarios> = Object.freeze({
   latencyMs: 0,
   latency: {},
   status: {},
+  statusAfterWork: {},
   hang: [],
   hangMs: 10_000,
   wrongContentType: [],
   malformedJson: [],
   emptyBody: [],
   stallBody: [],
+  headThenStall: [],
   appcastVersion: '1.1.0',
   appcastCritical: false,
 });
@@ -162,13 +171,15 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
         out.latency = pathMap(key, v, delay);
         break;
       case 'status':
-        out.status = pathMap(key, v, httpStatus);
+      case 'statusAfterWork':
+        out[key] = pathMap(key, v, httpStatus);
         break;
       case 'hang':
       case 'wrongContentType':
       case 'malformedJson':
       case 'emptyBody':
       case 'stallBody':
+      case 'headThenStall':
         out[key] = pathList(key, v);
         break;
       default:
@@ -181,8 +192,11 @@ export function parseScenarios(input: unknown): Partial<Scenarios> {
 /** What the scenarios make of one API request. */
 export interface Plan {
   delayMs: number;
+  /** Answered instead of running the path. */
   status?: number;
-  body: 'usual' | 'wrongContentType' | 'malformedJson' | 'empty' | 'stalled';
+  /** Answered once the path has run. */
+  statusAfterWork?: number;
+  body: 'usual' | 'wrongContentType' | 'malformedJson' | 'empty' | 'stalled' | 'headOnly';
 }
 
 export class ScenarioStore {
@@ -215,15 +229,18 @@ export class ScenarioStore {
     for (const [pattern, ms] of Object.entries(s.latency)) if (matches(pattern)) delayMs += ms;
     if (s.hang.some(matches)) delayMs += s.hangMs;
     const status = Object.entries(s.status).find(([pattern]) => matches(pattern))?.[1];
-    const body = s.stallBody.some(matches)
-      ? 'stalled'
-      : s.emptyBody.some(matches)
-        ? 'empty'
-        : s.malformedJson.some(matches)
-          ? 'malformedJson'
-          : s.wrongContentType.some(matches)
-            ? 'wrongContentType'
-            : 'usual';
-    return { delayMs, status, body };
+    const statusAfterWork = Object.entries(s.statusAfterWork).find(([pattern]) => matches(pattern))?.[1];
+    const body = s.headThenStall.some(matches)
+      ? 'headOnly'
+      : s.stallBody.some(matches)
+        ? 'stalled'
+        : s.emptyBody.some(matches)
+          ? 'empty'
+          : s.malformedJson.some(matches)
+            ? 'malformedJson'
+            : s.wrongContentType.some(matches)
+              ? 'wrongContentType'
+              : 'usual';
+    return { delayMs, status, statusAfterWork, body };
   }
 }

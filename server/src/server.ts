@@ -12,6 +12,7 @@ import {
   serverTimeouts,
   type ConnectionLimits,
 } from './http/connections';
+import { EXPO_DEV_ORIGINS } from './http/cors';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
 import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
@@ -45,6 +46,11 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Keys each rate limit remembers (default 10 000); tests of the bound lower it. */
   rateLimitKeys?: number;
+  /**
+   * Web origins ("https://festival.example.org") whose pages may call the API, besides this server's own
+   * and the Expo dev server's.
+   */
+  corsOrigins?: readonly string[];
   /**
    * Replaces some of the connection limits: 10 s for a request's head, 30 s for the whole request, 5 s
    * for an idle keep-alive connection, 256 connections per client address, and in all the descriptor
@@ -103,11 +109,30 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/**
+ * The origins of this server's own pages: its public address, and the names it is reached by on this
+ * machine (a page opened at localhost calls the API at 127.0.0.1, which a browser counts as another origin).
+ */
+function ownOrigins(host: string, port: number, configured: string | null): string[] {
+  const own = [`http://${urlHost(host)}:${port}`];
+  if (configured !== null) own.push(configured);
+  const loopback = host === '0.0.0.0' || host === '::' || host === 'localhost' || /^127\.|^::1$/.test(host);
+  if (loopback) own.push(`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`);
+  return own;
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const base = safeLogger(opts.logger ?? consoleLogger);
   const log: Logger = opts.quiet ? { info: () => {}, error: base.error } : base;
   const configuredOrigin = opts.publicUrl === undefined ? null : parsePublicUrl(opts.publicUrl);
+  const corsOrigins = (opts.corsOrigins ?? []).map((origin) => {
+    try {
+      return parsePublicUrl(origin);
+    } catch (err) {
+      throw new Error(`corsOrigins: ${(err as Error).message}`);
+    }
+  });
   const tokenLifetimeMs = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
   if (!Number.isSafeInteger(tokenLifetimeMs) || tokenLifetimeMs < 1)
     throw new Error('tokenLifetimeMs: expected a whole number of milliseconds, at least 1');
@@ -126,6 +151,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const store = new Store(db, now);
   const timers = new Set<NodeJS.Timeout>();
   let port = opts.port ?? 0;
+  let allowedOrigins: ReadonlySet<string> | null = null;
 
   const server: Server = createServer(
     serverTimeouts(connections),
@@ -136,6 +162,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       site,
       log,
       publicOrigin: () => configuredOrigin ?? `http://${urlHost(host)}:${port}`,
+      corsOrigins: () =>
+        (allowedOrigins ??= new Set([
+          ...ownOrigins(host, port, configuredOrigin),
+          ...EXPO_DEV_ORIGINS,
+          ...corsOrigins,
+        ])),
       limiter,
       tokenLifetimeMs,
       timers,

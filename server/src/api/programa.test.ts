@@ -167,18 +167,6 @@ test('an unknown API path answers 404 in JSON', async () => {
   expect(typeof (r.json as Json).message).toBe('string');
 });
 
-test('CORS: the API can be called from a page on another origin', async () => {
-  const pre = await call(server, 'usuarios/perfil', {
-    method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization' },
-  });
-  expect(pre.status).toBe(204);
-  expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-  expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-  const r = await call(server, 'index', { headers: { Origin: 'http://localhost:8081' } });
-  expect(r.headers.get('access-control-allow-origin')).toBe('*');
-});
-
 test.each([
   ['no format record, its formato_id kept', 43, (f: Json) => f.formato === null && f.formato_id === 5],
   ['no image list: the member is left out', 44, (f: Json) => !('imagenes' in f)],

@@ -23,8 +23,8 @@ export interface ApiContext {
   store: Store;
   scenarios: ScenarioStore;
   log: Logger;
-  /** The request's JSON object (read once, on demand). */
-  body(): Promise<Body>;
+  /** The request's JSON object (read once, on demand); a body over `limit` bytes is refused with 413. */
+  body(limit?: number): Promise<Body>;
   /** Counts the request under a rate limit, keyed by `key` or else the client's IP address; 429 past it. */
   limit(name: LimitName, key?: string): void;
   /** The client's IP address (the peer's; forwarding headers are not believed). */

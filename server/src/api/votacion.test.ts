@@ -93,6 +93,18 @@ test.each([
   ['a third sex value', { ...voto, sexo: '3' }, /"sexo"/],
   ['a position that is not one', { ...voto, ubicacion: 'mi casa' }, /ubicación/],
   ['a latitude beyond the pole', { ...voto, ubicacion: '91.0, -99.0' }, /ubicación/],
+  ['a longitude beyond the date line', { ...voto, ubicacion: '19.5, -180.5' }, /ubicación/],
+  ['a whole coordinate without ".0"', { ...voto, ubicacion: '19, -99.0' }, /ubicación/],
+  ['a coordinate with a needless zero', { ...voto, ubicacion: '19.50, -99.0' }, /ubicación/],
+  ['a coordinate with a plus sign', { ...voto, ubicacion: '+19.5, -99.0' }, /ubicación/],
+  ['a capital exponent', { ...voto, ubicacion: '1E-7, -99.0' }, /ubicación/],
+  ['no blank after the comma', { ...voto, ubicacion: '19.5,-99.25' }, /ubicación/],
+  ['three coordinates', { ...voto, ubicacion: '19.5, -99.25, 3.0' }, /ubicación/],
+  ['four hyphens', { ...voto, ubicacion: '----' }, /ubicación/],
+  ['films as one number', { ...voto, peliculas: primera }, /"peliculas"/],
+  ['a film id with a fraction', { ...voto, peliculas: [primera + 0.5] }, /"peliculas"/],
+  ['a name of 81 characters, one of them an emoji', { ...voto, nombre: `${'a'.repeat(80)}🎬` }, /nombre/],
+  ['a sex as a number', { ...voto, sexo: 2 }, /"sexo" debe ser texto/],
   ['no name', { sexo, edad, peliculas, ubicacion }, /Falta el campo "nombre"/],
   ['no sex', { nombre, edad, peliculas, ubicacion }, /Falta el campo "sexo"/],
   ['no age', { nombre, sexo, peliculas, ubicacion }, /Falta el campo "edad"/],
@@ -106,12 +118,17 @@ test.each([
   expect((await votos()).total).toBe(before);
 });
 
-test.each(['19.4326077, -99.133208', '0.0, 0.0', '1e-7, -99.0', '-33.45, 151.5'])(
-  'the position %j as the app writes it is accepted',
-  async (u) => {
-    expect((await call(server, 'votacion/store', { body: { ...voto, ubicacion: u } })).status).toBe(200);
-  },
-);
+test.each([
+  '19.4326077, -99.133208',
+  '0.0, 0.0',
+  '-0.0, 0.0',
+  '1e-7, -99.0',
+  '-33.45, 151.5',
+  '90.0, -180.0',
+  '0.000001, 5e-324',
+])('the position %j as the app writes it is accepted', async (u) => {
+  expect((await call(server, 'votacion/store', { body: { ...voto, ubicacion: u } })).status).toBe(200);
+});
 
 describe('what the registration lets through is stored exactly as sent', () => {
   test.each(['-5', '-0', '0', '7', '12', '99'])('the age %j', async (edad) => {
@@ -123,6 +140,21 @@ describe('what the registration lets through is stored exactly as sent', () => {
     expect(stored).toMatchObject({ nombre: ' Ana  ', edad, peliculas: voto.peliculas });
     // The body as received, member order included.
     expect(JSON.stringify(stored.cuerpo)).toBe(JSON.stringify(body));
+  });
+
+  test('a name of 80 characters counted as the registration counts them (an emoji is one)', async () => {
+    const nombre = `${'a'.repeat(79)}🎬`;
+    const r = await call(server, 'votacion/store', { body: { ...voto, nombre } });
+    expect(r.status).toBe(200);
+  });
+
+  test('members other than the five are dropped, never stored', async () => {
+    const body = { relleno: 'x'.repeat(2000), ...voto, extra: { a: [1, 2, 3] }, peliculas: [sexta] };
+    const r = await call(server, 'votacion/store', { body });
+    expect(r.status).toBe(200);
+    const { id } = r.json as { id: number };
+    const stored = server.votos().find((v) => v.id === id)!;
+    expect(JSON.stringify(stored.cuerpo)).toBe(JSON.stringify({ ...voto, peliculas: [sexta] }));
   });
 
   test('the admin call lists the same votes', async () => {

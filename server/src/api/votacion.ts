@@ -1,25 +1,69 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
 import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../catalogue';
 import { HttpError } from '../http/errors';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import { esBlanco, largo, listaDeEnteros, texto, type Body } from '../validation';
-import { ok, type ApiContext, type Route } from './types';
+import { ok, type ApiAnswer, type ApiContext, type Route } from './types';
 
 const VOTABLES = PELICULAS.filter((p) => p.enCompetencia);
+const CLASIFICACIONES_VOTABLES = CLASIFICACIONES.filter((c) =>
+  VOTABLES.some((p) => p.clasificacion === c.id),
+);
 
-const NUMERO = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
-const COORDENADAS = new RegExp(`^(${NUMERO}), (${NUMERO})$`);
+/** How many of the open vote's classifications list each film: how often one vote may name it. */
+const LISTADOS = new Map<number, number>();
+for (const c of CLASIFICACIONES_VOTABLES)
+  for (const p of VOTABLES) if (p.clasificacion === c.id) LISTADOS.set(p.id, (LISTADOS.get(p.id) ?? 0) + 1);
 
-/** "-----" (no position) or "latitude, longitude" as the app writes them. */
-function ubicacionValida(s: string): boolean {
-  if (s === '-----') return true;
-  const m = s.length <= 64 ? COORDENADAS.exec(s) : null;
-  if (!m) return false;
-  const lat = Number(m[1]);
-  const lon = Number(m[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+/** The app's vote is a few hundred bytes; this leaves room for long names and every film chosen. */
+export const MAX_VOTE_BYTES = 4 * 1024;
+
+/** The five members of a vote; any other member of the request is dropped. */
+const MIEMBROS = ['nombre', 'sexo', 'edad', 'peliculas', 'ubicacion'] as const;
+
+/** A random value from the client: long enough not to meet another client's, visible ASCII only. */
+const CLAVE = /^[\x21-\x7e]{16,128}$/;
+
+const NUMERO = /^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/;
+
+/**
+ * A coordinate as the app writes it: the shortest text that reads back to the same number, with ".0" on
+ * whole numbers (19 → "19.0") and exponent notation outside [1e-6, 1e21) (1e-7 → "1e-7").
+ */
+export function formatCoordinate(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-function leerVoto(body: Body) {
+function coordenada(text: string, limite: number): boolean {
+  if (text.length > 32 || !NUMERO.test(text)) return false;
+  const value = Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limite && formatCoordinate(value) === text;
+}
+
+/** "-----" (no position) or "latitude, longitude" exactly as the app writes them. */
+function ubicacionValida(s: string): boolean {
+  if (s === '-----') return true;
+  const partes = s.split(', ');
+  const [latitud = '', longitud = ''] = partes;
+  return partes.length === 2 && coordenada(latitud, 90) && coordenada(longitud, 180);
+}
+
+interface Voto {
+  nombre: string;
+  sexo: string;
+  edad: string;
+  peliculas: number[];
+  ubicacion: string;
+  /** The five members in the order they came. */
+  cuerpo: Body;
+}
+
+/** The five members, each as the app sends it; 400 with a plain message for anything else. */
+function leerVoto(body: Body): Voto {
   const nombre = texto(body, 'nombre');
   const sexo = texto(body, 'sexo');
   const edad = texto(body, 'edad');
@@ -33,20 +77,68 @@ function leerVoto(body: Body) {
   if (!/^-?\d+$/.test(edad) || edad.length > 2)
     throw new HttpError(400, 'La edad debe ser un número entero de hasta dos caracteres.');
   if (peliculas.length === 0) throw new HttpError(400, 'Elige al menos una película.');
-  const vistas = new Set<number>();
+  const veces = new Map<number, number>();
   for (const id of peliculas) {
     const p = PELICULAS_POR_ID.get(id);
     if (!p) throw new HttpError(400, `La película ${id} no existe.`);
-    if (!p.enCompetencia) throw new HttpError(400, `La película ${id} no participa en la votación.`);
-    if (vistas.has(id)) throw new HttpError(400, `La película ${id} está repetida.`);
-    vistas.add(id);
+    const listada = LISTADOS.get(id) ?? 0;
+    if (listada === 0) throw new HttpError(400, `La película ${id} no participa en la votación.`);
+    const n = (veces.get(id) ?? 0) + 1;
+    // A film may come once for each classification that lists it.
+    if (n > listada) throw new HttpError(400, `La película ${id} está repetida.`);
+    veces.set(id, n);
   }
   if (!ubicacionValida(ubicacion))
     throw new HttpError(400, 'La ubicación debe ser "-----" o "latitud, longitud" en grados.');
-  return { nombre, sexo, edad, peliculas, ubicacion, cuerpo: body };
+  const cuerpo: Body = {};
+  for (const key of Object.keys(body))
+    if ((MIEMBROS as readonly string[]).includes(key)) cuerpo[key] = body[key];
+  return { nombre, sexo, edad, peliculas, ubicacion, cuerpo };
+}
+
+/** The request's Idempotency-Key, if it has one; 400 for one that cannot be a client's random value. */
+function claveDe(req: IncomingMessage): string | undefined {
+  const clave = req.headers['idempotency-key'];
+  if (clave === undefined) return undefined;
+  if (typeof clave !== 'string' || !CLAVE.test(clave))
+    throw new HttpError(400, 'La cabecera "Idempotency-Key" debe tener de 16 a 128 caracteres visibles.');
+  return clave;
+}
+
+/** The same vote gives the same fingerprint, whatever else its request carried. */
+function huellaDe(v: Voto): string {
+  const miembros = [v.nombre, v.sexo, v.edad, v.peliculas, v.ubicacion];
+  return createHash('sha256').update(JSON.stringify(miembros)).digest('hex');
 }
 
 const cerrada = (ctx: ApiContext) => ctx.scenarios.get().voteClosed;
+
+async function guardar(ctx: ApiContext): Promise<ApiAnswer> {
+  ctx.limit('vote.ip');
+  const clave = claveDe(ctx.req);
+  const voto = leerVoto(await ctx.body(MAX_VOTE_BYTES));
+  if (clave !== undefined) {
+    const previa = ctx.store.respuestaDeClave(clave);
+    if (previa) {
+      if (previa.huella !== huellaDe(voto))
+        throw new HttpError(422, 'Esa "Idempotency-Key" ya se usó con otro voto; no se guardó nada.');
+      // A resend of a stored vote: its first answer again, and nothing stored.
+      return { status: previa.estado, body: JSON.parse(previa.respuesta) as unknown };
+    }
+  }
+  if (cerrada(ctx)) throw new HttpError(403, 'La votación está cerrada.');
+  const respuesta = (id: number) => ({ status: true, id });
+  const id =
+    clave === undefined
+      ? ctx.store.guardarVoto(voto)
+      : ctx.store.guardarVoto(voto, {
+          clave,
+          huella: huellaDe(voto),
+          estado: 200,
+          respuesta: (nuevo) => JSON.stringify(respuesta(nuevo)),
+        });
+  return ok(respuesta(id));
+}
 
 export const votacionRoutes: Route[] = [
   {
@@ -61,20 +153,9 @@ export const votacionRoutes: Route[] = [
       if (cerrada(ctx)) return ok([]);
       const contadores = ctx.store.contadores();
       return ok(
-        CLASIFICACIONES.filter((c) => VOTABLES.some((p) => p.clasificacion === c.id)).map((c) =>
-          clasificacionJson(c.id, VOTABLES, ctx.origen, contadores),
-        ),
+        CLASIFICACIONES_VOTABLES.map((c) => clasificacionJson(c.id, VOTABLES, ctx.origen, contadores)),
       );
     },
   },
-  {
-    method: 'POST',
-    pattern: /^votacion\/store$/,
-    handler: async (ctx) => {
-      const voto = leerVoto(await ctx.body());
-      if (cerrada(ctx)) throw new HttpError(403, 'La votación está cerrada.');
-      const id = ctx.store.guardarVoto(voto);
-      return ok({ status: true, id });
-    },
-  },
+  { method: 'POST', pattern: /^votacion\/store$/, handler: guardar },
 ];

@@ -62,6 +62,29 @@ const MIGRATIONS: readonly string[] = [
   `,
   // The vote's body as received, member order included, so that a vote can be checked exactly.
   `ALTER TABLE votos ADD COLUMN cuerpo TEXT;`,
+  // A film listed in two classifications may be chosen in both: a vote's films are keyed by position.
+  // A vote sent with an Idempotency-Key keeps the key with its answer, so that a resend stores nothing.
+  `
+  CREATE TABLE voto_peliculas_por_posicion (
+    voto_id INTEGER NOT NULL REFERENCES votos (id) ON DELETE CASCADE,
+    pelicula_id INTEGER NOT NULL,
+    posicion INTEGER NOT NULL,
+    PRIMARY KEY (voto_id, posicion)
+  );
+  INSERT INTO voto_peliculas_por_posicion (voto_id, pelicula_id, posicion)
+    SELECT voto_id, pelicula_id, posicion FROM voto_peliculas;
+  DROP TABLE voto_peliculas;
+  ALTER TABLE voto_peliculas_por_posicion RENAME TO voto_peliculas;
+  CREATE INDEX voto_peliculas_pelicula ON voto_peliculas (pelicula_id);
+  CREATE TABLE claves_voto (
+    clave TEXT PRIMARY KEY,
+    huella TEXT NOT NULL,
+    estado INTEGER NOT NULL,
+    respuesta TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX claves_voto_creadas ON claves_voto (created_at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

@@ -25,8 +25,15 @@ export interface NuevoVoto {
   edad: string;
   ubicacion: string;
   peliculas: readonly number[];
-  /** The request's JSON object as received. */
+  /** The vote's five members, in the order they came (anything else the request held is not kept). */
   cuerpo: Record<string, unknown>;
+}
+
+/** The answer a vote sent with an Idempotency-Key got, kept with the key and its body's fingerprint. */
+export interface RespuestaGuardada {
+  huella: string;
+  estado: number;
+  respuesta: string;
 }
 
 /** A stored vote: its checked members and the body it came in. */
@@ -37,10 +44,21 @@ export interface VotoGuardado {
   edad: string;
   ubicacion: string;
   peliculas: number[];
-  /** The JSON object of the request, members in the order sent; null for votes kept before it was. */
+  /** The vote's members as sent, in their order; null for votes kept before it was. */
   cuerpo: Record<string, unknown> | null;
   created_at: string;
 }
+
+/** A vote's Idempotency-Key with its body's fingerprint, and how the answer is made from the vote's id. */
+export interface ClaveNueva {
+  clave: string;
+  huella: string;
+  estado: number;
+  respuesta: (id: number) => string;
+}
+
+/** How long a vote's Idempotency-Key is kept with its answer: a day at least, as promised, and a day more. */
+export const CLAVE_VOTO_MS = 48 * 60 * 60 * 1000;
 
 /**
  * The one form an address is compared and stored in: compatibility characters folded (NFKC: a Kelvin
@@ -113,9 +131,16 @@ export class Store {
         'INSERT INTO voto_peliculas (voto_id, pelicula_id, posicion) VALUES (?, ?, ?)',
       ),
       contarVotos: db.prepare('SELECT COUNT(*) AS n FROM votos'),
+      // A voter who chose a film in two of its classifications gave it one vote.
       votosPorPelicula: db.prepare(
-        'SELECT pelicula_id, COUNT(*) AS votos FROM voto_peliculas GROUP BY pelicula_id ORDER BY pelicula_id',
+        `SELECT pelicula_id, COUNT(DISTINCT voto_id) AS votos FROM voto_peliculas
+         GROUP BY pelicula_id ORDER BY pelicula_id`,
       ),
+      claveVoto: db.prepare('SELECT huella, estado, respuesta FROM claves_voto WHERE clave = ?'),
+      insertClaveVoto: db.prepare(
+        'INSERT INTO claves_voto (clave, huella, estado, respuesta, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      olvidarClavesVoto: db.prepare('DELETE FROM claves_voto WHERE created_at < ?'),
       sumarVista: db.prepare(
         `INSERT INTO contadores (pelicula_id, vistas) VALUES (?, 1)
          ON CONFLICT (pelicula_id) DO UPDATE SET vistas = vistas + 1`,
@@ -237,8 +262,13 @@ export class Store {
     return this.q.correos.all() as CorreoRow[];
   }
 
-  guardarVoto(v: NuevoVoto): number {
+  /**
+   * Stores a vote. With a key, `respuesta` makes the answer from the new vote's id and is kept with the key
+   * in the same transaction: a vote is never stored without its key, nor its key without the vote.
+   */
+  guardarVoto(v: NuevoVoto, clave?: ClaveNueva): number {
     return this.db.transaction(() => {
+      const ts = this.ts();
       const id = Number(
         this.q.insertVoto.run({
           nombre: v.nombre,
@@ -246,12 +276,21 @@ export class Store {
           edad: v.edad,
           ubicacion: v.ubicacion,
           cuerpo: JSON.stringify(v.cuerpo),
-          ts: this.ts(),
+          ts,
         }).lastInsertRowid,
       );
       v.peliculas.forEach((p, i) => this.q.insertVotoPelicula.run(id, p, i));
+      if (clave) {
+        this.q.olvidarClavesVoto.run(new Date(this.now().getTime() - CLAVE_VOTO_MS).toISOString());
+        this.q.insertClaveVoto.run(clave.clave, clave.huella, clave.estado, clave.respuesta(id), ts);
+      }
       return id;
     })();
+  }
+
+  /** The answer kept with an Idempotency-Key, while it is kept. */
+  respuestaDeClave(clave: string): RespuestaGuardada | undefined {
+    return this.q.claveVoto.get(clave) as RespuestaGuardada | undefined;
   }
 
   /** Every stored vote, oldest first. */

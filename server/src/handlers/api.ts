@@ -8,6 +8,7 @@ import { usuariosRoutes } from '../api/usuarios';
 import { votacionRoutes } from '../api/votacion';
 import { makeOrigen } from '../catalogue';
 import { readJsonObject } from '../http/body';
+import { corsHeaders } from '../http/cors';
 import { PreparedCache } from '../http/prepared';
 import { clientIp } from '../http/rateLimit';
 import { errorAnswer, lookup } from '../http/routeTable';
@@ -26,17 +27,7 @@ const ROUTES: readonly Route[] = [
   ...usuariosRoutes,
 ];
 
-// No cookies are involved (the token travels in a header), so any origin may call the API:
-// this is what lets `expo start --web` on another port talk to this server.
-export const CORS: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
-const PREFLIGHT: Record<string, string> = {
-  ...CORS,
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept',
-  'Access-Control-Max-Age': '600',
-};
-
-/** The API under "/api/": its route table, the scenarios' forced answers and delays, CORS. */
+/** The API under "/api/": its route table, the scenarios' forced answers and delays, CORS for the allowed origins. */
 export function apiRoute(deps: AppDeps): PathRoute {
   const { scenarios, log } = deps;
   const prepared = new PreparedCache();
@@ -72,7 +63,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
       store: deps.store,
       scenarios,
       log,
-      body: () => (body ??= readJsonObject(req)),
+      body: (limit) => (body ??= readJsonObject(req, limit)),
       limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
       client: clientIp(req),
       limiter: deps.limiter,
@@ -90,25 +81,36 @@ export function apiRoute(deps: AppDeps): PathRoute {
     owns: (pathname) => pathname.startsWith(API_PREFIX),
     async handle(x) {
       const { req, res } = x;
-      if (req.method === 'OPTIONS') return send(req, res, 204, PREFLIGHT, null);
+      if (req.method === 'OPTIONS')
+        return send(req, res, 204, corsHeaders(req, deps.corsOrigins(), true), null);
       const path = x.url.pathname.slice(API_PREFIX.length);
       const plan = scenarios.plan(path);
       if (!(await wait(plan.delayMs, res))) return;
-      const a: ApiAnswer =
+      let a: ApiAnswer =
         plan.status === undefined
           ? await answer(x, path)
           : { status: plan.status, body: { message: `Respuesta forzada con el estado ${plan.status}.` } };
+      if (plan.statusAfterWork !== undefined)
+        a = {
+          status: plan.statusAfterWork,
+          body: { message: `Respuesta forzada con el estado ${plan.statusAfterWork}.` },
+        };
       if (res.destroyed) return;
-      writeApi(x, a, plan.body);
+      writeApi(x, a, plan.body, corsHeaders(req, deps.corsOrigins()));
     },
   };
 }
 
-function writeApi({ req, res }: Exchange, answer: ApiAnswer, plan: Plan['body']): void {
+function writeApi(
+  { req, res }: Exchange,
+  answer: ApiAnswer,
+  plan: Plan['body'],
+  cors: Record<string, string>,
+): void {
   const ready = answer.prepared;
   if (ready && plan === 'usual') {
     // Revalidated rather than never kept: the ETag names the data version's exact bytes.
-    const headers = { ...CORS, 'Cache-Control': 'no-cache', ETag: ready.etag, ...answer.headers };
+    const headers = { ...cors, 'Cache-Control': 'no-cache', ETag: ready.etag, ...answer.headers };
     if (etagMatches(req.headers['if-none-match'], ready.etag)) return send(req, res, 304, headers, null);
     return send(req, res, answer.status, { ...headers, 'Content-Type': JSON_TYPE }, ready.text, {
       compressible: true,
@@ -125,12 +127,19 @@ function writeApi({ req, res }: Exchange, answer: ApiAnswer, plan: Plan['body'])
   if (plan === 'malformedJson' && !noBody)
     text = text === '' ? '{' : text.slice(0, Math.max(1, text.length >> 1));
   const headers: Record<string, string> = {
-    ...CORS,
+    ...cors,
     'Cache-Control': 'no-store',
     ...answer.headers,
   };
   if (!noBody)
     headers['Content-Type'] = plan === 'wrongContentType' ? 'text/plain; charset=utf-8' : JSON_TYPE;
+  if (plan === 'headOnly' && !noBody) {
+    // The head goes out at once and announces a body, which never comes.
+    const bytes = Buffer.from(text === '' ? '{}' : text);
+    res.writeHead(answer.status, { ...headers, 'Content-Length': String(bytes.length) });
+    res.flushHeaders();
+    return;
+  }
   if (plan === 'stalled' && !noBody && text !== '') {
     // The full length is announced, so the client waits for the rest, which never comes.
     const bytes = Buffer.from(text);

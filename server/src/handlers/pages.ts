@@ -4,13 +4,14 @@ import { appcast, paginaVersion, RUTA_APPCAST } from '../pages/appcast';
 import { PAGE_HEADERS } from '../pages/html';
 import { restablecer } from '../pages/restablecer';
 import { sitio } from '../pages/sitio';
-import { API_PREFIX, CORS } from './api';
+import { API_PREFIX } from './api';
 import type { AppDeps, PathRoute } from './types';
 
 const READ = ['GET', 'HEAD'] as const;
 
+// A public feed with nothing private in it: any page may read it.
 const APPCAST_HEADERS: Record<string, string> = {
-  ...CORS,
+  'Access-Control-Allow-Origin': '*',
   'Content-Type': 'application/rss+xml; charset=utf-8',
   'Cache-Control': 'no-cache',
 };

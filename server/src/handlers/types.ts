@@ -18,6 +18,8 @@ export interface AppDeps {
    * address it listens on; never a request's Host or forwarding header.
    */
   publicOrigin(): string;
+  /** The web origins whose pages may call the API: this server's own, the Expo dev server's, the configured. */
+  corsOrigins(): ReadonlySet<string>;
   limiter: RateLimiter;
   tokenLifetimeMs: number;
   /** Pending scenario delays, cleared when the server closes. */

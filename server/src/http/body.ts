@@ -36,8 +36,11 @@ export function isJsonType(contentType: string | undefined): boolean {
 }
 
 /** The JSON object a POST carries; an empty body counts as an object with no members. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const raw = await readBody(req);
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = MAX_BODY_BYTES,
+): Promise<Record<string, unknown>> {
+  const raw = await readBody(req, limit);
   if (raw.length === 0) return {};
   if (!isJsonType(req.headers['content-type']))
     throw new HttpError(415, 'El cuerpo de la petición debe ser JSON (application/json).');

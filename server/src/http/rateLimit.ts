@@ -24,7 +24,8 @@ export type LimitName =
   | 'resend.email'
   | 'resend.ip'
   | 'password.account'
-  | 'password.ip';
+  | 'password.ip'
+  | 'vote.ip';
 
 export type RateLimits = Record<LimitName, RateLimit>;
 
@@ -49,6 +50,8 @@ export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
   'resend.ip': { max: 30, windowMs: HOUR },
   'password.account': { max: 60, windowMs: TEN_MINUTES },
   'password.ip': { max: 300, windowMs: TEN_MINUTES },
+  // A venue's audience voting over one Wi-Fi in the minutes after a screening stays well below this.
+  'vote.ip': { max: 120, windowMs: TEN_MINUTES },
 });
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_RATE_LIMITS) as LimitName[];

@@ -1,0 +1,43 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { nth } from '../../test/present';
+import { PELICULAS } from './seed/festival';
+import { call, startTestServer } from './testing';
+
+const ROOT = resolve(__dirname, '../..');
+const votable = PELICULAS.filter((p) => p.enCompetencia);
+const [a, b, c] = [nth(votable, 0), nth(votable, 1), nth(votable, 2)];
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quimbola-conteo-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+test('"--tally" prints the votes per film stored in the database, most voted first, and starts no server', async () => {
+  const database = join(dir, 'votos.sqlite');
+  const server = await startTestServer({ database });
+  const voto = { nombre: 'Ana', sexo: '1', edad: '8', ubicacion: '-----' };
+  for (const peliculas of [[b.id], [b.id, a.id], [b.id, c.id], [c.id]])
+    expect((await call(server, 'votacion/store', { body: { ...voto, peliculas } })).status).toBe(200);
+  await server.close();
+
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--tally', '--database', database],
+    { cwd: ROOT },
+  );
+  const lines = stdout.split('\n');
+  expect(lines[0]).toBe('Votos guardados: 4');
+  const row = (titulo: string) => lines.findIndex((line) => line.includes(` ${titulo} (película `));
+  const votes = (titulo: string) => Number(lines[row(titulo)]?.trim().split(/\s+/)[0]);
+  expect([votes(b.titulo), votes(c.titulo), votes(a.titulo)]).toEqual([3, 2, 1]);
+  expect(row(b.titulo)).toBeLessThan(row(c.titulo));
+  expect(row(c.titulo)).toBeLessThan(row(a.titulo));
+  // Every film of the vote has its line, those without votes too.
+  for (const p of votable) expect(row(p.titulo)).toBeGreaterThan(0);
+});
