@@ -267,3 +267,36 @@ test('the two information screens open from the profile and scroll to their last
   }
   await cerrar(sesion);
 });
+
+test('the sign-up name counts and sends its spaces as typed', async () => {
+  const sesion = await abrir();
+  const { page } = sesion;
+  const email = `espacios.${Date.now()}@ejemplo.mx`;
+  const minimo = texto(page, 'Ingresa mínimo 6 caracteres');
+  await boton(page, 'Registrate').click();
+  const nombre = campo(page, 'Nombre');
+  await nombre.fill('Ana L');
+  await campo(page, 'Correo Electrónico').click();
+  await minimo.waitFor();
+  // Six characters with the leading space: long enough.
+  await nombre.fill(' Ana L');
+  await minimo.waitFor({ state: 'detached' });
+  expect(await nombre.inputValue()).toBe(' Ana L');
+
+  await nombre.fill('Ana  Lu ');
+  await campo(page, 'Correo Electrónico').fill(email);
+  await campo(page, 'Contraseña').fill(PASSWORD);
+  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="button"]')).some(
+      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
+    ),
+  );
+  const [registro] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/api/signup')),
+    boton(page, 'REGISTRARSE').click(),
+  ]);
+  expect((registro.postDataJSON() as { nombre: string }).nombre).toBe('Ana  Lu ');
+  await texto(page, email).waitFor();
+  await cerrar(sesion);
+});

@@ -43,6 +43,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { fieldRules } from './fieldRules';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { RadioPair, type RadioOption, type RadioPairProps } from './RadioPair';
+export { tecladoNombre } from './tecladoNombre';
 export { TextField, type TextFieldProps } from './TextField';
 export { useAppForm, type AppForm } from './useAppForm';
 export {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
 import {
@@ -11,6 +11,7 @@ import {
   PasswordField,
   required,
   requiredTrue,
+  tecladoNombre,
   TextField,
   useAppForm,
   useAsyncRules,
@@ -88,7 +89,7 @@ export function SignUpView() {
           <TextField
             field={field}
             label="Nombre"
-            keyboardType="email-address"
+            keyboardType={tecladoNombre(Platform.OS)}
             autoComplete="name"
             messages={MENSAJES_NOMBRE}
           />

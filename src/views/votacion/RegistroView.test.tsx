@@ -7,7 +7,8 @@ import { renderWithProviders, testServices } from '../../../test/render';
 import type { AppServices } from '../../services/AppServices';
 import { bannerArrives } from '../../../test/homeScreens';
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
-import { COMENZAR_A_VOTAR, RegistroView, tecladoNombre } from './RegistroView';
+import { tecladoNombre } from '../../forms';
+import { COMENZAR_A_VOTAR, RegistroView } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
 import { nth } from '../../../test/present';
 

@@ -7,6 +7,7 @@ import {
   minLength,
   RadioPair,
   required,
+  tecladoNombre,
   TextField,
   useAppForm,
   wholeNumber,
@@ -48,15 +49,6 @@ export interface RegistroViewProps {
   nombreFestival: string;
   imagenVotacionUrl: string;
   agradecimientoVotacionUrl: string;
-}
-
-/**
- * The e-mail keyboard for the name, as on the account forms. A browser draws that keyboard only as an e-mail
- * input, which drops the spaces around the text: there the name gets a plain text input, so that it is sent
- * exactly as typed.
- */
-export function tecladoNombre(platform: string): 'email-address' | 'default' {
-  return platform === 'web' ? 'default' : 'email-address';
 }
 
 interface Registro {
