@@ -8,6 +8,16 @@ export interface RequestLimits {
   readonly bodyIdleMs: number;
   /** For the whole body after the head; the only body bound where the body cannot be streamed. */
   readonly bodyTotalMs: number;
+  /** Bytes of body kept at most (default `MAX_BODY_BYTES`); a longer answer is cut off and has no status. */
+  readonly maxBodyBytes?: number;
 }
 
-export const REQUEST_LIMITS: RequestLimits = { headMs: 5000, bodyIdleMs: 5000, bodyTotalMs: 15000 };
+/** Far above the programme (some 120 KB), far below what would strain a phone's memory. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+export const REQUEST_LIMITS: RequestLimits = {
+  headMs: 5000,
+  bodyIdleMs: 5000,
+  bodyTotalMs: 15000,
+  maxBodyBytes: MAX_BODY_BYTES,
+};

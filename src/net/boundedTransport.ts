@@ -1,4 +1,4 @@
-import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 import type { Transport, TransportResponse } from './transport';
 
 /** Time allowed until the answer's head has arrived. */
@@ -12,8 +12,17 @@ export class AnswerTimeoutError extends Error {
   }
 }
 
+/** Raised by a bounded transport when the answer's body is longer than the app keeps. */
+export class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`Body longer than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 /**
- * The transport with the answer bounded: the head, the pause between body pieces and the whole body.
+ * The transport with the answer bounded: the head, the pause between body pieces, the whole body, and
+ * its size.
  * A late answer aborts the transport and rejects. Tests wrap their transport with shorter limits; the
  * request function always adds the app's own around whatever it is given.
  */
@@ -75,11 +84,18 @@ function readBounded(
       abort();
     };
     const total = setTimeout(giveUp(`Body not complete within ${limits.bodyTotalMs} ms`), limits.bodyTotalMs);
+    const maxBytes = limits.maxBodyBytes ?? MAX_BODY_BYTES;
+    const tooLarge = () => {
+      finish(() => reject(new AnswerTooLargeError(maxBytes)));
+      abort();
+    };
+    // Announced too long: not a byte of it is read.
+    if (Number(response.headers.get('content-length') ?? 0) > maxBytes) return tooLarge();
 
     const stream = response.body;
     if (!stream || typeof stream.getReader !== 'function') {
       response.arrayBuffer().then(
-        (buffer) => finish(() => resolve(buffer)),
+        (buffer) => (buffer.byteLength > maxBytes ? tooLarge() : finish(() => resolve(buffer))),
         (error: unknown) => finish(() => reject(error)),
       );
       return;
@@ -103,8 +119,13 @@ function readBounded(
           const { done, value } = await reader.read();
           if (settled) return;
           if (done) break;
-          pieces.push(value);
           length += value.byteLength;
+          if (length > maxBytes) {
+            tooLarge();
+            reader.cancel().catch(() => undefined);
+            return;
+          }
+          pieces.push(value);
         }
       } catch (error) {
         finish(() => reject(error));

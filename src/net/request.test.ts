@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { LocalApiServer, refusedPort, type Reply } from '../../test/localApiServer';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
-import { REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 import { boundedTransport, HEAD_TIMEOUT_MS } from './boundedTransport';
 import { pathId, request, utf8Length } from './request';
 import { platformTransport, type Transport } from './transport';
@@ -398,5 +400,65 @@ describe('utf8Length', () => {
         (text) => utf8Length(text) === Buffer.byteLength(text, 'utf8'),
       ),
     );
+  });
+});
+
+describe('an answer body over the size kept', () => {
+  /** A server whose answer never ends: 64 KB pieces as fast as the client reads them, until it goes. */
+  async function endless(announce: boolean) {
+    let sent = 0;
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const endlessServer = createServer((_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(announce ? { 'content-length': String(600 * 1024 * 1024) } : {}),
+      });
+      const piece = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (!res.destroyed && res.write(piece)) sent += piece.length;
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      res.on('close', closed);
+      pump();
+    });
+    await new Promise<void>((resolve) => endlessServer.listen(0, '127.0.0.1', resolve));
+    const { port } = endlessServer.address() as AddressInfo;
+    await configStore.load('.env', async () => `API_URL=http://127.0.0.1:${port}/api/\n`);
+    const answer = await request(platformTransport, { method: 'GET', path: 'index', headerSet: 'plain' });
+    await gone;
+    endlessServer.close();
+    return { answer, sent };
+  }
+
+  it.each([
+    ['announced', true],
+    ['streamed without a length', false],
+  ])('(%s) is cut off and read as no answer, the connection let go', async (_, announce) => {
+    const { answer, sent } = await endless(announce);
+    expect(answer).toMatchObject({ status: null, body: undefined });
+    expect(answer.statusText).toBe(`Body longer than ${MAX_BODY_BYTES} bytes`);
+    // Past the limit only what the sockets' buffers held was sent: nothing like the 600 MB on offer.
+    expect(sent).toBeLessThan(MAX_BODY_BYTES + 32 * 1024 * 1024);
+  });
+
+  it('where the body cannot be streamed, a whole one over the limit is refused too', async () => {
+    server.reply({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: `"${'x'.repeat(2000)}"`,
+    });
+    const whole: Transport = async (url, init) => {
+      const response = await platformTransport(url, init);
+      return {
+        ...response,
+        headers: response.headers,
+        body: null,
+        arrayBuffer: () => response.arrayBuffer(),
+      };
+    };
+    const small = boundedTransport(whole, { ...REQUEST_LIMITS, maxBodyBytes: 1000 });
+    const answer = await request(small, { method: 'GET', path: 'index', headerSet: 'plain' });
+    expect([answer.status, answer.statusText]).toEqual([null, 'Body longer than 1000 bytes']);
   });
 });

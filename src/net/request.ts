@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '../models/jsonReaders';
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 import { boundedTransport } from './boundedTransport';
 import { decodeBody } from './decodeBody';
+import { followingRedirects } from './redirects';
 import type { Transport, TransportResponse } from './transport';
 
 /**
@@ -57,7 +58,8 @@ export async function request(
   const url = requestUrl(config, call.path);
   const body = call.method === 'POST' ? encodeBody(call.body) : undefined;
   const headers = headersFor(call, body);
-  const bounded = boundedTransport(transport);
+  // The time limits cover the whole chain of redirects, up to the last answer's head.
+  const bounded = boundedTransport(followingRedirects(transport));
 
   const controller = new AbortController();
   const abort = () => controller.abort();

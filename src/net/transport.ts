@@ -6,6 +6,8 @@ export interface TransportInit {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly signal: AbortSignal;
+  /** "manual" where the request layer follows redirects itself (see `followingRedirects`). */
+  readonly redirect?: 'manual' | 'follow';
 }
 
 export interface TransportResponse {
