@@ -37,6 +37,7 @@
  *
  * After a successful change, `form.reset()` empties the fields, untouched, with the button disabled again.
  */
+export { MENSAJES_EMAIL, MENSAJES_PASSWORD } from './accountMessages';
 export { ASYNC_CHECK_DELAY_MS, useAsyncRules, type AsyncCheckOptions } from './asyncRules';
 export { fieldMessage, type BoundField, type MessageTable } from './BoundField';
 export { CheckBox, type CheckBoxProps } from './CheckBox';

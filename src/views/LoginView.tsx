@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { email, fieldRules, passwordPattern, PasswordField, required, TextField, useAppForm } from '../forms';
+import { email, fieldRules, passwordPattern, required, useAppForm } from '../forms';
 import { useSubmit } from '../hooks/useSubmit';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useStack } from '../navigation/stack';
@@ -9,18 +9,15 @@ import { useClient } from '../hooks/useClient';
 import { AuthApi, type LoginFormValues } from '../net/AuthApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from './cuenta/formularioCuenta';
+import {
+  BotonCuenta,
+  CampoContrasenia,
+  CampoEmail,
+  FilaEnlace,
+  MensajeFormulario,
+  PantallaFormulario,
+} from './cuenta/formularioCuenta';
 import { ToolkitColors } from '../theme/ToolkitColors';
-
-export const MENSAJES_EMAIL = {
-  required: 'Ingresa tu correo electrónico.',
-  email: 'Introduce una dirección de correo válida.',
-} as const;
-
-export const MENSAJES_PASSWORD = {
-  required: 'Ingresa tu contraseña.',
-  pattern: 'Al menos 8 caracteres, con números y letras.',
-} as const;
 
 export const LOGIN_RECHAZADO = 'Error en los datos. Por favor verifica tu información.';
 
@@ -52,25 +49,15 @@ export function LoginView() {
   return (
     <PantallaFormulario titulo="Inicio de sesión">
       <form.Field name="email" {...fieldRules(required, email)}>
-        {(field) => (
-          <TextField
-            field={field}
-            label="Correo Electrónico"
-            keyboardType="email-address"
-            autoComplete="email"
-            messages={MENSAJES_EMAIL}
-          />
-        )}
+        {(field) => <CampoEmail field={field} />}
       </form.Field>
       <form.Field name="password" {...fieldRules(required, passwordPattern)}>
         {(field) => (
-          <PasswordField
+          <CampoContrasenia
             field={field}
-            label="Contraseña"
             autoComplete="current-password"
             hidden={ocultarPassword}
             onToggleHidden={() => setOcultarPassword((o) => !o)}
-            messages={MENSAJES_PASSWORD}
             style={styles.siguiente}
           />
         )}

@@ -8,7 +8,6 @@ import {
   fieldRules,
   minLength,
   passwordPattern,
-  PasswordField,
   required,
   requiredTrue,
   tecladoNombre,
@@ -25,8 +24,13 @@ import { AuthApi } from '../net/AuthApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { BotonCuenta, FilaEnlace, PantallaFormulario } from './cuenta/formularioCuenta';
-import { MENSAJES_EMAIL, MENSAJES_PASSWORD } from './LoginView';
+import {
+  BotonCuenta,
+  CampoContrasenia,
+  CampoEmail,
+  FilaEnlace,
+  PantallaFormulario,
+} from './cuenta/formularioCuenta';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const EMAIL_EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
@@ -96,27 +100,15 @@ export function SignUpView() {
         )}
       </form.Field>
       <form.Field name="email" {...emailRules}>
-        {(field) => (
-          <TextField
-            field={field}
-            label="Correo Electrónico"
-            keyboardType="email-address"
-            autoComplete="email"
-            messages={MENSAJES_EMAIL}
-            errorLines={2}
-            style={styles.siguiente}
-          />
-        )}
+        {(field) => <CampoEmail field={field} errorLines={2} style={styles.siguiente} />}
       </form.Field>
       <form.Field name="password" {...fieldRules(required, passwordPattern)}>
         {(field) => (
-          <PasswordField
+          <CampoContrasenia
             field={field}
-            label="Contraseña"
             autoComplete="new-password"
             hidden={ocultarPassword}
             onToggleHidden={() => setOcultarPassword((o) => !o)}
-            messages={MENSAJES_PASSWORD}
             style={styles.siguiente}
           />
         )}

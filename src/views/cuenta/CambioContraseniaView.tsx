@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   fieldRules,
   passwordPattern,
-  PasswordField,
   required,
   useAppForm,
   useAsyncRules,
@@ -21,19 +20,13 @@ import { CustomBorder, type FieldState, type InputDecoration } from '../../theme
 import { CustomColors } from '../../theme/CustomColors';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
-import { BotonCuenta } from './formularioCuenta';
+import { BotonCuenta, CampoContrasenia } from './formularioCuenta';
 
 export const TITULO_CAMBIO_CONTRASENIA = 'Cambiar Contraseña';
 export const CONTRASENIA_INCORRECTA = 'Contraseña incorrecta.';
 export const CONTRASENIA_ACTUALIZADA = 'Contraseña actualizada correctamente.';
 export const ERROR_ACTUALIZAR =
   'Se presento un error al actualizar la contraseña. Por favor intentelo de nuevo mas tarde.';
-
-const MENSAJES_ANTERIOR = { required: 'Ingresa tu contraseña.' } as const;
-const MENSAJES_NUEVA = {
-  required: 'Ingresa tu contraseña.',
-  pattern: 'Al menos 8 caracteres, con números y letras.',
-} as const;
 
 const VALORES_INICIALES: PasswordFormValues = { oldPassword: '', newPassword: '' };
 
@@ -129,15 +122,25 @@ function crearEstructuraFormulario(
   );
 }
 
+/** How both fields are drawn here: underlined, the label floating into the field. */
+function subrayadas() {
+  return {
+    labelPosition: 'floating',
+    floatingLabelStyle: styles.etiquetaFlotante,
+    decoration: decoracion,
+    frameStyle: subrayado,
+  } as const;
+}
+
 function contraseniaAnterior(field: BoundField<string>, oculta: boolean, mostrar: () => void) {
   return (
     <CampoContrasenia
+      {...subrayadas()}
       field={field}
       label="Contraseña anterior"
       autoComplete="current-password"
-      oculta={oculta}
-      mostrar={mostrar}
-      mensajes={MENSAJES_ANTERIOR}
+      hidden={oculta}
+      onToggleHidden={mostrar}
     />
   );
 }
@@ -145,36 +148,12 @@ function contraseniaAnterior(field: BoundField<string>, oculta: boolean, mostrar
 function nuevaContrasenia(field: BoundField<string>, oculta: boolean, mostrar: () => void) {
   return (
     <CampoContrasenia
+      {...subrayadas()}
       field={field}
       label="Nueva contraseña"
       autoComplete="new-password"
-      oculta={oculta}
-      mostrar={mostrar}
-      mensajes={MENSAJES_NUEVA}
-    />
-  );
-}
-
-function CampoContrasenia(props: {
-  field: BoundField<string>;
-  label: string;
-  autoComplete: 'current-password' | 'new-password';
-  oculta: boolean;
-  mostrar: () => void;
-  mensajes: Readonly<Record<string, string>>;
-}) {
-  return (
-    <PasswordField
-      field={props.field}
-      label={props.label}
-      labelPosition="floating"
-      floatingLabelStyle={styles.etiquetaFlotante}
-      decoration={decoracion}
-      frameStyle={subrayado}
-      autoComplete={props.autoComplete}
-      hidden={props.oculta}
-      onToggleHidden={props.mostrar}
-      messages={props.mensajes}
+      hidden={oculta}
+      onToggleHidden={mostrar}
     />
   );
 }

@@ -1,8 +1,16 @@
-// The pieces shared by the account forms on the primary colour: login, sign-up and password recovery.
+// The pieces shared by the account forms: login, sign-up, password recovery and password change.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  MENSAJES_EMAIL,
+  MENSAJES_PASSWORD,
+  PasswordField,
+  TextField,
+  type BoundField,
+  type PasswordFieldProps,
+} from '../../forms';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
@@ -26,6 +34,37 @@ export function PantallaFormulario({ children, titulo }: { children: ReactNode; 
       <View style={styles.bloque}>{children}</View>
     </ScrollView>
   );
+}
+
+/** The e-mail field of an account form; bind it in `form.Field` with the form's rules. */
+export function CampoEmail(props: {
+  field: BoundField<string>;
+  placeholder?: string;
+  errorLines?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <TextField
+      {...props}
+      label="Correo Electrónico"
+      keyboardType="email-address"
+      autoComplete="email"
+      messages={MENSAJES_EMAIL}
+    />
+  );
+}
+
+export interface CampoContraseniaProps extends Omit<PasswordFieldProps, 'field' | 'label' | 'messages'> {
+  field: BoundField<string>;
+  /** "Contraseña" unless the form has two. */
+  label?: string;
+  /** Whether the platform may offer the stored password or suggest a new one. */
+  autoComplete: 'current-password' | 'new-password';
+}
+
+/** A password field of an account form, with its eye button; bind it in `form.Field` with the form's rules. */
+export function CampoContrasenia({ label = 'Contraseña', ...props }: CampoContraseniaProps) {
+  return <PasswordField {...props} label={label} messages={MENSAJES_PASSWORD} />;
 }
 
 /** A form label; `nativeID` ties it to its field for screen readers. */

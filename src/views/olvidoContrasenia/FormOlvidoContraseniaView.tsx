@@ -1,15 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { email, fieldRules, required, TextField, useAppForm } from '../../forms';
+import { email, fieldRules, required, useAppForm } from '../../forms';
 import { useClient } from '../../hooks/useClient';
 import { useSubmit } from '../../hooks/useSubmit';
 import { useStack } from '../../navigation/stack';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { BotonCuenta, FilaEnlace, MensajeFormulario, PantallaFormulario } from '../cuenta/formularioCuenta';
-import { MENSAJES_EMAIL } from '../LoginView';
+import {
+  BotonCuenta,
+  CampoEmail,
+  FilaEnlace,
+  MensajeFormulario,
+  PantallaFormulario,
+} from '../cuenta/formularioCuenta';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const CUENTA_NO_EXISTE = 'La cuenta no existe.';
@@ -49,16 +54,7 @@ export function FormOlvidoContraseniaView() {
         Ingresa el correo electrónico que utilizaste para crear tu cuenta.
       </Text>
       <form.Field name="email" {...fieldRules(required, email)}>
-        {(field) => (
-          <TextField
-            field={field}
-            label="Correo Electrónico"
-            placeholder="Correo Electrónico"
-            keyboardType="email-address"
-            autoComplete="email"
-            messages={MENSAJES_EMAIL}
-          />
-        )}
+        {(field) => <CampoEmail field={field} placeholder="Correo Electrónico" />}
       </form.Field>
       <MensajeFormulario texto={mensaje} />
       <BotonCuenta texto="ENVIAR" disabled={!form.valid} onPress={() => void enviar()} />
