@@ -1,9 +1,11 @@
 // Helpers shared by the tests of the account screens (gate, login, sign-up, recovery, profile, password).
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ConfigReader } from '../src/config/configStore';
 import type { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
+import { appIsQuiet, watchedTransport } from './faults';
 import { MemorySecureStore } from './memorySecureStore';
 import { renderWithProviders, testServices } from './render';
 
@@ -24,10 +26,13 @@ export function cuentaServices(apiUrl: string) {
   let url = apiUrl;
   const config: ConfigReader = { get: (key) => (key === 'API_URL' ? url : undefined) };
   const store = new MemorySecureStore();
-  const services = testServices(apiUrl, { config, secureStore: store });
+  const watched = watchedTransport();
+  const services = testServices(apiUrl, { config, secureStore: store, transport: watched.transport });
   return {
     services,
     store,
+    /** Every request sent has its answer (or its failure) taken by the screens, and so have those they sent next. */
+    quiet: () => appIsQuiet(watched),
     sinRed: () => {
       url = SIN_RED;
     },
@@ -45,8 +50,15 @@ export function renderCuenta(
   return renderWithProviders(ui, { services: cuenta.services, provider });
 }
 
-/** Lets the screen work (answers, the stack's 300 ms slide) for `ms`. */
-export const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/**
+ * Waits until `query` finds nothing to be seen: its screen has slid away, or the one pushed over it has
+ * slid in and hidden it from screen readers.
+ */
+export const gone = (query: () => ReactTestInstance | null) =>
+  waitFor(() => expect(query()).not.toBeOnTheScreen());
+
+/** The tab bar is covered: a screen pushed over the tabs has slid in. */
+export const tabsCovered = () => gone(() => screen.queryByRole('tab', { name: 'Mi cuenta' }));
 
 /** The text of the snack bar showing, or null. */
 export const snackText = (): string | null =>

@@ -90,6 +90,8 @@ export interface WatchedTransport {
   readonly transport: Transport;
   sent(path: string): number;
   settled(path: string): number;
+  /** The requests sent, on every path, and not settled yet. */
+  inFlight(): number;
   /** Requests to `path` sent from now on run with SHORT_LIMITS; null gives every path `limits` again. */
   shorten(path: string | null): void;
 }
@@ -98,6 +100,7 @@ export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): Watche
   const sent = new Map<string, number>();
   const settled = new Map<string, number>();
   const bump = (counts: Map<string, number>, path: string) => counts.set(path, (counts.get(path) ?? 0) + 1);
+  const total = (counts: Map<string, number>) => [...counts.values()].reduce((sum, n) => sum + n, 0);
   const bounded = boundedTransport(platformTransport, limits);
   const short = boundedTransport(platformTransport, SHORT_LIMITS);
   let shortened: string | null = null;
@@ -128,6 +131,7 @@ export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): Watche
     transport,
     sent: (path) => sent.get(path) ?? 0,
     settled: (path) => settled.get(path) ?? 0,
+    inFlight: () => total(sent) - total(settled),
     shorten: (path) => {
       shortened = path;
     },
@@ -140,6 +144,17 @@ export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): Watche
  */
 export function screenTakesIt(): Promise<void> {
   return act(() => new Promise<void>((done) => setImmediate(done)));
+}
+
+/**
+ * The app has gone quiet: every request sent through `watched` has settled and the screen has taken its
+ * answer, and what it sent in turn has settled too.
+ */
+export async function appIsQuiet(watched: WatchedTransport): Promise<void> {
+  do {
+    await waitFor(() => expect(watched.inFlight()).toBe(0));
+    await screenTakesIt();
+  } while (watched.inFlight() > 0);
 }
 
 export interface FaultContext {

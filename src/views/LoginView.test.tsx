@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import {
-  pause,
   usuarioJson,
   cuentaServices,
   renderCuenta,
   type CuentaServices,
+  tabsCovered,
 } from '../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../net/apiToken';
 import { CustomColors } from '../theme/CustomColors';
@@ -147,8 +147,7 @@ describe('LoginView', () => {
     else server.on(LOGIN, reply);
     const before = provider.notifications;
     await user.press(boton());
-    if (reply !== 'sin respuesta') await server.arrived(LOGIN, 1);
-    await pause(300);
+    await cuenta.quiet();
     expect(provider.notifications).toBe(before);
     expect(emailField()).toHaveDisplayValue(EMAIL);
     expect(passwordField()).toHaveDisplayValue(PASSWORD);
@@ -177,7 +176,7 @@ describe('LoginView', () => {
     const { user } = await abrirLogin();
     await user.press(screen.getByRole('button', { name: enlace }));
     expect(await screen.findByRole('button', { name: botonDestino })).toBeOnTheScreen();
-    await pause(350);
+    await tabsCovered();
     expect(screen.queryByRole('tab', { name: 'Mi cuenta' })).toBeNull();
   });
 });

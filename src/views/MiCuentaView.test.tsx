@@ -2,7 +2,6 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../test/apiTestServer';
 import {
-  pause,
   placeholder,
   usuarioJson,
   cuentaServices,
@@ -80,7 +79,7 @@ describe('MiCuentaView', () => {
     await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
     await loginShows();
     expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('');
-    await pause(50);
+    await cuenta.quiet();
   });
 
   it('shows the login screen when the backend no longer takes the stored token (profile answered 401)', async () => {

@@ -3,7 +3,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { EMAIL, NOMBRE, PASSWORD, PERFIL, TABS, escribir, storeWith } from '../../test/cuentaFaults';
-import { pause } from '../../test/cuentaScreens';
+import { tabsCovered } from '../../test/cuentaScreens';
 import { faultMatrix, openScreen, settles, type FaultContext, type ScreenCall } from '../../test/faults';
 import type { MemorySecureStore } from '../../test/memorySecureStore';
 import { API_TOKEN_KEY } from '../net/apiToken';
@@ -20,8 +20,7 @@ async function abrirSignUp(context: FaultContext) {
   await userEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await userEvent.press(await screen.findByRole('button', { name: 'Registrate' }));
   await screen.findByRole('button', { name: 'REGISTRARSE' });
-  // The stack's slide.
-  await pause(350);
+  await tabsCovered();
 }
 
 async function llenar() {

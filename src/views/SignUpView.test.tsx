@@ -2,11 +2,12 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import {
-  pause,
   usuarioJson,
   cuentaServices,
   renderCuenta,
   type CuentaServices,
+  gone,
+  tabsCovered,
 } from '../../test/cuentaScreens';
 import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
 import { API_TOKEN_KEY } from '../net/apiToken';
@@ -47,7 +48,7 @@ async function abrirSignUp() {
   await user.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await user.press(await screen.findByRole('button', { name: 'Registrate' }));
   await screen.findByRole('button', { name: 'REGISTRARSE' });
-  await pause(350);
+  await tabsCovered();
   return { user, ...rendered };
 }
 
@@ -82,7 +83,7 @@ describe('SignUpView', () => {
     const { user } = await abrirSignUp();
     await llenar(user, { aceptar: false });
     await waitFor(() => expect(campo('Correo Electrónico')).toBeOnTheScreen());
-    await pause(50);
+    await cuenta.quiet();
     expect(boton()).toBeDisabled();
     expect(screen.queryByRole('alert')).toBeNull();
     await user.press(terminos());
@@ -123,7 +124,7 @@ describe('SignUpView', () => {
     await waitFor(() => expect(boton()).toBeEnabled());
     await user.press(boton());
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
-    await pause(400);
+    await gone(() => screen.queryByRole('button', { name: 'REGISTRARSE' }));
     expect(screen.queryByRole('button', { name: 'REGISTRARSE' })).toBeNull();
     expect(campo('Correo Electrónico')).toHaveDisplayValue('');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -141,8 +142,7 @@ describe('SignUpView', () => {
     else server.on(SIGNUP, reply);
     const before = provider.notifications;
     await user.press(boton());
-    if (reply !== 'sin respuesta') await server.arrived(SIGNUP, 1);
-    await pause(300);
+    await cuenta.quiet();
     expect(provider.notifications).toBe(before);
     expect(campo('Nombre')).toHaveDisplayValue(NOMBRE);
     expect(campo('Correo Electrónico')).toHaveDisplayValue(EMAIL);
@@ -165,7 +165,7 @@ describe('SignUpView', () => {
     await user.press(screen.getByRole('button', { name: 'Inicio de Sesión' }));
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
     // The sign-up screen slides away and unmounts within this test.
-    await pause(400);
+    await gone(() => screen.queryByRole('button', { name: 'REGISTRARSE' }));
     expect(screen.queryByRole('button', { name: 'REGISTRARSE' })).toBeNull();
   });
 });

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import {
-  pause,
-  snackText,
-  cuentaServices,
-  renderCuenta,
-  type CuentaServices,
-} from '../../../test/cuentaScreens';
+import { snackText, cuentaServices, renderCuenta, type CuentaServices } from '../../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../../net/apiToken';
 import {
   CambioContraseniaView,
@@ -54,14 +48,14 @@ async function llenar(user: ReturnType<typeof userEvent.setup>, actual = ACTUAL,
   await user.type(anterior(), actual);
   await user.type(nueva(), otra);
   await server.arrived(VALIDAR, 1);
-  await pause(350);
+  await cuenta.quiet();
 }
 
 describe('CambioContraseniaView', () => {
   it('shows its title bar and the two fields; the button waits for both', async () => {
     abrir();
     expect(await screen.findByRole('heading', { name: 'Cambiar Contraseña' })).toBeOnTheScreen();
-    await pause(50);
+    await cuenta.quiet();
     expect(boton()).toBeDisabled();
   });
 
@@ -89,7 +83,7 @@ describe('CambioContraseniaView', () => {
     expect(JSON.parse(server.requestTo(CAMBIAR).body)).toEqual({ password: ACTUAL, password_nueva: NUEVA });
     expect(server.requestTo(CAMBIAR).headers.authorization).toBe('Bearer tok-ana');
 
-    await pause(350);
+    await cuenta.quiet();
     expect(anterior()).toHaveDisplayValue('');
     expect(nueva()).toHaveDisplayValue('');
     expect(screen.queryByText('Ingresa tu contraseña.')).toBeNull();
@@ -110,8 +104,7 @@ describe('CambioContraseniaView', () => {
     if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(CAMBIAR, reply);
     await user.press(boton());
-    if (reply !== 'sin respuesta') await server.arrived(CAMBIAR, 1);
-    await pause(300);
+    await cuenta.quiet();
     expect(snackText()).toBe(mensaje);
     expect(anterior()).toHaveDisplayValue(ACTUAL);
     expect(nueva()).toHaveDisplayValue(NUEVA);

@@ -2,12 +2,13 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
 import {
-  pause,
   placeholder,
   usuarioJson,
   cuentaServices,
   renderCuenta,
   type CuentaServices,
+  gone,
+  tabsCovered,
 } from '../../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../../net/apiToken';
 
@@ -57,8 +58,7 @@ describe('PerfilView', () => {
     if (reply === 'sin respuesta') cuenta.sinRed();
     else server.on(PERFIL, reply);
     await abrirPerfil();
-    if (reply !== 'sin respuesta') await server.arrived(PERFIL, 1);
-    await pause(300);
+    await cuenta.quiet();
     expect(placeholder()).toBeOnTheScreen();
     expect(screen.queryByText(NOMBRE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'INICIAR SESIÓN' })).toBeNull();
@@ -87,8 +87,7 @@ describe('PerfilView', () => {
     else server.on(LOGOUT, reply);
     const before = provider.notifications;
     await user.press(cerrar);
-    if (reply !== 'sin respuesta') await server.arrived(LOGOUT, 1);
-    await pause(300);
+    await cuenta.quiet();
     expect(provider.notifications).toBe(before);
     expect(screen.getByText(NOMBRE)).toBeOnTheScreen();
     expect(cuenta.store.entries.get(API_TOKEN_KEY)).toBe('tok-ana');
@@ -104,11 +103,13 @@ describe('PerfilView', () => {
       const { user } = await abrirPerfil();
       await user.press(await screen.findByRole('button', { name: opcion }));
       expect(await screen.findByRole('heading', { name: titulo })).toBeOnTheScreen();
-      await pause(350);
+      await tabsCovered();
       expect(screen.queryByRole('tab', { name: 'Mi cuenta' })).toBeNull();
       await user.press(screen.getByRole('button', { name: 'Volver' }));
       expect(await screen.findByRole('tab', { name: 'Mi cuenta' })).toBeOnTheScreen();
-      await pause(350);
+      // The screen with the back arrow has slid away.
+      await gone(() => screen.queryByRole('button', { name: 'Volver' }));
+      await cuenta.quiet();
       expect(screen.getByText(NOMBRE)).toBeOnTheScreen();
       expect(server.count(PERFIL)).toBe(1);
     },

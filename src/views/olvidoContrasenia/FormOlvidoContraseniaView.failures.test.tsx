@@ -3,7 +3,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { EMAIL, TABS, escribir } from '../../../test/cuentaFaults';
-import { pause, snackText } from '../../../test/cuentaScreens';
+import { snackText, gone, tabsCovered } from '../../../test/cuentaScreens';
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
 import { CORREO_NO_ENVIADO } from './FormOlvidoContraseniaView';
 import { CORREO_REENVIADO } from './OlvidoContraseniaView';
@@ -20,8 +20,7 @@ async function abrirFormulario(context: FaultContext) {
   await userEvent.press(screen.getByRole('tab', { name: 'Mi cuenta' }));
   await userEvent.press(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' }));
   await screen.findByRole('button', { name: 'ENVIAR' });
-  // The stack's slide.
-  await pause(350);
+  await tabsCovered();
   escribir('Correo Electrónico', EMAIL);
 }
 
@@ -62,7 +61,7 @@ const CALLS: readonly ScreenCall[] = [
       await abrirFormulario(context);
       await userEvent.press(enviar());
       await screen.findByRole('heading', { name: CONFIRMACION });
-      await pause(350);
+      await gone(() => screen.queryByRole('button', { name: 'ENVIAR' }));
       armFault();
       await userEvent.press(reenviar());
     },

@@ -2,11 +2,12 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
 import {
-  pause,
   snackText,
   cuentaServices,
   renderCuenta,
   type CuentaServices,
+  gone,
+  tabsCovered,
 } from '../../../test/cuentaScreens';
 import { CORREO_NO_ENVIADO, CUENTA_NO_EXISTE } from './FormOlvidoContraseniaView';
 
@@ -36,7 +37,7 @@ async function abrirFormulario() {
   await user.type(await screen.findByLabelText('Correo Electrónico'), 'en.el.login@ejemplo.mx');
   await user.press(screen.getByRole('button', { name: '¿Has olvidado tu contraseña?' }));
   await screen.findByRole('button', { name: 'ENVIAR' });
-  await pause(350);
+  await tabsCovered();
   return user;
 }
 
@@ -70,10 +71,10 @@ describe('FormOlvidoContraseniaView', () => {
     await user.type(campo(), EMAIL);
     await user.press(enviar());
     expect(await screen.findByRole('heading', { name: HEADING })).toBeOnTheScreen();
-    await pause(350);
+    await gone(() => screen.queryByRole('button', { name: 'ENVIAR' }));
     // Back on the form: its values stay, the message is gone.
     await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
-    await pause(400);
+    await gone(() => screen.queryByRole('heading', { name: HEADING }));
     expect(screen.queryByText(CUENTA_NO_EXISTE)).toBeNull();
   });
 
@@ -88,12 +89,12 @@ describe('FormOlvidoContraseniaView', () => {
     first.send(ok({}));
     expect(await screen.findByRole('heading', { name: HEADING })).toBeOnTheScreen();
     second.send(ok({}));
-    await pause(400);
+    await cuenta.quiet();
     expect(screen.getAllByRole('heading', { name: HEADING })).toHaveLength(1);
     // One press goes back past the one confirmation and the form.
     await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
     expect(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' })).toBeOnTheScreen();
-    await pause(400);
+    await gone(() => screen.queryByRole('button', { name: 'ENVIAR' }));
     expect(screen.queryByRole('button', { name: 'ENVIAR' })).toBeNull();
   });
 
@@ -108,7 +109,7 @@ describe('FormOlvidoContraseniaView', () => {
     else server.on(FORGOT, reply);
     await user.press(enviar());
     await waitFor(() => expect(snackText()).toBe(CORREO_NO_ENVIADO));
-    await pause(350);
+    await cuenta.quiet();
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     expect(campo()).toHaveDisplayValue(EMAIL);
     expect(enviar()).toBeEnabled();
@@ -119,7 +120,7 @@ describe('FormOlvidoContraseniaView', () => {
     expect(screen.getByText('Regresar a ')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Inicio de Sesión' }));
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeOnTheScreen();
-    await pause(400);
+    await gone(() => screen.queryByRole('button', { name: 'ENVIAR' }));
     expect(screen.getByLabelText('Correo Electrónico')).toHaveDisplayValue('en.el.login@ejemplo.mx');
   });
 });

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
 import {
   cuentaServices,
-  pause,
   renderCuenta,
   snackText,
   type CuentaServices,
+  gone,
 } from '../../../test/cuentaScreens';
 import { CustomColors } from '../../theme/CustomColors';
 import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
@@ -37,7 +37,8 @@ async function abrir() {
   await user.type(await screen.findByLabelText('Correo Electrónico'), EMAIL);
   await user.press(screen.getByRole('button', { name: 'ENVIAR' }));
   await screen.findByRole('button', { name: 'REENVIAR CORREO' });
-  await pause(350);
+  // The confirmation has slid in over the form.
+  await gone(() => screen.queryByRole('button', { name: 'ENVIAR' }));
   return user;
 }
 
@@ -66,8 +67,7 @@ describe('OlvidoContraseniaView', () => {
     await user.press(screen.getByRole('button', { name: 'REENVIAR CORREO' }));
     await server.arrived(REENVIAR, 1);
     if (mensaje === null) {
-      // Give the answer time to arrive and be handled.
-      await pause(300);
+      await cuenta.quiet();
       expect(snackText()).toBeNull();
     } else {
       await waitFor(() => expect(snackText()).toBe(mensaje));
@@ -84,7 +84,7 @@ describe('OlvidoContraseniaView', () => {
     await waitFor(() => expect(snackText()).toBe(CORREO_REENVIADO));
     await user.press(screen.getByRole('button', { name: 'REENVIAR CORREO' }));
     await server.arrived(REENVIAR, 2);
-    await pause(300);
+    await cuenta.quiet();
     expect(snackText()).toBe(CORREO_REENVIADO);
     await waitFor(() => expect(snackText()).toBe(PROBLEMA_REENVIO), {
       timeout: SNACK_BAR_DURATION_MS + 1000,
@@ -95,7 +95,7 @@ describe('OlvidoContraseniaView', () => {
     const user = await abrir();
     await user.press(screen.getByRole('button', { name: 'INICIAR SESIÓN' }));
     expect(await screen.findByRole('button', { name: '¿Has olvidado tu contraseña?' })).toBeOnTheScreen();
-    await pause(400);
+    await gone(() => screen.queryByRole('button', { name: 'REENVIAR CORREO' }));
     expect(screen.queryByRole('button', { name: 'ENVIAR' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'REENVIAR CORREO' })).toBeNull();
   });
