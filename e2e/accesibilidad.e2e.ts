@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './axe';
-import { startApp, type App } from './harness';
+import { answerTaken, frameDrawn, startApp, type App } from './harness';
 
 let app: App;
 const PELICULA = 'La luna en el bolsillo';
@@ -14,14 +14,18 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function settled(page: Page) {
+/** The placeholders have gone and the screen pushed over `covered` has slid in, hiding it from the tree. */
+async function settled(page: Page, covered?: Locator) {
   await page
     .getByRole('progressbar')
     .first()
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  await page.waitForTimeout(400);
+  await covered?.waitFor({ state: 'detached' });
+  await frameDrawn(page);
 }
+
+const tabs = (page: Page) => page.getByRole('tab', { name: 'Programación' });
 
 test('no serious or critical axe violation on the programme, a grid, a film and the search', async () => {
   const { page } = app;
@@ -35,7 +39,7 @@ test('no serious or critical axe violation on the programme, a grid, a film and 
     .first()
     .click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
-  await settled(page);
+  await settled(page, tabs(page));
   report.clasificacion = await seriousViolations(page);
   await page.getByRole('button', { name: 'Volver' }).click();
 
@@ -45,13 +49,14 @@ test('no serious or critical axe violation on the programme, a grid, a film and 
     .first()
     .click();
   await page.getByRole('button', { name: 'Detalles' }).waitFor();
-  await settled(page);
+  await settled(page, tabs(page));
   report.pelicula = await seriousViolations(page);
 
   await page.goto(app.server.url);
   await page.getByRole('tab', { name: 'Búsqueda' }).click();
+  const resultados = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/buscador');
   await page.getByRole('searchbox').fill('el');
-  await page.waitForTimeout(800);
+  await answerTaken(page, await resultados);
   report.busqueda = await seriousViolations(page);
 
   expect(report).toEqual({ programacion: [], clasificacion: [], pelicula: [], busqueda: [] });

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { answerTaken, startApp, type App } from './harness';
 
 let app: App;
 
@@ -42,12 +42,13 @@ test('the voting banner takes no room until its image arrives, and none when the
   await page.unroute(BANNER);
 
   await page.route(BANNER, (route) => route.fulfill({ status: 404, body: '' }));
+  const refused = page.waitForResponse((r) => BANNER.test(r.url()));
   await page.reload();
   await page
     .getByRole('heading', { name: /AÑOS\)$/ })
     .first()
     .waitFor();
-  await page.waitForTimeout(300);
+  await answerTaken(page, await refused);
   expect(await banner(page).count()).toBe(0);
   await expect(firstSectionTop(page)).resolves.toBe(without);
   await page.unroute(BANNER);

@@ -1,7 +1,7 @@
 // What the screens do when the backend fails, in the browser against the demo backend's fault scenarios.
 import type { Page } from 'playwright-core';
 
-import { dragDown, startApp, type App } from './harness';
+import { answerTaken, dragDown, startApp, type App } from './harness';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const TITULO = 'La luna en el bolsillo';
@@ -86,8 +86,7 @@ test('an empty programme body and a malformed banner: placeholder, no banner; a 
     page.waitForResponse((r) => r.url().endsWith('/api/votacion/home')),
   ]);
   await app.open();
-  await answers;
-  await page.waitForTimeout(200);
+  await Promise.all((await answers).map((answer) => answerTaken(page, answer)));
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
   await expect(banner(page).count()).resolves.toBe(0);
 
@@ -108,8 +107,8 @@ test('film details answered with malformed JSON keep the placeholder and send no
     .getByRole('button', { name: new RegExp(`^${TITULO} `) })
     .first()
     .click();
-  await show;
-  await page.waitForTimeout(200);
+  // The view report would go out as the screen took the answer.
+  await answerTaken(page, await show);
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
   await expect(page.getByText(`${TITULO} (título original)`).count()).resolves.toBe(0);
   expect(vistas()).toBe(0);
@@ -137,8 +136,7 @@ test('search and tags answered as text/plain show no results and no tag row; the
   await chips;
   const search = page.waitForResponse((r) => r.url().endsWith('/api/buscador'));
   await campo.pressSequentially('l');
-  await search;
-  await page.waitForTimeout(200);
+  await answerTaken(page, await search);
   await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
   await expect(page.getByRole('button').count()).resolves.toBe(0);
   await expect(page.getByText('No se encontraron resultados.').count()).resolves.toBe(0);

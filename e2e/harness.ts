@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Response } from 'playwright-core';
 
 import { startServer } from '../server';
 
@@ -91,4 +91,17 @@ export async function dragDown(page: Page, from: Locator, distance: number) {
   await page.mouse.down();
   await page.mouse.move(x, y + distance, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Resolves once the page has drawn its next frame but one: what the last task set in motion is on screen. */
+export function frameDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** The page has the whole of `response` and has drawn what taking it changed. */
+export async function answerTaken(page: Page, response: Response): Promise<void> {
+  await response.finished();
+  await frameDrawn(page);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { dragDown, startApp, type App } from './harness';
+import { answerTaken, dragDown, frameDrawn, startApp, type App } from './harness';
 import { nth } from '../test/present';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
@@ -111,18 +111,20 @@ test('on a wide, low window the tile image is (height - 15) / 2 wide, centred in
 test('with the programme call failing the placeholder stays; a pull down after it recovers shows the programme', async () => {
   const { page } = app;
   app.server.setScenarios({ status: { index: 500 } });
+  const programa = page.waitForResponse((r) => r.url().endsWith('/api/index'));
   await app.open();
   await placeholder(page).waitFor();
   // The banner has its own request, which still works.
   await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
-  await page.waitForTimeout(300);
+  await answerTaken(page, await programa);
   await expect(heading(page, PEQUENITOS).count()).resolves.toBe(0);
   await app.screenshot('programacion-sin-programa');
 
   app.server.resetScenarios();
   // A short drag is not a pull: nothing is asked again.
   await dragDown(page, placeholder(page), 60);
-  await page.waitForTimeout(300);
+  // A pull would have started as the button was let go.
+  await frameDrawn(page);
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
 
   const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
