@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { MyApp } from './app/MyApp';
 import { readConfigAsset } from './platform/configAsset';
+import { registerShellWorker, releaseStaticFrame } from './platform/webShell';
 import { NotificacionesService } from './services/NotificacionesService';
 import { appFonts } from './theme/fonts';
 
@@ -63,5 +64,10 @@ export function Root({ steps }: { steps?: StartSteps }) {
       },
     );
   }, [steps]);
+  useEffect(() => {
+    if (!started) return;
+    releaseStaticFrame();
+    registerShellWorker();
+  }, [started]);
   return started ? <MyApp /> : null;
 }

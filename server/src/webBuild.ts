@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the web export is made from, relative to the project root. */
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'index.ts',
   'index.js',
@@ -15,6 +15,9 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/build-web.sh',
+  'scripts/webShell.ts',
+  'scripts/serviceWorker.js',
 ];
 
 const isTestFile = (name: string) =>

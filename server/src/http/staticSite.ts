@@ -60,7 +60,7 @@ export function appCsp(publicOrigin: string | null = null): string {
     "font-src 'self' data:",
     `connect-src ${own}`,
     "media-src 'self'",
-    "worker-src 'none'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

@@ -1,0 +1,71 @@
+/* global VERSION, SHELL, APP_ADDRESS_ROOTS */
+// The web app's service worker. It keeps the app shell (page, scripts, fonts, logo images, the files that
+// make the app installable) in a cache named after the build, so a second visit starts without the network.
+// It never answers for the API or the film images: everything the app shows still comes from the backend.
+// A new build brings a new worker, which fills its own cache in the background and takes over once no page
+// runs the old build any more; then the old cache goes.
+
+const PREFIX = 'quimbola-shell-';
+const CACHE = PREFIX + VERSION;
+const KEPT = new Set(SHELL);
+
+self.addEventListener('install', (event) => {
+  // A fresh copy of each file, not one the browser's HTTP cache may hold from an older build.
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((url) => new Request(url, { cache: 'reload' })))),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith(PREFIX) && name !== CACHE).map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
+
+/** An address of the app's own screens (the server answers all of them with the same page). */
+function isAppAddress(url) {
+  const first = url.pathname.split('/')[1] ?? '';
+  return APP_ADDRESS_ROOTS.includes(first) && !url.pathname.includes('.');
+}
+
+async function fromCache(request, key) {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(key ?? request);
+  return kept ?? fetch(request);
+}
+
+/** The configuration file may change with the server that serves the app: the network first. */
+async function networkFirst(request) {
+  try {
+    const answer = await fetch(request);
+    if (answer.ok) {
+      const copy = answer.clone();
+      caches.open(CACHE).then((cache) => cache.put(request, copy));
+    }
+    return answer;
+  } catch (error) {
+    const kept = await caches.match(request, { cacheName: CACHE });
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    if (isAppAddress(url)) event.respondWith(fromCache(request, '/'));
+    return;
+  }
+  if (url.search !== '') return;
+  if (url.pathname.endsWith('.env') && KEPT.has(url.pathname)) event.respondWith(networkFirst(request));
+  else if (KEPT.has(url.pathname)) event.respondWith(fromCache(request));
+});

@@ -1,0 +1,194 @@
+// After the web export: the page gets the app's frame in static HTML and CSS (drawn before any script runs),
+// the links that make it installable, and a service worker that keeps the app shell for the next visit.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { CustomColors } from '../src/theme/CustomColors';
+import { ToolkitColors } from '../src/theme/ToolkitColors';
+import { BAND, FROM, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from '../src/widgets/shimmerColors';
+import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../src/widgets/iconGlyphs';
+
+/** The element the app removes once it has painted its own frame over it. */
+export const FRAME_ID = 'app-frame';
+
+/**
+ * The first segment of every address the app itself answers (see the screen table); any other path (the
+ * API, the images, the server's own pages) is never answered from the shell.
+ */
+export const APP_ADDRESS_ROOTS = ['', 'busqueda', 'clasificacion', 'pelicula', 'mi-cuenta', 'votacion'];
+
+const TABS: readonly { label: string; icon: IconName }[] = [
+  { label: 'Programación', icon: 'calendar-today' },
+  { label: 'Búsqueda', icon: 'search' },
+  { label: 'Mi cuenta', icon: 'account-circle' },
+];
+
+/** React Native Web's own font stack, which the tab labels are drawn in. */
+const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const SKELETON_CARDS = 10;
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The URL path of a file of the export. */
+const urlOf = (outDir: string, file: string) => '/' + path.relative(outDir, file).split(path.sep).join('/');
+
+function findOne(files: string[], pattern: RegExp, what: string): string {
+  const found = files.filter((file) => pattern.test(file.split(path.sep).join('/')));
+  if (found.length !== 1) throw new Error(`the web export should hold one ${what}, found ${found.length}`);
+  return found[0];
+}
+
+export interface ShellFiles {
+  logo: string;
+  iconFont: string;
+  scripts: string[];
+  fonts: string[];
+  images: string[];
+  config: string;
+  /** Copied from public/: the manifest, its icons, the favicon. */
+  installable: string[];
+}
+
+/** The export's files the shell is made of, as URL paths. */
+export function shellFiles(outDir: string): ShellFiles {
+  const files = filesUnder(outDir);
+  const url = (file: string) => urlOf(outDir, file);
+  const logo = findOne(files, /\/assets\/images\/logo-quimbola-home\.[0-9a-f]{32}\.png$/, 'app bar logo');
+  const iconFont = findOne(files, /\/MaterialIconsSubset\.[0-9a-f]{32}\.woff2$/, 'icon font');
+  const config = findOne(files, /\/assets\/config\/app\.[0-9a-f]{32}\.env$/, 'configuration file');
+  const installable = ['manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png'];
+  for (const name of installable)
+    if (!existsSync(path.join(outDir, name))) throw new Error(`the web export has no ${name}`);
+  return {
+    logo: url(logo),
+    iconFont: url(iconFont),
+    config: url(config),
+    scripts: files.filter((f) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(url(f))).map(url),
+    fonts: files.filter((f) => f.endsWith('.woff2')).map(url),
+    images: files.filter((f) => /^\/assets\/assets\/images\/[^/]+\.png$/.test(url(f))).map(url),
+    installable: installable.map((name) => `/${name}`),
+  };
+}
+
+const vw = (fraction: number) => `${Math.round(fraction * 1000) / 10}vw`;
+
+/** The frame's rules: the app bar, the home screen's placeholder with its sweep, the tab bar. */
+export function frameCss(files: Pick<ShellFiles, 'iconFont'>): string {
+  return [
+    `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${files.iconFont}) format("woff2");font-display:block}`,
+    `#${FRAME_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;` +
+      `pointer-events:none;background:${CustomColors.grayColor}}`,
+    `.qf-bar{flex:none;height:80px;background:${CustomColors.primaryColor}}`,
+    `.qf-bar img{display:block;width:100%;height:100%;object-fit:scale-down}`,
+    `.qf-body{flex:1;overflow:hidden}`,
+    `.qf-card{height:130px;display:flex;flex-direction:column;align-items:center;justify-content:center}`,
+    `.qf-card i{display:block;height:10px;position:relative;overflow:hidden;background:${SHIMMER_BASE_COLOR}}`,
+    `.qf-card i+i{margin-top:10px}`,
+    `.qf-s{width:50px}.qf-l{width:70px}`,
+    `@keyframes qf-sweep{from{background-position:${vw(FROM - BAND / 2)} 0}` +
+      `to{background-position:${vw(TO - BAND / 2)} 0}}`,
+    `.qf-card i::after{content:"";position:absolute;inset:0;` +
+      `background-image:linear-gradient(90deg,${SHIMMER_BASE_COLOR},${SHIMMER_HIGHLIGHT_COLOR},${SHIMMER_BASE_COLOR});` +
+      `background-size:${vw(BAND)} 100%;background-repeat:no-repeat;background-attachment:fixed;` +
+      `animation:qf-sweep 2000ms linear infinite}`,
+    `.qf-tabs{flex:none;display:flex;background:${ToolkitColors.barGray}}`,
+    `.qf-tab{flex:1;min-width:0;min-height:56px;box-sizing:border-box;padding:6px 0;display:flex;` +
+      `flex-direction:column;align-items:center;justify-content:center;color:${CustomColors.darkGrayColor}}`,
+    `.qf-icon{font:24px/24px ${ICON_FONT_FAMILY};width:24px;height:24px;overflow:hidden}`,
+    `.qf-label{margin-top:2px;font:12px/14px ${SYSTEM_FONTS};white-space:nowrap}`,
+    `.qf-on{color:${CustomColors.primaryColor}}.qf-on .qf-label{font-size:14px;line-height:16px}`,
+  ].join('\n');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The frame's markup: hidden from screen readers, which get the app's own screen a moment later. */
+export function frameHtml(files: Pick<ShellFiles, 'logo'>): string {
+  const cards = '<div class="qf-card"><i class="qf-s"></i><i class="qf-l"></i></div>'.repeat(SKELETON_CARDS);
+  const tabs = TABS.map(
+    (tab, index) =>
+      `<div class="qf-tab${index === 0 ? ' qf-on' : ''}">` +
+      `<span class="qf-icon">&#x${ICON_GLYPHS[tab.icon].toString(16)};</span>` +
+      `<span class="qf-label">${escapeHtml(tab.label)}</span></div>`,
+  ).join('');
+  return (
+    `<div id="${FRAME_ID}" aria-hidden="true">` +
+    `<div class="qf-bar"><img src="${files.logo}" alt="" width="960" height="240" fetchpriority="high"></div>` +
+    `<div class="qf-body">${cards}</div>` +
+    `<div class="qf-tabs">${tabs}</div></div>`
+  );
+}
+
+/** What goes into the page's head: installability, the early fetches of the frame's files, its rules. */
+export function headHtml(files: Pick<ShellFiles, 'logo' | 'iconFont'>): string {
+  return [
+    `<link rel="manifest" href="/manifest.webmanifest" />`,
+    `<meta name="theme-color" content="${CustomColors.primaryColor}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    `<link rel="preload" href="${files.iconFont}" as="font" type="font/woff2" crossorigin />`,
+    `<style id="${FRAME_ID}-style">\n${frameCss(files)}\n</style>`,
+  ].join('\n    ');
+}
+
+/** The page with the frame and the head's additions; fails when the page is not the export's own. */
+export function withShell(html: string, files: Pick<ShellFiles, 'logo' | 'iconFont'>): string {
+  if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the app frame');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error('the page has no root element');
+  return html
+    .replace('</head>', `  ${headHtml(files)}\n  </head>`)
+    .replace(root, `${root}\n    ${frameHtml(files)}`);
+}
+
+/** Every URL the service worker keeps, the page first. */
+export function shellUrls(files: ShellFiles): string[] {
+  const urls = ['/', files.config, ...files.scripts, ...files.fonts, ...files.images, ...files.installable];
+  return [...new Set(urls)];
+}
+
+/** The worker's version: a digest of every file it keeps, so that any change makes a new cache. */
+export function shellVersion(outDir: string, urls: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const url of urls) {
+    const file = path.join(outDir, url === '/' ? 'index.html' : url.slice(1));
+    hash.update(url).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+const WORKER_SOURCE = path.join(__dirname, 'serviceWorker.js');
+
+export function serviceWorker(version: string, urls: readonly string[]): string {
+  const source = readFileSync(WORKER_SOURCE, 'utf8');
+  return (
+    `const VERSION = ${JSON.stringify(version)};\n` +
+    `const SHELL = ${JSON.stringify(urls)};\n` +
+    `const APP_ADDRESS_ROOTS = ${JSON.stringify(APP_ADDRESS_ROOTS)};\n` +
+    source
+  );
+}
+
+/** Adds the frame and the installability to the export in `outDir`, and writes its service worker. */
+export function addShell(outDir: string): { version: string; urls: string[] } {
+  const files = shellFiles(outDir);
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, withShell(readFileSync(page, 'utf8'), files));
+  const urls = shellUrls(files);
+  const version = shellVersion(outDir, urls);
+  writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(version, urls));
+  return { version, urls };
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  const { version, urls } = addShell(outDir);
+  console.log(`app shell ${version}: frame in index.html, ${urls.length} files kept by sw.js`);
+}
