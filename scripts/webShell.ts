@@ -82,6 +82,8 @@ const vw = (fraction: number) => `${Math.round(fraction * 1000) / 10}vw`;
 /** The frame's rules: the app bar, the home screen's placeholder with its sweep, the tab bar. */
 export function frameCss(files: Pick<ShellFiles, 'iconFont'>): string {
   return [
+    // React Native Web resets the body's margin when its styles arrive: the page starts without it.
+    `body{margin:0}`,
     `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${files.iconFont}) format("woff2");font-display:block}`,
     `#${FRAME_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;` +
       `pointer-events:none;background:${CustomColors.grayColor}}`,

@@ -1,3 +1,4 @@
+import { APP_ADDRESS_ROOTS } from '../../scripts/webShell';
 import { SCREENS } from './screens';
 import { addressOf, stateOfAddress, tabIndexOf, type AddressTable } from './webAddresses';
 
@@ -87,5 +88,13 @@ describe('web addresses', () => {
     ['/pelicula/3', 0],
   ])('the address %s selects tab %d', (path, tab) => {
     expect(tabIndexOf(stateOfAddress(path, SCREENS))).toBe(tab);
+  });
+});
+
+describe("the shell's service worker", () => {
+  it('answers every screen address, and the tabs, from the kept page', () => {
+    const firstSegments = Object.values(SCREENS).map((entry) => entry.address.split('/')[0]);
+    for (const segment of [...firstSegments, 'busqueda', 'mi-cuenta'])
+      expect(APP_ADDRESS_ROOTS).toContain(segment);
   });
 });

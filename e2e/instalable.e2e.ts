@@ -1,0 +1,188 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DIST, launchBrowser } from './harness';
+import { startServer } from '../server';
+
+const VIEWPORT = { width: 412, height: 870 };
+const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
+const LOADING = 'Cargando…';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+type Box = { x: number; y: number; width: number; height: number };
+
+let server: Server;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, database: ':memory:', webRoot: DIST, quiet: true });
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  server.resetScenarios();
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function newPage(options: { javaScriptEnabled?: boolean } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX', ...options });
+  contexts.push(context);
+  return context.newPage();
+}
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} has no box`);
+  return found;
+}
+
+function expectSameBox(actual: Box, expected: Box, what: string) {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    if (Math.abs(actual[key] - expected[key]) > 1)
+      throw new Error(`${what}: ${key} ${actual[key]} in the page's frame, ${expected[key]} in the app`);
+  }
+}
+
+/** Resolves once the page's service worker is active and the page is under its control. */
+async function shellKept(page: Page): Promise<void> {
+  // A text, not a function: the test runner's transform would rewrite an async function for Node.
+  await page.evaluate(`navigator.serviceWorker.ready.then((registration) => {
+    const worker = registration.active;
+    if (worker.state === 'activated') return;
+    return new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+  })`);
+}
+
+test('before any script the page paints the app frame, and the app takes it over in the same place', async () => {
+  // Without scripts: what the page alone paints.
+  const still = await newPage({ javaScriptEnabled: false });
+  await still.goto(server.url);
+  const frame = still.locator('#app-frame');
+  await frame.waitFor();
+  const frameBoxes = {
+    bar: await box(frame.locator('.qf-bar')),
+    tabs: await Promise.all(TABS.map((_, i) => box(frame.locator('.qf-tab').nth(i)))),
+    labels: await Promise.all(TABS.map((_, i) => box(frame.locator('.qf-label').nth(i)))),
+    shapes: await Promise.all([0, 1, 2].map((i) => box(frame.locator('.qf-card i').nth(i)))),
+  };
+  expect(await frame.locator('.qf-label').allTextContents()).toEqual(TABS);
+  const logoDrawn = await frame
+    .locator('.qf-bar img')
+    .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
+  expect(logoDrawn).toBeGreaterThan(0);
+
+  // The app, held at its placeholder: the same pieces where the frame drew them.
+  server.setScenarios({ status: { index: 500, 'votacion/home': 500 } });
+  const page = await newPage();
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: TABS[0] }).waitFor();
+  await page.locator('#app-frame').waitFor({ state: 'detached' });
+  expectSameBox(await box(page.getByRole('heading', { level: 1 })), frameBoxes.bar, 'app bar');
+  for (const [i, name] of TABS.entries()) {
+    const tab = page.getByRole('tab', { name });
+    expectSameBox(await box(tab), frameBoxes.tabs[i], `tab ${name}`);
+    expectSameBox(await box(tab.getByText(name)), frameBoxes.labels[i], `label ${name}`);
+  }
+  const shapes = page.getByTestId('shimmer-shape');
+  for (const i of [0, 1, 2])
+    expectSameBox(await box(shapes.nth(i)), frameBoxes.shapes[i], `placeholder ${i}`);
+});
+
+test('a first visit shifts no layout from the frame to the programme', async () => {
+  // No vote open: a banner that arrives after the programme pushes it down, as the home screen's rules say.
+  server.setScenarios({ voteClosed: true });
+  const page = await newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(server.url);
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  await page.locator('#app-frame').waitFor({ state: 'detached' });
+  // Shifts are reported after the frame that made them: two frames later every one is counted.
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve((window as unknown as { __shift: number }).__shift)),
+        ),
+      ),
+  );
+  expect(shift).toBeLessThanOrEqual(0.02);
+});
+
+test('the page is installable: its manifest, and the browser finds nothing missing', async () => {
+  const page = await newPage();
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: TABS[0] }).waitFor();
+  const manifest = (await (await page.request.get(`${server.url}manifest.webmanifest`)).json()) as {
+    name: string;
+    short_name: string;
+    lang: string;
+    display: string;
+    theme_color: string;
+    start_url: string;
+    icons: { src: string; sizes: string }[];
+  };
+  expect(manifest).toMatchObject({
+    lang: 'es',
+    display: 'standalone',
+    theme_color: '#660033',
+    start_url: '/',
+  });
+  expect(manifest.name).toBe('La Quimbola');
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(new URL(icon.src, server.url).href);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
+  await shellKept(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser's profile is an incognito one, which never installs anything; nothing else may be said.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test('a second visit takes the shell from the service worker, never the programme; offline it shows the frame and the placeholders', async () => {
+  const page = await newPage();
+  await page.goto(server.url);
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  await shellKept(page);
+
+  // Online: the page comes from the kept shell, the programme from the backend.
+  const answers: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (r) => answers.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
+  await page.goto(`${server.url}busqueda`);
+  await page.getByRole('tab', { name: TABS[0] }).click();
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  const byPath = (path: string) => answers.filter((a) => new URL(a.url).pathname === path);
+  expect(byPath('/busqueda')).toEqual([expect.objectContaining({ fromWorker: true })]);
+  expect(byPath('/api/index')).toEqual([expect.objectContaining({ fromWorker: false })]);
+  const scripts = answers.filter((a) => a.url.includes('/_expo/static/js/'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.every((a) => a.fromWorker)).toBe(true);
+
+  // Offline: the frame and the app's placeholders, and nothing of the programme.
+  await page.context().setOffline(true);
+  const programmeFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/index'));
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: TABS[0] }).waitFor();
+  await programmeFailed;
+  await page.getByRole('progressbar', { name: LOADING }).first().waitFor();
+  await expect(page.getByRole('heading', { level: 1 }).isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('heading', { level: 2 }).count()).resolves.toBe(0);
+});

@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { addShell, shellFiles, shellVersion, withShell } from './webShell';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const PAGE =
+  '<!DOCTYPE html><html lang="es"><head><title>La Quimbola</title></head>' +
+  '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+
+/** A web export as the bundler writes it, public/ copied in. */
+function fakeExport(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'web-shell-'));
+  const files: Record<string, string> = {
+    'index.html': PAGE,
+    '_expo/static/js/web/index-1.js': 'first();',
+    '_expo/static/js/web/BuscadorView-2.js': 'later();',
+    [`assets/assets/images/logo-quimbola-home.${HASH}.png`]: 'logo',
+    [`assets/assets/images/la-quimbola.${HASH}.png`]: 'logotipo',
+    [`assets/assets/fonts/web/MaterialIconsSubset.${HASH}.woff2`]: 'icons',
+    [`assets/assets/fonts/web/OpenSans-Regular.${HASH}.woff2`]: 'text',
+    [`assets/assets/config/app.${HASH}.env`]: 'API_URL=http://127.0.0.1/api/',
+    [`assets/node_modules/@react-navigation/elements/back-icon.${HASH}.png`]: 'unused',
+    'manifest.webmanifest': '{}',
+    'favicon.ico': 'ico',
+    'icons/icon-192.png': 'png',
+    'icons/icon-512.png': 'png',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), content);
+  }
+  return dir;
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = fakeExport();
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+test('the service worker keeps the page, every script, font and app image, and the install files', () => {
+  const { urls } = addShell(dir);
+  expect(urls).toEqual([
+    '/',
+    `/assets/assets/config/app.${HASH}.env`,
+    '/_expo/static/js/web/BuscadorView-2.js',
+    '/_expo/static/js/web/index-1.js',
+    `/assets/assets/fonts/web/MaterialIconsSubset.${HASH}.woff2`,
+    `/assets/assets/fonts/web/OpenSans-Regular.${HASH}.woff2`,
+    `/assets/assets/images/la-quimbola.${HASH}.png`,
+    `/assets/assets/images/logo-quimbola-home.${HASH}.png`,
+    '/manifest.webmanifest',
+    '/favicon.ico',
+    '/icons/icon-192.png',
+    '/icons/icon-512.png',
+  ]);
+});
+
+test('any change to a kept file gives the worker a new version, so a new cache', () => {
+  const urls = addShell(dir).urls;
+  const before = shellVersion(dir, urls);
+  expect(shellVersion(dir, urls)).toBe(before);
+  writeFileSync(path.join(dir, '_expo/static/js/web/BuscadorView-2.js'), 'changed();');
+  expect(shellVersion(dir, urls)).not.toBe(before);
+});
+
+test('the page gets the frame once, with the files of this export', () => {
+  const files = shellFiles(dir);
+  const page = withShell(PAGE, files);
+  expect(page).toContain(`<img src="/assets/assets/images/logo-quimbola-home.${HASH}.png"`);
+  expect(page).toContain(`url(/assets/assets/fonts/web/MaterialIconsSubset.${HASH}.woff2)`);
+  expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+  expect(page.indexOf('id="app-frame"')).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+  expect(() => withShell(page, files)).toThrow('already holds the app frame');
+  expect(() => withShell('<html><body></body></html>', files)).toThrow('no root element');
+});
+
+test.each([
+  ['the manifest', 'manifest.webmanifest', 'no manifest.webmanifest'],
+  ['the logo', `assets/assets/images/logo-quimbola-home.${HASH}.png`, 'one app bar logo, found 0'],
+  ['the configuration file', `assets/assets/config/app.${HASH}.env`, 'one configuration file, found 0'],
+])('an export without %s is refused', (_, file, message) => {
+  rmSync(path.join(dir, file));
+  expect(() => shellFiles(dir)).toThrow(message);
+});
