@@ -93,9 +93,9 @@ test('before any script the page paints the app frame, and the app takes it over
     expectSameBox(await box(shapes.nth(i)), frameBoxes.shapes[i], `placeholder ${i}`);
 });
 
-test('a first visit shifts no layout from the frame to the programme', async () => {
-  // No vote open: a banner that arrives after the programme pushes it down, as the home screen's rules say.
-  server.setScenarios({ voteClosed: true });
+test('the app takes over the frame without shifting the layout', async () => {
+  // The programme held back: what moves, if anything, is the frame giving way to the app.
+  server.setScenarios({ voteClosed: true, status: { index: 500 } });
   const page = await newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { __shift: number };
@@ -108,10 +108,14 @@ test('a first visit shifts no layout from the frame to the programme', async () 
         if (!entry.hadRecentInput) w.__shift += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
+  const programmeRefused = page.waitForResponse((r) => r.url().endsWith('/api/index'));
   await page.goto(server.url);
-  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  await programmeRefused;
   await page.locator('#app-frame').waitFor({ state: 'detached' });
-  // Shifts are reported after the frame that made them: two frames later every one is counted.
+  await page.getByRole('progressbar', { name: LOADING }).waitFor();
+  // Shifts are reported after the frame that made them: once the fonts are in and two frames have gone by,
+  // every one is counted.
+  await page.evaluate('document.fonts.ready');
   const shift = await page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -121,6 +125,25 @@ test('a first visit shifts no layout from the frame to the programme', async () 
       ),
   );
   expect(shift).toBeLessThanOrEqual(0.02);
+});
+
+test("the first screen's requests start while the script loads, and the app's own requests reuse them", async () => {
+  const page = await newPage();
+  const events: string[] = [];
+  const name = (url: string) => {
+    const path = new URL(url).pathname;
+    return path.endsWith('.env') ? 'config' : path.startsWith('/_expo/static/js/') ? 'script' : path;
+  };
+  page.on('request', (r) => events.push(`asked ${name(r.url())}`));
+  page.on('requestfinished', (r) => events.push(`got ${name(r.url())}`));
+  await page.goto(server.url);
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
+  const firstScript = events.indexOf('got script');
+  for (const early of ['config', '/api/index', '/api/votacion/home']) {
+    expect(events.filter((e) => e === `asked ${early}`)).toHaveLength(1);
+    expect(events.indexOf(`asked ${early}`)).toBeLessThan(firstScript);
+  }
 });
 
 test('the page is installable: its manifest, and the browser finds nothing missing', async () => {

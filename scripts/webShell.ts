@@ -48,6 +48,8 @@ function findOne(files: string[], pattern: RegExp, what: string): string {
 export interface ShellFiles {
   logo: string;
   iconFont: string;
+  /** The face the home screen's texts are drawn in ("Helvetica", which is Arimo). */
+  textFont: string;
   scripts: string[];
   fonts: string[];
   images: string[];
@@ -62,6 +64,7 @@ export function shellFiles(outDir: string): ShellFiles {
   const url = (file: string) => urlOf(outDir, file);
   const logo = findOne(files, /\/assets\/images\/logo-quimbola-home\.[0-9a-f]{32}\.png$/, 'app bar logo');
   const iconFont = findOne(files, /\/MaterialIconsSubset\.[0-9a-f]{32}\.woff2$/, 'icon font');
+  const textFont = findOne(files, /\/Arimo-Regular\.[0-9a-f]{32}\.woff2$/, 'text font');
   const config = findOne(files, /\/assets\/config\/app\.[0-9a-f]{32}\.env$/, 'configuration file');
   const installable = ['manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png'];
   for (const name of installable)
@@ -69,6 +72,7 @@ export function shellFiles(outDir: string): ShellFiles {
   return {
     logo: url(logo),
     iconFont: url(iconFont),
+    textFont: url(textFont),
     config: url(config),
     scripts: files.filter((f) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(url(f))).map(url),
     fonts: files.filter((f) => f.endsWith('.woff2')).map(url),
@@ -80,11 +84,13 @@ export function shellFiles(outDir: string): ShellFiles {
 const vw = (fraction: number) => `${Math.round(fraction * 1000) / 10}vw`;
 
 /** The frame's rules: the app bar, the home screen's placeholder with its sweep, the tab bar. */
-export function frameCss(files: Pick<ShellFiles, 'iconFont'>): string {
+export function frameCss(files: Pick<ShellFiles, 'iconFont' | 'textFont'>): string {
   return [
     // React Native Web resets the body's margin when its styles arrive: the page starts without it.
     `body{margin:0}`,
     `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${files.iconFont}) format("woff2");font-display:block}`,
+    // The app registers the same face under this name; declared here too, the frame's labels match it.
+    `@font-face{font-family:Helvetica;src:url(${files.textFont}) format("woff2");font-display:swap}`,
     `#${FRAME_ID}{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;overflow:hidden;` +
       `pointer-events:none;background:${CustomColors.grayColor}}`,
     `.qf-bar{flex:none;height:80px;background:${CustomColors.primaryColor}}`,
@@ -130,18 +136,19 @@ export function frameHtml(files: Pick<ShellFiles, 'logo'>): string {
 }
 
 /** What goes into the page's head: installability, the early fetches of the frame's files, its rules. */
-export function headHtml(files: Pick<ShellFiles, 'logo' | 'iconFont'>): string {
+export function headHtml(files: Pick<ShellFiles, 'logo' | 'iconFont' | 'textFont'>): string {
   return [
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<meta name="theme-color" content="${CustomColors.primaryColor}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
     `<link rel="preload" href="${files.iconFont}" as="font" type="font/woff2" crossorigin />`,
+    `<link rel="preload" href="${files.textFont}" as="font" type="font/woff2" crossorigin />`,
     `<style id="${FRAME_ID}-style">\n${frameCss(files)}\n</style>`,
   ].join('\n    ');
 }
 
 /** The page with the frame and the head's additions; fails when the page is not the export's own. */
-export function withShell(html: string, files: Pick<ShellFiles, 'logo' | 'iconFont'>): string {
+export function withShell(html: string, files: Pick<ShellFiles, 'logo' | 'iconFont' | 'textFont'>): string {
   if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the app frame');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error('the page has no root element');

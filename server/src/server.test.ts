@@ -107,6 +107,25 @@ describe('the web app', () => {
     }
   });
 
+  test("the page names the configuration asset and the home screen's two calls as preloads", async () => {
+    const s = await startTestServer({ webRoot });
+    try {
+      for (const path of ['', 'pelicula/3']) {
+        const page = await rawGet(`${s.url}${path}`);
+        expect(String(page.headers.link).split(', ')).toEqual([
+          '</assets/assets/config/app.0123abcd.env>; rel=preload; as=fetch; crossorigin=anonymous',
+          `<${s.apiUrl}index>; rel=preload; as=fetch; crossorigin=anonymous`,
+          `<${s.apiUrl}votacion/home>; rel=preload; as=fetch; crossorigin=anonymous`,
+        ]);
+        expect(String(page.headers['content-security-policy'])).toContain("worker-src 'self'");
+      }
+      const js = await rawGet(`${s.url}_expo/static/js/web/entry-abc123.js`);
+      expect(js.headers.link).toBeUndefined();
+    } finally {
+      await s.close();
+    }
+  });
+
   test('the page carries a policy with no inline script and no framing; every answer says nosniff', async () => {
     const s = await startTestServer({ webRoot });
     try {

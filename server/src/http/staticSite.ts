@@ -70,6 +70,16 @@ export function appCsp(publicOrigin: string | null = null): string {
 
 export const APP_CSP = appCsp();
 
+/**
+ * What the first screen asks for before anything else: the configuration asset, then the home screen's
+ * programme and vote banner. Named in the page's answer, they are fetched while the script still loads;
+ * the app's own requests (same URL, mode and credentials) then take these answers instead of asking again.
+ */
+export function pagePreloads(configPath: string | null, apiUrl: string): string {
+  const urls = [...(configPath ? [configPath] : []), `${apiUrl}index`, `${apiUrl}votacion/home`];
+  return urls.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
+}
+
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
 const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
@@ -200,10 +210,20 @@ export class StaticSite {
     const { pageHeaders } = this.forOrigin(origin, apiUrl);
     let h = pageHeaders.get(entry.etag);
     if (!h) {
-      h = { ...entry.headers, 'Content-Security-Policy': appCsp(origin) };
+      h = {
+        ...entry.headers,
+        'Content-Security-Policy': appCsp(origin),
+        Link: pagePreloads(this.configPath(), apiUrl),
+      };
       pageHeaders.set(entry.etag, h);
     }
     return h;
+  }
+
+  /** Where the export keeps its configuration asset (the app asks for it by that path). */
+  private configPath(): string | null {
+    for (const urlPath of this.files.keys()) if (urlPath.endsWith('.env')) return urlPath;
+    return null;
   }
 
   get available(): boolean {
