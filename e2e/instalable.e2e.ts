@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DIST, launchBrowser } from './harness';
 import { startServer } from '../server';
+import { nth } from '../test/present';
 
 const VIEWPORT = { width: 412, height: 870 };
 const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
@@ -85,12 +86,12 @@ test('before any script the page paints the app frame, and the app takes it over
   expectSameBox(await box(page.getByRole('heading', { level: 1 })), frameBoxes.bar, 'app bar');
   for (const [i, name] of TABS.entries()) {
     const tab = page.getByRole('tab', { name });
-    expectSameBox(await box(tab), frameBoxes.tabs[i], `tab ${name}`);
-    expectSameBox(await box(tab.getByText(name)), frameBoxes.labels[i], `label ${name}`);
+    expectSameBox(await box(tab), nth(frameBoxes.tabs, i), `tab ${name}`);
+    expectSameBox(await box(tab.getByText(name)), nth(frameBoxes.labels, i), `label ${name}`);
   }
   const shapes = page.getByTestId('shimmer-shape');
   for (const i of [0, 1, 2])
-    expectSameBox(await box(shapes.nth(i)), frameBoxes.shapes[i], `placeholder ${i}`);
+    expectSameBox(await box(shapes.nth(i)), nth(frameBoxes.shapes, i), `placeholder ${i}`);
 });
 
 test('the app takes over the frame without shifting the layout', async () => {

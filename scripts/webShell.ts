@@ -41,8 +41,10 @@ const urlOf = (outDir: string, file: string) => '/' + path.relative(outDir, file
 
 function findOne(files: string[], pattern: RegExp, what: string): string {
   const found = files.filter((file) => pattern.test(file.split(path.sep).join('/')));
-  if (found.length !== 1) throw new Error(`the web export should hold one ${what}, found ${found.length}`);
-  return found[0];
+  const [only] = found;
+  if (only === undefined || found.length !== 1)
+    throw new Error(`the web export should hold one ${what}, found ${found.length}`);
+  return only;
 }
 
 export interface ShellFiles {
