@@ -100,7 +100,7 @@ describe('scenarios', () => {
     server.setScenarios({ stallBody: ['index'] });
     const controller = new AbortController();
     const res = await fetch(`${server.apiUrl}index`, { signal: controller.signal });
-    expect(res.status).toBe(200);
+    expect([res.status, res.headers.get('x-content-type-options')]).toEqual([200, 'nosniff']);
     const announced = Number(res.headers.get('content-length'));
     const reader = res.body!.getReader();
     let received = 0;
@@ -150,7 +150,7 @@ describe('scenarios', () => {
       body: JSON.stringify(body),
       signal: controller.signal,
     });
-    expect(res.status).toBe(200);
+    expect([res.status, res.headers.get('x-content-type-options')]).toEqual([200, 'nosniff']);
     expect(Number(res.headers.get('content-length'))).toBeGreaterThan(0);
     expect(server.votos()).toHaveLength(before + 1);
     controller.abort();

@@ -12,6 +12,7 @@ import { corsHeaders } from '../http/cors';
 import { PreparedCache } from '../http/prepared';
 import { clientIp } from '../http/rateLimit';
 import { errorAnswer, lookup } from '../http/routeTable';
+import { SECURITY_HEADERS } from '../http/connections';
 import { etagMatches, JSON_TYPE, send } from '../http/send';
 import type { Plan } from '../scenarios';
 import type { Body } from '../validation';
@@ -127,6 +128,8 @@ function writeApi(
   if (plan === 'malformedJson' && !noBody)
     text = text === '' ? '{' : text.slice(0, Math.max(1, text.length >> 1));
   const headers: Record<string, string> = {
+    // The scenarios below that write their own head carry these too.
+    ...SECURITY_HEADERS,
     ...cors,
     'Cache-Control': 'no-store',
     ...answer.headers,
