@@ -103,8 +103,9 @@ describe('screen stack', () => {
     states = [];
   });
 
-  /** The stack slides on a timer of its own: let a slide end inside the test. */
-  const slideEnds = () => act(() => new Promise((r) => setTimeout(r, 400)));
+  /** The pushed screen has slid in over the root, which is then hidden from screen readers. */
+  const rootCovered = () =>
+    waitFor(() => expect(screen.queryByLabelText('abrir película')).not.toBeOnTheScreen());
 
   async function render() {
     const services = testServices(`http://127.0.0.1:${await refusedPort()}/api/`);
@@ -123,7 +124,7 @@ describe('screen stack', () => {
       ['/DetallePeliculaView', { id: 5 }],
     ]);
     expect(JSON.parse(JSON.stringify(last))).toEqual(last);
-    await slideEnds();
+    await rootCovered();
   });
 
   it('pushes once, goes back to the root, and back on the root does nothing', async () => {
@@ -137,7 +138,8 @@ describe('screen stack', () => {
     await screen.findByRole('button', { name: 'Volver' });
     // The covered root pushes the same screen again, as a second quick tap would.
     fireEvent.press(screen.getByLabelText('abrir película', { includeHiddenElements: true }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // What the press set in motion has run: promise callbacks before the event loop's next turn.
+    await act(() => new Promise<void>((done) => setImmediate(done)));
     expect(states.at(-1)!.routes).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Volver' })).toHaveLength(1);
 

@@ -40,6 +40,37 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The checks' downloads under way: each counts until its body has been read, or its head refused. */
+let downloads = 0;
+beforeEach(() => {
+  downloads = 0;
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+    downloads++;
+    const answer = await realFetch(...args).catch((error: unknown) => {
+      downloads--;
+      throw error;
+    });
+    if (!answer.ok) {
+      downloads--;
+      return answer;
+    }
+    const text = answer.text.bind(answer);
+    answer.text = () => text().finally(() => downloads--);
+    return answer;
+  });
+});
+
+/** One turn of the event loop: every promise callback queued so far has run, and React has rendered. */
+const turn = () => act(() => new Promise<void>((done) => setImmediate(done)));
+
+/** The checks under way have run to their end: started, their downloads read, and their outcome shown. */
+async function checksEnd() {
+  await turn();
+  await waitFor(() => expect(downloads).toBe(0));
+  await turn();
+}
+
 function fakeDevice(overrides: Partial<UpdateDevice> = {}, store = new Map<string, string>()) {
   const device: UpdateDevice = {
     platform: 'android',
@@ -76,7 +107,7 @@ function renderPrompt(checkKey = 0) {
 /** Lets a check that reached the server (or did not need to) run to its end. */
 async function settle(requests: number) {
   await waitFor(() => expect(server.requests).toHaveLength(requests));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await checksEnd();
 }
 
 describe('UpdatePrompt', () => {
@@ -152,7 +183,7 @@ describe('UpdatePrompt', () => {
 
     now += 59_000;
     tabChange(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await checksEnd();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(server.requests).toHaveLength(1);
 
@@ -213,7 +244,7 @@ describe('UpdatePrompt', () => {
     now += 120_000;
     tabChange(3);
     tabChange(4);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await checksEnd();
     expect(screen.getAllByText(TITLE)).toHaveLength(1);
     expect(server.requests).toHaveLength(1);
   });
@@ -279,7 +310,7 @@ describe('UpdatePrompt', () => {
   it('never prompts in a browser', async () => {
     mockDevice.current = null;
     renderPrompt();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await checksEnd();
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(jest.requireActual('../platform/updatePrompt.ts').updateDevice).toBeNull();

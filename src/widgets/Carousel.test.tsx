@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { followAnimations } from '../../test/animations';
 import { Carousel, type CarouselImage } from './Carousel';
 import { nth } from '../../test/present';
 
@@ -28,9 +29,14 @@ function pageInView(): string {
   return String(page.props['aria-label'] ?? page.props.accessibilityLabel);
 }
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-}
+let animations: ReturnType<typeof followAnimations>;
+beforeEach(() => {
+  animations = followAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The slides under way have ended. */
+const settle = () => animations.ended();
 
 describe('Carousel', () => {
   it('turns pages both ways with 300 ms eased slides and loops past either end', async () => {

@@ -1,11 +1,17 @@
-import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import { followAnimations } from '../../test/animations';
 import { CollapsiblePanel } from './CollapsiblePanel';
 
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-}
+let animations: ReturnType<typeof followAnimations>;
+beforeEach(() => {
+  animations = followAnimations();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The slides under way have ended. */
+const settle = () => animations.ended();
 
 /** The view around a panel's body that holds the body's height while it animates. */
 function clipOf(text: string) {
