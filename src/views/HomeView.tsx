@@ -26,8 +26,8 @@ import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
-import { nombrePelicula } from '../widgets/nombrePelicula';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
+import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from '../widgets/TarjetaPelicula';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
@@ -245,14 +245,9 @@ function crearRedireccionClasificacion(clasificacion: Clasificacion, onVerTodo: 
 
 function crearListaPeliculas(pelicula: Pelicula, onPelicula: (p: Pelicula) => void) {
   return (
-    <Pressable
-      role="button"
-      aria-label={nombrePelicula(pelicula)}
-      style={styles.card}
-      onPress={() => onPelicula(pelicula)}
-    >
+    <TarjetaPelicula pelicula={pelicula} onPress={onPelicula} style={styles.card}>
       {crearContenedorPelicula(pelicula)}
-    </Pressable>
+    </TarjetaPelicula>
   );
 }
 
@@ -266,29 +261,13 @@ function crearContenedorPelicula(pelicula: Pelicula) {
 }
 
 function crearImagenPelicula(pelicula: Pelicula) {
-  return (
-    <View style={styles.cardImage}>
-      <Image
-        source={{ uri: pelicula.imagenUrl }}
-        contentFit="scale-down"
-        contentPosition="center"
-        style={StyleSheet.absoluteFill}
-        // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
-        accessible={false}
-        accessibilityLabel={`Imagen de ${pelicula.titulo}`}
-        alt={`Imagen de ${pelicula.titulo}`}
-      />
-    </View>
-  );
+  return <ImagenPelicula pelicula={pelicula} contentFit="scale-down" style={styles.cardImage} />;
 }
 
 function crearDetallePelicula(pelicula: Pelicula) {
   return (
     <View style={styles.cardText}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
-        {/* The space keeps the title and the facts line apart as words when a browser reads the tile. */}
-        {`${pelicula.titulo} `}
-      </Text>
+      <TituloPelicula pelicula={pelicula} />
       <LineaDetalleWidget pelicula={pelicula} edadNegrita />
     </View>
   );
@@ -317,7 +296,6 @@ const styles = StyleSheet.create({
   filaContenido: { paddingHorizontal: ROW_PADDING, paddingBottom: 10, minHeight: 10 },
   separador: { height: 10, backgroundColor: CustomColors.grayColor },
   card: { backgroundColor: ToolkitColors.white, marginHorizontal: CARD_MARGIN, width: CARD_WIDTH },
-  cardImage: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT, backgroundColor: CustomColors.grayColor },
+  cardImage: { width: CARD_WIDTH, height: CARD_IMAGE_HEIGHT },
   cardText: { width: CARD_WIDTH, alignItems: 'stretch', paddingTop: 4 },
-  titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor },
 });

@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
-import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from './LineaDetalleWidget';
-import { nombrePelicula } from './nombrePelicula';
+import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from './TarjetaPelicula';
 
 const IMAGE_HEIGHT = 80;
 
@@ -27,18 +25,13 @@ export function PeliculaContainerWidget({ pelicula, onPress }: PeliculaContainer
   const area = { width: anchoImagen(height), maxWidth: '100%' } as const;
 
   return (
-    <Pressable
-      role="button"
-      aria-label={nombrePelicula(pelicula)}
-      style={styles.tile}
-      onPress={() => onPress(pelicula)}
-    >
+    <TarjetaPelicula pelicula={pelicula} onPress={onPress} style={styles.tile}>
       {crearImagenPelicula(pelicula, area)}
       <View style={[styles.text, area]}>
         {crearNombrePelicula(pelicula)}
         {crearDetallePelicula(pelicula)}
       </View>
-    </Pressable>
+    </TarjetaPelicula>
   );
 }
 
@@ -46,27 +39,17 @@ type Area = { width: number; maxWidth: '100%' };
 
 function crearImagenPelicula(pelicula: Pelicula, area: Area) {
   return (
-    <View testID="pelicula-imagen" style={[styles.image, area]}>
-      <Image
-        source={{ uri: pelicula.imagenUrl }}
-        contentFit="fill"
-        style={StyleSheet.absoluteFill}
-        // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
-        accessible={false}
-        accessibilityLabel={`Imagen de ${pelicula.titulo}`}
-        alt={`Imagen de ${pelicula.titulo}`}
-      />
-    </View>
+    <ImagenPelicula
+      testID="pelicula-imagen"
+      pelicula={pelicula}
+      contentFit="fill"
+      style={[styles.image, area]}
+    />
   );
 }
 
 function crearNombrePelicula(pelicula: Pelicula) {
-  return (
-    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.titulo}>
-      {/* The space keeps the title and the facts line apart as words when a browser reads the tile. */}
-      {`${pelicula.titulo} `}
-    </Text>
-  );
+  return <TituloPelicula pelicula={pelicula} />;
 }
 
 function crearDetallePelicula(pelicula: Pelicula) {
@@ -82,7 +65,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  image: { height: IMAGE_HEIGHT, alignSelf: 'center', backgroundColor: CustomColors.grayColor },
+  image: { height: IMAGE_HEIGHT, alignSelf: 'center' },
   text: { alignSelf: 'center', paddingHorizontal: 4, paddingTop: 4 },
-  titulo: { fontSize: 14, fontWeight: 'bold', color: CustomColors.primaryColor, textAlign: 'left' },
 });
