@@ -240,3 +240,93 @@ test('a vote the backend fails is said so and kept; sent again it arrives; back 
   await expect(chip(page, a[0].titulo).count()).resolves.toBe(0);
   await cerrar(abierta);
 });
+
+describe('a vote counts once', () => {
+  /** The Idempotency-Key of every vote the page sends, in order. */
+  function clavesEnviadas(page: Page): (string | undefined)[] {
+    const claves: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/votacion/store')) claves.push(r.headers()['idempotency-key']);
+    });
+    return claves;
+  }
+  const respuestaVoto = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/votacion/store'));
+  const CLAVE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  test('an answer whose head says 200 and whose body stalls ends on the thanks, with one vote stored', async () => {
+    const abierta = await abrir();
+    const { page } = abierta;
+    const claves = clavesEnviadas(page);
+    await registrarse(page);
+    await chip(page, a[1].titulo).click();
+    app.server.setScenarios({ headThenStall: ['votacion/store'] });
+    const votos = app.server.votos().length;
+    await votar(page);
+    await boton(page, 'Regresar a la Programación').waitFor();
+    expect(app.server.votos()).toHaveLength(votos + 1);
+    expect(claves).toHaveLength(1);
+    expect(claves[0]).toMatch(CLAVE);
+    await cerrar(abierta);
+  });
+
+  test('two 503s after the backend stored it, then success: one vote stored, every send with one key', async () => {
+    const abierta = await abrir();
+    const { page } = abierta;
+    const claves = clavesEnviadas(page);
+    await registrarse(page);
+    await chip(page, a[0].titulo).click();
+    await chip(page, b[1].titulo).click();
+    app.server.setScenarios({ statusAfterWork: { 'votacion/store': 503 } });
+    const votos = app.server.votos().length;
+    for (let intento = 0; intento < 2; intento++) {
+      const respuesta = respuestaVoto(page);
+      await votar(page);
+      expect((await respuesta).status()).toBe(503);
+      await page.getByText('Se enviará su voto. ¿Desea continuar?').waitFor({ state: 'detached' });
+      await page
+        .getByTestId('snack-bar')
+        .getByText('No se pudo enviar tu voto. Inténtalo de nuevo.')
+        .waitFor();
+      await expect(boton(page, 'Enviar mi voto').isEnabled()).resolves.toBe(true);
+    }
+    app.server.resetScenarios();
+    await votar(page);
+    await boton(page, 'Regresar a la Programación').waitFor();
+    expect(app.server.votos()).toHaveLength(votos + 1);
+    expect(JSON.parse(ultimoVoto())).toMatchObject({ peliculas: [a[0].id, b[1].id] });
+    expect(claves).toHaveLength(3);
+    expect(new Set(claves).size).toBe(1);
+    expect(claves[0]).toMatch(CLAVE);
+    await cerrar(abierta);
+  });
+
+  test('a refused vote (422) leaves "Enviar mi voto" disabled until a choice changes; that vote has a new key', async () => {
+    const abierta = await abrir();
+    const { page } = abierta;
+    const claves = clavesEnviadas(page);
+    await registrarse(page);
+    await chip(page, a[0].titulo).click();
+    app.server.setScenarios({ status: { 'votacion/store': 422 } });
+    const votos = app.server.votos().length;
+    await votar(page);
+    await page
+      .getByTestId('snack-bar')
+      .getByText('Tu voto fue rechazado; enviarlo de nuevo no servirá.')
+      .waitFor();
+    await expect(page.getByText('Se enviará su voto. ¿Desea continuar?').count()).resolves.toBe(0);
+    await expect(boton(page, 'Enviar mi voto').isDisabled()).resolves.toBe(true);
+    await expect(chip(page, a[0].titulo).getAttribute('aria-checked')).resolves.toBe('true');
+
+    app.server.resetScenarios();
+    await chip(page, b[0].titulo).click();
+    await expect(boton(page, 'Enviar mi voto').isEnabled()).resolves.toBe(true);
+    await votar(page);
+    await boton(page, 'Regresar a la Programación').waitFor();
+    expect(app.server.votos()).toHaveLength(votos + 1);
+    expect(JSON.parse(ultimoVoto())).toMatchObject({ peliculas: [a[0].id, b[0].id] });
+    expect(claves).toHaveLength(2);
+    expect(claves[1]).toMatch(CLAVE);
+    expect(claves[1]).not.toBe(claves[0]);
+    await cerrar(abierta);
+  });
+});
