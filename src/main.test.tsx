@@ -14,6 +14,9 @@ function steps(config: string | null, order: string[] = []): StartSteps {
 
 const never = () => new Promise<void>(() => {});
 
+/** One turn of the event loop: what the steps so far set in motion (promise callbacks) has all run. */
+const turn = () => new Promise<void>((done) => setImmediate(done));
+
 beforeEach(() => configStore.reset());
 
 describe('main', () => {
@@ -46,16 +49,24 @@ describe('main', () => {
       },
       'android',
     ).then(() => order.push('root'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The configuration has been read and taken; only the fonts are missing.
+    await turn();
     expect(order).toEqual(['config']);
     fontsLoaded();
     await started;
     expect(order).toEqual(['config', 'push', 'root']);
 
+    let pushAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (pushAsked = resolve));
+    const initializePush = () => {
+      pushAsked();
+      return never();
+    };
     await expect(
       Promise.race([
-        main({ ...steps('API_URL=x/'), initializePush: never }, 'ios').then(() => 'root'),
-        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+        main({ ...steps('API_URL=x/'), initializePush }, 'ios').then(() => 'root'),
+        // Once push is asked for, whatever start-up could do without it runs within that turn.
+        asked.then(turn).then(() => 'still waiting'),
       ]),
     ).resolves.toBe('still waiting');
   });
@@ -86,7 +97,8 @@ describe('main', () => {
       { ...steps('API_URL=x/'), initializePush: () => Promise.reject(new Error('no push')) },
       platform,
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // In a browser the failure arrives after start-up, within the same turn.
+    await turn();
     expect(configStore.get('API_URL')).toBe('x/');
     expect(warn).toHaveBeenCalledWith('Push notifications could not be set up:', expect.any(Error));
     warn.mockRestore();

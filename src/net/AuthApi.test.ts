@@ -54,7 +54,8 @@ describe('AuthApi.login', () => {
   it('completes only once the token is written', async () => {
     const slow = new MemorySecureStore();
     const put = slow.put.bind(slow);
-    slow.put = (key, value) => new Promise((resolve) => setTimeout(() => resolve(put(key, value)), 100));
+    // Written only on a later turn of the event loop, after every callback the login has queued.
+    slow.put = (key, value) => new Promise((resolve) => setImmediate(() => resolve(put(key, value))));
     server().reply(jsonReply(200, { token: 'tarde' }));
     await new AuthApi({ secureStore: slow }).login(form);
     expect(slow.entries.get(API_TOKEN_KEY)).toBe('tarde');

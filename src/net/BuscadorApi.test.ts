@@ -1,6 +1,11 @@
 import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { debugLines } from '../../test/debugLines';
-import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../test/localApiServer';
+import {
+  jsonReply,
+  withLocalApiServer,
+  pointApiUrlAtClosedPort,
+  type Reply,
+} from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 import { FailedToLoadApiError } from './apiErrors';
 import { BuscadorApi } from './BuscadorApi';
@@ -54,9 +59,16 @@ describe('BuscadorApi.buscar', () => {
     const films = [peliculaJson(1), peliculaJson(2, { minutos: 90 })];
     server().reply({ ...jsonReply(200, films), pieces: 4, pieceDelayMs: 150 });
     const overtaken = new AbortController();
+    // The newer search comes once this one's head is in, with its body still coming.
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const head = await realFetch(...args);
+      overtaken.abort();
+      return head;
+    });
     const search = new BuscadorApi().buscar([], 'lu', [], overtaken.signal);
-    setTimeout(() => overtaken.abort(), 100);
     await expect(search).rejects.toThrow(FailedToLoadApiError);
+    jest.restoreAllMocks();
     expect(server().last.body).toBe('{"texto":"lu","tipo_sede":[],"horario":[]}');
   });
 
@@ -82,10 +94,19 @@ describe('BuscadorApi.chips', () => {
   });
 
   it('writes its full URL to the debug log once the answer is in, then fails on 500', async () => {
-    server().reply({ status: 500, headDelayMs: 300 });
+    let answer!: () => void;
+    const answered = new Promise<Reply>((resolve) => (answer = () => resolve({ status: 500 })));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    server().reply(() => {
+      arrive();
+      return answered;
+    });
     const chips = new BuscadorApi().chips();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The request is in and its answer held back.
+    await arrived;
     expect(debugLines).toEqual([]);
+    answer();
     await expect(chips).rejects.toThrow(FailedToLoadApiError);
     expect(debugLines).toEqual([`${server().baseUrl}buscador/chips`]);
   });

@@ -320,14 +320,17 @@ describe("the caller's abort", () => {
 
   it('stops reading an answer under way: no status, no body, the rest never downloaded', async () => {
     const signals: AbortSignal[] = [];
-    const watched: Transport = (url, init) => {
+    const caller = new AbortController();
+    // The caller gives up once the head is in, with the body still coming.
+    const watched: Transport = async (url, init) => {
       signals.push(init.signal);
-      return platformTransport(url, init);
+      const head = await platformTransport(url, init);
+      caller.abort();
+      return head;
     };
     // Two seconds of body in ten pieces.
     const body = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ titulo: `Película ${i}` })));
     server.reply({ status: 200, headers: json, body, pieces: 10, pieceDelayMs: 200 });
-    const caller = new AbortController();
     const started = Date.now();
     const pending = request(watched, {
       method: 'GET',
@@ -335,7 +338,6 @@ describe("the caller's abort", () => {
       headerSet: 'plain',
       signal: caller.signal,
     });
-    setTimeout(() => caller.abort(), 300);
     const answer = await pending;
     expect(answer).toMatchObject({ status: null, body: undefined });
     expect(Date.now() - started).toBeLessThan(1000);

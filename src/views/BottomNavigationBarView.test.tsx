@@ -1,17 +1,18 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
-import { renderWithProviders, setApiUrl } from '../../test/render';
+import { appIsQuiet, watchedTransport } from '../../test/faults';
+import { renderWithProviders, setApiUrl, testServices } from '../../test/render';
 
 // Nothing listens there: every request fails at once, which the screens take quietly.
-beforeEach(() => setApiUrl('http://127.0.0.1:9/api/'));
-
-/** Lets the first tab's refused requests come back, so that the screen takes them within the test. */
-const refusedRequestsBack = () => act(() => new Promise<void>((done) => setTimeout(done, 200)));
+const NADIE = 'http://127.0.0.1:9/api/';
+beforeEach(() => setApiUrl(NADIE));
 
 describe('BottomNavigationBarView', () => {
   it('shows the three tabs with the first one selected', async () => {
-    renderWithProviders();
-    await refusedRequestsBack();
+    const watched = watchedTransport();
+    renderWithProviders(undefined, { services: testServices(NADIE, { transport: watched.transport }) });
+    // The first tab's refused requests come back and the screen takes them within the test.
+    await appIsQuiet(watched);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Programación',

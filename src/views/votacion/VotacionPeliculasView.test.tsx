@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
 import { refusedPort } from '../../../test/localApiServer';
+import { appIsQuiet, watchedTransport, type WatchedTransport } from '../../../test/faults';
 import { renderWithProviders, testServices } from '../../../test/render';
 import type { VotanteFormValues } from '../../net/VotacionApi';
 import { LocationError, type LocationPermission, type LocationService } from '../../platform/locationTypes';
@@ -79,8 +80,12 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
+let watched: WatchedTransport;
+
 function render(ui: React.ReactElement) {
+  watched = watchedTransport();
   const services = testServices(server.apiUrl, {
+    transport: watched.transport,
     location: mockLocation,
     randomKey: () => {
       const key = crypto.randomUUID();
@@ -163,8 +168,8 @@ describe('VotacionPeliculasView', () => {
       <VotacionPeliculasView votante={VOTANTE} nombreFestival="Festival" agradecimientoVotacionUrl="x" />,
     );
     await server.arrived('votacion/peliculas', 1);
-    // The failed answer changes nothing on screen: give it time to come back.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The failed answer changes nothing on screen: wait until the screen has taken it.
+    await appIsQuiet(watched);
     expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(enviar()).toBeDisabled();
