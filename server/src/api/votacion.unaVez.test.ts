@@ -86,6 +86,21 @@ describe('Idempotency-Key', () => {
     expect((await votar(after, { ...voto, edad: '10' }, KEY)).status).toBe(422);
   });
 
+  test('a key answers for its vote for at least a day, also while newer keyed votes come in; then it goes', async () => {
+    let now = Date.parse('2026-11-20T18:00:00Z');
+    const s = await start({ now: () => new Date(now) });
+    const first = await votar(s, voto, KEY);
+    now += 47 * 60 * 60 * 1000;
+    expect((await votar(s, voto, `${KEY}-later`)).status).toBe(200);
+    expect((await votar(s, voto, KEY)).text).toBe(first.text);
+    expect(s.votos()).toHaveLength(2);
+    // Two days on, the next keyed vote clears it out: the table holds two days of keys, not all of them.
+    now += 2 * 60 * 60 * 1000;
+    await votar(s, voto, `${KEY}-newest`);
+    expect((await votar(s, voto, KEY)).text).not.toBe(first.text);
+    expect(s.votos()).toHaveLength(4);
+  });
+
   test('a refused vote keeps no key: the same key then carries a good vote', async () => {
     const s = await start();
     expect((await votar(s, { ...voto, sexo: '3' }, KEY)).status).toBe(400);
