@@ -91,6 +91,17 @@ async function esperarFoco(page: Page, nombre: string | RegExp) {
     });
 }
 
+/** Waits for the slide that brings in the screen with the focus to end: no box above it is moved. */
+async function esperarQuieto(page: Page) {
+  await page.waitForFunction(() => {
+    for (let p = document.activeElement; p; p = p.parentElement) {
+      const t = getComputedStyle(p).transform;
+      if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+    }
+    return true;
+  });
+}
+
 /** Presses `tecla` and checks that the focus lands on a control in full sight; returns it. */
 async function pulsar(page: Page, tecla: string, vistos: Foco[]): Promise<Foco> {
   await page.keyboard.press(tecla);
@@ -132,6 +143,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     await tabularHasta(page, `Votación del ${FESTIVAL}`, vistos);
     await page.keyboard.press('Enter');
     await esperarFoco(page, FESTIVAL);
+    await esperarQuieto(page);
 
     // Registration: the radios answer the arrow keys; the fields are typed into.
     await pulsar(page, 'Tab', vistos);
@@ -150,6 +162,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     // The vote: every chip, then the send button.
     await page.getByRole('checkbox').first().waitFor();
     await esperarFoco(page, /votaci|festival/i);
+    await esperarQuieto(page);
     const chips = await page.getByRole('checkbox').count();
     expect(chips).toBeGreaterThan(10);
     for (let i = 0; i < chips; i++) {
@@ -197,6 +210,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await esperarFoco(page, FESTIVAL);
+    await esperarQuieto(page);
     await tabularHasta(page, 'Regresar a la Programación', vistos);
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Programación', selected: true }).waitFor();

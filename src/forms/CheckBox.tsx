@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import type { BoundField } from './BoundField';
+import { CAMPO_OBLIGATORIO } from './TextField';
 import { spaceToPress } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
@@ -9,13 +10,21 @@ export interface CheckBoxProps {
   field: BoundField<boolean | undefined | null, boolean>;
   /** The accessible name; screens put the visible text beside the box. */
   label: string;
+  /** Whether it must be ticked; said to assistive technology, not drawn. */
+  required?: boolean;
   /** The mark's colour. */
   color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A white check box bound to a field; tapping it flips the value, and an absent value shows unticked. */
-export function CheckBox({ field, label, color = CustomColors.secondaryColor, style }: CheckBoxProps) {
+export function CheckBox({
+  field,
+  label,
+  required = false,
+  color = CustomColors.secondaryColor,
+  style,
+}: CheckBoxProps) {
   const checked = field.state.value === true;
   const flip = () => {
     field.handleChange(!checked);
@@ -26,6 +35,9 @@ export function CheckBox({ field, label, color = CustomColors.secondaryColor, st
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      {...(Platform.OS === 'web'
+        ? { 'aria-required': required }
+        : { accessibilityHint: required ? CAMPO_OBLIGATORIO : undefined })}
       hitSlop={12}
       onPress={flip}
       {...spaceToPress(flip)}

@@ -1,4 +1,4 @@
-import { useRef, type ComponentRef } from 'react';
+import { useId, useRef, type ComponentRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,6 +14,8 @@ import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import type { BoundField } from './BoundField';
 import { enfocar } from '../widgets/foco';
+import { Descripcion } from '../widgets/SoloLectores';
+import { CAMPO_OBLIGATORIO } from './TextField';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
@@ -28,6 +30,10 @@ export interface RadioPairProps<V> {
   /** Names the pair as a group. */
   label: string;
   options: readonly [RadioOption<V>, RadioOption<V>];
+  /** Whether one must be picked; said to assistive technology, not drawn. */
+  required?: boolean;
+  /** Said with the group while nothing is picked (the pair shows no message of its own). */
+  hint?: string;
   /** The selected button's colour. */
   color?: string;
   textStyle?: StyleProp<TextStyle>;
@@ -39,10 +45,13 @@ export function RadioPair<V>({
   field,
   label,
   options,
+  required = true,
+  hint,
   color = CustomColors.primaryColor,
   textStyle,
   style,
 }: RadioPairProps<V>) {
+  const hintId = useId();
   const buttons = useRef<(ComponentRef<typeof Pressable> | null)[]>([]);
   const checkedIndex = options.findIndex((option) => field.state.value === option.value);
   const pickAt = (index: number) => {
@@ -52,7 +61,12 @@ export function RadioPair<V>({
     field.handleBlur();
   };
   return (
-    <View role="radiogroup" aria-label={label} style={[styles.row, style]}>
+    <View
+      role="radiogroup"
+      aria-label={label}
+      style={[styles.row, style]}
+      {...groupStateProps(Platform.OS, { hint: checkedIndex < 0 ? hint : undefined, hintId, required })}
+    >
       {options.map((option, index) => {
         const checked = index === checkedIndex;
         const pick = () => pickAt(index);
@@ -92,8 +106,21 @@ export function RadioPair<V>({
           </Pressable>
         );
       })}
+      {Platform.OS === 'web' && hint !== undefined && checkedIndex < 0 ? (
+        <Descripcion id={hintId} texto={hint} />
+      ) : null}
     </View>
   );
+}
+
+/** A browser hears the group's required state and its hint from ARIA; a device from the group's hint. */
+function groupStateProps(
+  platform: string,
+  { hint, hintId, required }: { hint: string | undefined; hintId: string; required: boolean },
+): object {
+  if (platform === 'web') return { 'aria-required': required, 'aria-describedby': hint ? hintId : undefined };
+  const text = [hint, required ? CAMPO_OBLIGATORIO : undefined].filter(Boolean).join(' ');
+  return { accessible: true, accessibilityHint: text || undefined };
 }
 
 const UNSELECTED = ToolkitColors.blackSecondaryText;

@@ -43,6 +43,8 @@ export interface TextFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   /** Lines the error message may take before it is cut short. */
   errorLines?: number;
+  /** Whether the form needs a value here; said to assistive technology, not drawn. */
+  required?: boolean;
   /** Drawn at the end of the frame (the password field's eye button). */
   accessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -64,11 +66,13 @@ export function TextField({
   secureTextEntry = false,
   autoComplete,
   errorLines = 1,
+  required = true,
   accessory,
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const labelId = useId();
+  const messageId = useId();
   const value = field.state.value ?? '';
   const message = fieldMessage(field.state.meta, messages);
   useEffect(() => announceMessage(Platform.OS, message), [message]);
@@ -107,6 +111,7 @@ export function TextField({
             }}
             aria-label={label}
             aria-labelledby={labelPosition === 'above' ? labelId : undefined}
+            {...fieldStateProps(Platform.OS, { message, messageId, required })}
             placeholder={labelPosition === 'floating' && !floated ? label : placeholder}
             placeholderTextColor={decoration.labelStyle.color as string | undefined}
             keyboardType={keyboardType}
@@ -124,6 +129,7 @@ export function TextField({
       </View>
       {message !== undefined ? (
         <Text
+          nativeID={messageId}
           role="alert"
           aria-live="polite"
           accessibilityLiveRegion="polite"
@@ -135,6 +141,30 @@ export function TextField({
       ) : null}
     </View>
   );
+}
+
+/** Said with the field by the screen reader: its message while it shows one, and that it needs a value. */
+export const CAMPO_OBLIGATORIO = 'Obligatorio.';
+
+/**
+ * What assistive technology learns of a field's state on `platform`: in a browser, ARIA's invalid, required
+ * and the message as the field's description; on a device, which has no such states for a text input, the
+ * same in its hint.
+ */
+export function fieldStateProps(
+  platform: string,
+  { message, messageId, required }: { message: string | undefined; messageId: string; required: boolean },
+): object {
+  const invalid = message !== undefined;
+  if (platform === 'web') {
+    return {
+      'aria-invalid': invalid,
+      'aria-describedby': invalid ? messageId : undefined,
+      'aria-required': required,
+    };
+  }
+  const hint = [message, required ? CAMPO_OBLIGATORIO : undefined].filter(Boolean).join(' ');
+  return { accessibilityHint: hint || undefined };
 }
 
 const styles = StyleSheet.create({

@@ -50,11 +50,12 @@ function Form() {
               { label: 'niña', value: 1 },
               { label: 'niño', value: 2 },
             ]}
+            hint="Elige niña o niño."
           />
         )}
       </form.Field>
       <form.Field name="terminos" {...fieldRules(requiredTrue)}>
-        {(f) => <CheckBox field={f} label="Acepto el Aviso de Privacidad." />}
+        {(f) => <CheckBox field={f} label="Acepto el Aviso de Privacidad." required />}
       </form.Field>
     </>
   );
@@ -114,6 +115,41 @@ describe('the fields in a browser', () => {
     const alert = q('[role="alert"]');
     expect(alert.textContent).toBe('Introduce una dirección de correo válida.');
     expect(alert.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('says in ARIA that a field is required, and once it shows a message, that it is invalid and why', () => {
+    const input = q<HTMLInputElement>('input[aria-label="Correo Electrónico"]');
+    expect(input.getAttribute('aria-required')).toBe('true');
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+
+    typeInto(input, 'abc');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Introduce una dirección de correo válida.',
+    );
+    typeInto(input, 'ana@quimbola.org');
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(input.getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('gives the radio pair a required state, and its hint while neither is picked', () => {
+    const grupo = () => q('[role="radiogroup"]');
+    expect(grupo().getAttribute('aria-required')).toBe('true');
+    expect(document.getElementById(grupo().getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Elige niña o niño.',
+    );
+    // One stop for the keyboard: the first while none is picked, then the picked one.
+    const radio = (name: string) => q(`[role="radio"][aria-label="${name}"]`);
+    expect([radio('niña').tabIndex, radio('niño').tabIndex]).toEqual([0, -1]);
+    act(() =>
+      radio('niña').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })),
+    );
+    expect(radio('niño').getAttribute('aria-checked')).toBe('true');
+    expect(document.activeElement).toBe(radio('niño'));
+    expect([radio('niña').tabIndex, radio('niño').tabIndex]).toEqual([-1, 0]);
+    expect(grupo().getAttribute('aria-describedby')).toBeNull();
+    expect(q('[role="checkbox"]').getAttribute('aria-required')).toBe('true');
   });
 
   it('hides a password as a password input, typed as it is', () => {

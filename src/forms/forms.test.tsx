@@ -404,3 +404,64 @@ describe('the field components', () => {
     expect(alerts()).toEqual([]);
   });
 });
+
+/** The registration's fields with a button that says why it cannot be pressed, as its hint. */
+function RegistroConMotivo() {
+  const form = useAppForm({ nombre: '', sexo: undefined as number | undefined });
+  return (
+    <>
+      <form.Field name="sexo" {...fieldRules(required)}>
+        {(field) => (
+          <RadioPair
+            field={field}
+            label="Selecciona una opción"
+            hint="Elige niña o niño."
+            options={[
+              { label: 'niña', value: 1 },
+              { label: 'niño', value: 2 },
+            ]}
+          />
+        )}
+      </form.Field>
+      <form.Field name="nombre" {...fieldRules(required, minLength(3))}>
+        {(field) => (
+          <TextField
+            field={field}
+            label="Nombre"
+            messages={{ required: 'Ingresa tu nombre.', minLength: 'Ingresa por lo menos 3 caracteres.' }}
+          />
+        )}
+      </form.Field>
+      <Pressable
+        role="button"
+        aria-label="Comenzar a Votar"
+        disabled={!form.valid}
+        accessibilityHint={form.whyNotValid({ sexo: 'niña o niño', nombre: 'Nombre' })}
+      />
+    </>
+  );
+}
+
+describe('on a device, what the screen reader hears of a form', () => {
+  it('a field’s hint says it is required and, once shown, its message; the group hints while none is picked', () => {
+    render(<RegistroConMotivo />);
+    expect(field('Nombre').props.accessibilityHint).toBe('Obligatorio.');
+    leave('Nombre', 'Al');
+    expect(field('Nombre').props.accessibilityHint).toBe('Ingresa por lo menos 3 caracteres. Obligatorio.');
+    const grupo = screen.getByRole('radiogroup', { name: 'Selecciona una opción' });
+    expect(grupo.props.accessibilityHint).toBe('Elige niña o niño. Obligatorio.');
+    expect(button('Comenzar a Votar').props.accessibilityHint).toBe(
+      'Para continuar, completa o corrige: niña o niño, Nombre.',
+    );
+
+    fireEvent.press(screen.getByRole('radio', { name: 'niño' }));
+    expect(grupo.props.accessibilityHint).toBe('Obligatorio.');
+    expect(button('Comenzar a Votar').props.accessibilityHint).toBe(
+      'Para continuar, completa o corrige: Nombre.',
+    );
+    fireEvent.changeText(field('Nombre'), 'Ana');
+    expect(field('Nombre').props.accessibilityHint).toBe('Obligatorio.');
+    expect(button('Comenzar a Votar')).toBeEnabled();
+    expect(button('Comenzar a Votar').props.accessibilityHint).toBeUndefined();
+  });
+});

@@ -9,6 +9,15 @@ import { useForm, useStore } from '@tanstack/react-form';
 export function useAppForm<V extends object>(defaultValues: V) {
   const form = useForm({ defaultValues });
   const valid = useStore(form.store, (state) => state.isValid && !state.isFieldsValidating);
+  // One text, so that the store compares it by value.
+  const notYet = useStore(form.store, (state) =>
+    Object.entries(
+      state.fieldMeta as Record<string, { errors: unknown[]; isValidating: boolean } | undefined>,
+    )
+      .filter(([, meta]) => meta !== undefined && (meta.errors.length > 0 || meta.isValidating))
+      .map(([name]) => name)
+      .join('\n'),
+  );
   return {
     Field: form.Field,
     valid,
@@ -19,9 +28,25 @@ export function useAppForm<V extends object>(defaultValues: V) {
       // The defaults fail the rules again, but only once they have run on them.
       void form.validateAllFields('change');
     },
+    /**
+     * Why the form cannot be sent yet, for its button to say: the fields still failing or under check, by
+     * the names `labels` gives them. Undefined while the form is valid.
+     */
+    whyNotValid: (labels: Readonly<Partial<Record<keyof V & string, string>>>): string | undefined => {
+      if (valid) return undefined;
+      const names = notYet === '' ? [] : notYet.split('\n');
+      return whyNotValid(names.map((name) => labels[name as keyof V & string] ?? name));
+    },
     /** The form library's own object, for what the members above do not cover. */
     api: form,
   };
 }
 
 export type AppForm<V extends object> = ReturnType<typeof useAppForm<V>>;
+
+/** The text that a form's unavailable button says, naming the fields still to fill or mend. */
+export function whyNotValid(labels: readonly string[]): string {
+  return labels.length === 0
+    ? 'Para continuar, completa el formulario.'
+    : `Para continuar, completa o corrige: ${labels.join(', ')}.`;
+}

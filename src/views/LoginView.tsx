@@ -71,6 +71,7 @@ export function LoginView() {
       <BotonCuenta
         texto="INICIAR SESIÓN"
         disabled={!form.valid}
+        motivo={form.whyNotValid({ email: 'Correo Electrónico', password: 'Contraseña' })}
         colorDeshabilitado={CustomColors.buttonDisabled}
         onPress={() => void iniciarSesion()}
       />

@@ -118,7 +118,7 @@ export function SignUpView() {
       </Text>
       <View style={styles.fila}>
         <form.Field name="aceptarTerminos" {...fieldRules(requiredTrue)}>
-          {(field) => <CheckBox field={field} label="Acepto el Aviso de Privacidad." />}
+          {(field) => <CheckBox field={field} label="Acepto el Aviso de Privacidad." required />}
         </form.Field>
         <Text style={styles.textoFila}>
           Acepto <EnlaceAviso onPress={abrirAviso} />
@@ -135,6 +135,12 @@ export function SignUpView() {
       <BotonCuenta
         texto="REGISTRARSE"
         disabled={!form.valid}
+        motivo={form.whyNotValid({
+          nombre: 'Nombre',
+          email: 'Correo Electrónico',
+          password: 'Contraseña',
+          aceptarTerminos: 'Acepto el Aviso de Privacidad',
+        })}
         colorDeshabilitado={CustomColors.buttonDisabled}
         onPress={() => void registrarse()}
       />

@@ -18,6 +18,15 @@ export function Descripcion({ id, texto }: { id: string; texto: string }) {
   );
 }
 
+/**
+ * Props that give a control `texto` as its description: in a browser through `aria-describedby` to a
+ * `Descripcion` with `id` (render it only there), on a device as its hint.
+ */
+export function descripcionProps(platform: string, texto: string | undefined, id: string): object {
+  if (platform === 'web') return { 'aria-describedby': texto ? id : undefined };
+  return { accessibilityHint: texto || undefined };
+}
+
 /** The title of a screen that shows none, for screen readers to land on and to list among headings. */
 export function TituloOculto({ texto }: { texto: string }) {
   return (

@@ -90,7 +90,11 @@ export function CambioContraseniaView() {
           mostrarContraseniaAnterior: () => setOcultarContraseniaAnterior((o) => !o),
           mostrarNuevaContrasenia: () => setOcultarNuevaContrasenia((o) => !o),
         })}
-        {crearBoton(form.valid, () => void cambiarContrasenia())}
+        {crearBoton(
+          form.valid,
+          form.whyNotValid({ oldPassword: 'Contraseña anterior', newPassword: 'Nueva contraseña' }),
+          () => void cambiarContrasenia(),
+        )}
       </ScrollView>
     </View>
   );
@@ -158,12 +162,13 @@ function nuevaContrasenia(field: BoundField<string>, oculta: boolean, mostrar: (
   );
 }
 
-function crearBoton(habilitado: boolean, onPress: () => void) {
+function crearBoton(habilitado: boolean, motivo: string | undefined, onPress: () => void) {
   return (
     <View style={styles.boton}>
       <BotonCuenta
         texto={TITULO_CAMBIO_CONTRASENIA}
         disabled={!habilitado}
+        motivo={motivo}
         colorDeshabilitado={CustomColors.buttonDisabled}
         anchoCompleto={false}
         onPress={onPress}

@@ -14,6 +14,7 @@ import {
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
+import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { TituloOculto } from '../../widgets/SoloLectores';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 
@@ -96,6 +97,8 @@ export interface BotonCuentaProps {
   texto: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Why it is disabled: a disabled button still takes the keyboard's focus and says this. */
+  motivo?: string;
   color?: string;
   /** The disabled background; without it, the toolkit's standard disabled look. */
   colorDeshabilitado?: string;
@@ -107,6 +110,7 @@ export function BotonCuenta({
   texto,
   onPress,
   disabled = false,
+  motivo,
   color = CustomColors.secondaryColor,
   colorDeshabilitado,
   anchoCompleto = true,
@@ -115,16 +119,15 @@ export function BotonCuenta({
   const colorTexto =
     disabled && colorDeshabilitado === undefined ? ToolkitColors.blackDisabledText : ToolkitColors.white;
   return (
-    <Pressable
-      role="button"
-      aria-label={texto}
-      aria-disabled={disabled}
+    <BotonConMotivo
+      label={texto}
       disabled={disabled}
+      motivo={disabled ? motivo : undefined}
       onPress={onPress}
       style={[styles.boton, anchoCompleto && styles.botonAncho, { backgroundColor: fondo }]}
     >
       <Text style={[styles.botonTexto, { color: colorTexto }]}>{texto}</Text>
-    </Pressable>
+    </BotonConMotivo>
   );
 }
 

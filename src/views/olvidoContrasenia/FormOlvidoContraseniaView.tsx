@@ -57,7 +57,12 @@ export function FormOlvidoContraseniaView() {
         {(field) => <CampoEmail field={field} placeholder="Correo Electrónico" />}
       </form.Field>
       <MensajeFormulario texto={mensaje} />
-      <BotonCuenta texto="ENVIAR" disabled={!form.valid} onPress={() => void enviar()} />
+      <BotonCuenta
+        texto="ENVIAR"
+        disabled={!form.valid}
+        motivo={form.whyNotValid({ email: 'Correo Electrónico' })}
+        onPress={() => void enviar()}
+      />
       <FilaEnlace texto="Regresar a " enlace="Inicio de Sesión" onPress={() => stack.back()} />
     </PantallaFormulario>
   );

@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -18,12 +18,15 @@ import type { VotanteFormValues } from '../../net/VotacionApi';
 import { CustomBorder } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { ImagenBanda } from './ImagenBanda';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
 export const COMENZAR_A_VOTAR = 'Comenzar a Votar';
+/** The choice shows no message of its own; this is what a screen reader hears while none is picked. */
+export const ELIGE_NINA_O_NINO = 'Elige niña o niño.';
 
 export const MENSAJES_NOMBRE = Object.freeze({
   required: 'Ingresa tu nombre.',
@@ -102,7 +105,11 @@ function crearEstructuraFormulario(form: AppForm<Registro>, comenzar: () => void
       {crearRadioSexo(form)}
       {crearTextFormNombre(form)}
       {crearDropdownFielEdad(form)}
-      {crearBoton(form.valid, comenzar)}
+      {crearBoton(
+        form.valid,
+        form.whyNotValid({ sexo: 'niña o niño', nombre: 'Nombre', edad: 'Edad' }),
+        comenzar,
+      )}
     </View>
   );
 }
@@ -115,6 +122,7 @@ function crearRadioSexo(form: AppForm<Registro>) {
           field={field}
           label={SELECCIONA_UNA_OPCION}
           options={OPCIONES_SEXO}
+          hint={ELIGE_NINA_O_NINO}
           color={CustomColors.primaryColor}
           textStyle={styles.textoRadio}
           style={styles.radios}
@@ -136,7 +144,7 @@ function crearTextFormNombre(form: AppForm<Registro>) {
           decoration={CustomBorder.inputGrayDecoration}
           keyboardType={tecladoNombre(Platform.OS)}
           // The keyboard may be the e-mail one, but this is a name: no address suggestions.
-          autoComplete="off"
+          autoComplete="name"
           errorLines={2}
           style={styles.campo}
         />
@@ -165,12 +173,25 @@ function crearDropdownFielEdad(form: AppForm<Registro>) {
   );
 }
 
-function crearBoton(habilitado: boolean, onPress: () => void) {
+function crearBoton(habilitado: boolean, motivo: string | undefined, onPress: () => void) {
+  return <BotonComenzar habilitado={habilitado} motivo={motivo} onPress={onPress} />;
+}
+
+/** Disabled, it still takes the keyboard's focus and says why. */
+function BotonComenzar({
+  habilitado,
+  motivo,
+  onPress,
+}: {
+  habilitado: boolean;
+  motivo: string | undefined;
+  onPress: () => void;
+}) {
   return (
-    <Pressable
-      role="button"
+    <BotonConMotivo
+      label={COMENZAR_A_VOTAR}
       disabled={!habilitado}
-      aria-disabled={!habilitado}
+      motivo={habilitado ? undefined : motivo}
       onPress={onPress}
       style={[
         styles.boton,
@@ -178,7 +199,7 @@ function crearBoton(habilitado: boolean, onPress: () => void) {
       ]}
     >
       <Text style={styles.textoBoton}>{COMENZAR_A_VOTAR}</Text>
-    </Pressable>
+    </BotonConMotivo>
   );
 }
 

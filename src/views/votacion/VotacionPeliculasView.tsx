@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { ChipGroup } from '../../widgets/ChipGroup';
 import { atraparFoco, enfocar, type TeclaFoco } from '../../widgets/foco';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
-import { Descripcion } from '../../widgets/SoloLectores';
+import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { clavePeliculas, resultadoEnvio, type VotoEnviado } from './envioVoto';
 import { handlePermission } from './handlePermission';
@@ -274,7 +274,6 @@ function BotonEnviar({
   fallo: string | undefined;
   onAlto: (alto: number) => void;
 }) {
-  const id = useId();
   const descripcion = [fallo, habilitado ? undefined : motivo].filter(Boolean).join(' ');
   return (
     <View
@@ -282,22 +281,17 @@ function BotonEnviar({
       onLayout={(e) => onAlto(e.nativeEvent.layout.height)}
       style={[styles.barraEnvio, { paddingBottom: 14 + bottom }]}
     >
-      <Pressable
-        ref={boton}
+      <BotonConMotivo
+        botonRef={boton}
         testID="enviar-voto"
-        role="button"
+        label={ENVIAR_MI_VOTO}
         disabled={!habilitado}
-        aria-disabled={!habilitado}
-        // Disabled, it stays a stop of the keyboard, so that it can say why.
-        tabIndex={0}
-        aria-describedby={Platform.OS === 'web' && descripcion ? id : undefined}
-        accessibilityHint={descripcion || undefined}
+        motivo={descripcion || undefined}
         onPress={onPress}
         style={[styles.botonEnviar, habilitado ? styles.botonHabilitado : styles.botonDeshabilitado]}
       >
         <Text style={[styles.textoBoton, !habilitado && styles.textoDeshabilitado]}>{ENVIAR_MI_VOTO}</Text>
-      </Pressable>
-      {Platform.OS === 'web' && descripcion ? <Descripcion id={id} texto={descripcion} /> : null}
+      </BotonConMotivo>
     </View>
   );
 }
@@ -347,13 +341,11 @@ function MaterialBanner({
         >
           <Text style={[styles.textoAccion, styles.cancelar]}>{CANCELAR}</Text>
         </Pressable>
-        <Pressable
-          ref={aceptarRef}
-          role="button"
+        {/* "ENVIANDO..." keeps the focus it had as "ACEPTAR". */}
+        <BotonConMotivo
+          botonRef={aceptarRef}
+          label={textoAceptar}
           disabled={!aceptarHabilitado}
-          aria-disabled={!aceptarHabilitado}
-          // "ENVIANDO..." keeps the focus it had as "ACEPTAR".
-          tabIndex={0}
           onPress={aceptar}
           style={styles.accion}
         >
@@ -362,7 +354,7 @@ function MaterialBanner({
           >
             {textoAceptar}
           </Text>
-        </Pressable>
+        </BotonConMotivo>
       </View>
     </View>
   );
