@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ConfigReader } from '../src/config/configStore';
 import type { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
-import { appIsQuiet, watchedTransport } from './faults';
+import { answersTaken, appIsQuiet, screenTakesIt, watchedTransport } from './faults';
 import { MemorySecureStore } from './memorySecureStore';
 import { renderWithProviders, testServices } from './render';
 
@@ -33,6 +33,8 @@ export function cuentaServices(apiUrl: string) {
     store,
     /** Every request sent has its answer (or its failure) taken by the screens, and so have those they sent next. */
     quiet: () => appIsQuiet(watched),
+    /** `count` requests to `path` have their answers (or failures) taken by the screens. */
+    taken: (path: string, count: number) => answersTaken(watched, path, count),
     sinRed: () => {
       url = SIN_RED;
     },
@@ -52,10 +54,12 @@ export function renderCuenta(
 
 /**
  * Waits until `query` finds nothing to be seen: its screen has slid away, or the one pushed over it has
- * slid in and hidden it from screen readers.
+ * slid in and hidden it from screen readers; then lets what that set in motion (a blur's check) run.
  */
-export const gone = (query: () => ReactTestInstance | null) =>
-  waitFor(() => expect(query()).not.toBeOnTheScreen());
+export async function gone(query: () => ReactTestInstance | null): Promise<void> {
+  await waitFor(() => expect(query()).not.toBeOnTheScreen());
+  await screenTakesIt();
+}
 
 /** The tab bar is covered: a screen pushed over the tabs has slid in. */
 export const tabsCovered = () => gone(() => screen.queryByRole('tab', { name: 'Mi cuenta' }));

@@ -151,10 +151,15 @@ export function screenTakesIt(): Promise<void> {
  * answer, and what it sent in turn has settled too.
  */
 export async function appIsQuiet(watched: WatchedTransport): Promise<void> {
-  do {
-    await waitFor(() => expect(watched.inFlight()).toBe(0));
-    await screenTakesIt();
-  } while (watched.inFlight() > 0);
+  // Turn by turn, so that sockets move on also while a test holds the timers still.
+  do await screenTakesIt();
+  while (watched.inFlight() > 0);
+}
+
+/** `count` requests to `path` have settled and the screen has taken what they brought. */
+export async function answersTaken(watched: WatchedTransport, path: string, count: number): Promise<void> {
+  do await screenTakesIt();
+  while (watched.settled(path) < count);
 }
 
 export interface FaultContext {

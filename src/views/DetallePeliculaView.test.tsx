@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
-import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
+import { appIsQuiet, watchedTransport, type WatchedTransport } from '../../test/faults';
 import { renderWithProviders, testServices, type RenderOptions } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
@@ -39,12 +39,7 @@ afterEach(async () => {
  * Every request the screen sent has its answer read and taken by the screen, and whatever the screen sent
  * in turn has reached the server.
  */
-async function settled() {
-  const paths = [SHOW, VISTA, PROYECCION];
-  await waitFor(() => expect(paths.map(watched.settled)).toEqual(paths.map(watched.sent)));
-  await screenTakesIt();
-  await Promise.all(paths.map((path) => server.arrived(path, watched.sent(path))));
-}
+const settled = () => appIsQuiet(watched);
 
 const pelicula = (members?: Members) => Pelicula.fromJson(peliculaJson(1, members));
 

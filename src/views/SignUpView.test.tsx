@@ -178,10 +178,8 @@ describe('SignUpView address-in-use check', () => {
     });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   /** Lets real time pass for the sockets and the answer's handling while fake timers stand still. */
-  const settle = (ms = 200) =>
-    act(
-      () => new Promise<void>((r) => jest.requireActual<typeof import('timers')>('timers').setTimeout(r, ms)),
-    );
+  /** The form has taken the answers of the first `answers` checks; the timers stand still meanwhile. */
+  const settle = (answers: number) => cuenta.taken(VALIDAR, answers);
   const arrived = (count: number) => act(() => server.arrived(VALIDAR, count));
   const typeEmail = (text: string) => fireEvent.changeText(campo('Correo Electrónico'), text);
 
@@ -214,7 +212,7 @@ describe('SignUpView address-in-use check', () => {
     await arrived(1);
     expect(JSON.parse(server.requestTo(VALIDAR).body)).toEqual({ email: EMAIL });
     // The answer is handled inside the test, not after it.
-    await settle();
+    await settle(1);
   });
 
   it('keeps the button disabled while pending, ignores an overtaken answer, and shows "in use" at once without leaving the field', async () => {
@@ -230,12 +228,12 @@ describe('SignUpView address-in-use check', () => {
 
     // The overtaken check says "in use": nothing shows, and the newer one is still pending.
     first.send({ status: 400, body: {} });
-    await settle();
+    await settle(1);
     expect(screen.queryByText(EMAIL_EN_USO)).toBeNull();
     expect(boton()).toBeDisabled();
 
     second.send({ status: 400, body: {} });
-    await settle();
+    await settle(2);
     expect(screen.getByText(EMAIL_EN_USO)).toBeOnTheScreen();
     expect(boton()).toBeDisabled();
     // Still in the field: the check marked it touched.
@@ -250,7 +248,7 @@ describe('SignUpView address-in-use check', () => {
     await arrived(1);
     expect(boton()).toBeDisabled();
     held.send(ok({}));
-    await settle();
+    await settle(1);
     expect(boton()).toBeEnabled();
   });
 
@@ -260,7 +258,7 @@ describe('SignUpView address-in-use check', () => {
     typeEmail(EMAIL);
     await advance(250);
     await arrived(1);
-    await settle();
+    await settle(1);
     expect(boton()).toBeEnabled();
     expect(screen.queryByText(EMAIL_EN_USO)).toBeNull();
   });

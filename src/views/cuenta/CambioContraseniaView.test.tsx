@@ -130,10 +130,8 @@ describe('CambioContraseniaView current-password check', () => {
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  const settle = (ms = 200) =>
-    act(
-      () => new Promise<void>((r) => jest.requireActual<typeof import('timers')>('timers').setTimeout(r, ms)),
-    );
+  /** The form has taken the answers of the first `answers` checks; the timers stand still meanwhile. */
+  const settle = (answers: number) => cuenta.taken(VALIDAR, answers);
   const arrived = (count: number) => act(() => server.arrived(VALIDAR, count));
   const escribir = (text: string) => fireEvent.changeText(anterior(), text);
 
@@ -165,7 +163,7 @@ describe('CambioContraseniaView current-password check', () => {
     await arrived(2);
     expect(server.to(VALIDAR).map((r) => JSON.parse(r.body).password)).toEqual(['Quim', ACTUAL]);
     // The last answer is handled inside the test, not after it.
-    await settle();
+    await settle(2);
   });
 
   it('keeps the button disabled while pending, counts only the latest check, and says "Contraseña incorrecta." at once', async () => {
@@ -182,12 +180,12 @@ describe('CambioContraseniaView current-password check', () => {
 
     // The overtaken check answers "right": it does not count.
     viejo.send({ status: 200, body: {} });
-    await settle();
+    await settle(1);
     expect(boton()).toBeDisabled();
     expect(screen.queryByText(CONTRASENIA_INCORRECTA)).toBeNull();
 
     nuevo.send({ status: 400, body: {} });
-    await settle();
+    await settle(2);
     // Shown while the field still has focus: the check marked it touched.
     expect(screen.getByText(CONTRASENIA_INCORRECTA)).toBeOnTheScreen();
     expect(boton()).toBeDisabled();
@@ -204,7 +202,7 @@ describe('CambioContraseniaView current-password check', () => {
     await arrived(1);
     expect(boton()).toBeDisabled();
     held.send(reply);
-    await settle();
+    await settle(1);
     expect(boton()).toBeEnabled();
     expect(screen.queryByText(CONTRASENIA_INCORRECTA)).toBeNull();
   });
