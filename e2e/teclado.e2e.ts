@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { frameDrawn, startApp, type App } from './harness';
 
 const TITULO = 'La luna en el bolsillo';
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
@@ -98,7 +98,9 @@ test('with the browser text at 24 px, the grid rows and tiles grow and no facts 
   await app.open();
   await page.getByRole('button', { name: /^ver todo: Pequeñitos/ }).click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
-  await page.waitForTimeout(600);
+  // The grid has slid in over the programme, which leaves the tree, and the frame after it is drawn.
+  await page.getByRole('tab', { name: 'Programación' }).waitFor({ state: 'detached' });
+  await frameDrawn(page);
   // Every text of every tile in view ends inside its tile.
   const cortados = (await page.evaluate(`(() => {
     const out = [];
