@@ -55,7 +55,7 @@ describe('index', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(br.headers['content-encoding']).toBe('br');
     expect(gz.headers['content-encoding']).toBe('gzip');
-    expect(br.headers.vary).toBe('Accept-Encoding');
+    expect(String(br.headers.vary)).toMatch(/\bAccept-Encoding$/);
     expect(br.body.length).toBeLessThan(plain.body.length / 4);
     expect(brotliDecompressSync(br.body).equals(plain.body)).toBe(true);
     expect(gunzipSync(gz.body).equals(plain.body)).toBe(true);

@@ -38,8 +38,9 @@ describe('pages of an allowed origin may call the API', () => {
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Idempotency-Key/);
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(pre.headers.get('vary')).toMatch(/Origin/);
-    const r = await call(server, 'index', { headers: { Origin: origin() } });
+    const r = await call(server, 'index', { headers: { Origin: origin(), 'Accept-Encoding': 'br' } });
     expect([r.status, r.headers.get('access-control-allow-origin')]).toEqual([200, origin()]);
+    expect(r.headers.get('vary')).toBe('Origin, Accept-Encoding');
   });
 });
 

@@ -63,7 +63,8 @@ export function send(
   const out: Record<string, string | number> = { ...SECURITY_HEADERS, ...headers };
   let payload = body;
   if (payload && options.compressible) {
-    out['Vary'] = 'Accept-Encoding';
+    // Added to what the caller varies on (the CORS answer varies on Origin).
+    out['Vary'] = out['Vary'] ? `${out['Vary']}, Accept-Encoding` : 'Accept-Encoding';
     const encoding =
       payload.length >= MIN_COMPRESSIBLE ? negotiateEncoding(req.headers['accept-encoding']) : null;
     const compressed =
