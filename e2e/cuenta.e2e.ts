@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { OUTPUT, startApp, type App } from './harness';
+import { boton, campo, closePage, screenshot, startApp, type App } from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
 const EN_USO = 'ocupada@ejemplo.mx';
@@ -30,31 +28,22 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A phone-sized page of its own (its own sessionStorage, so its own login token). */
+/** A page of its own (its own sessionStorage, so its own login token), on the account tab. */
 async function abrir() {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  const errores: string[] = [];
-  page.on('pageerror', (error) => errores.push(error.message));
-  await page.goto(app.server.url);
-  await page.getByRole('tab', { name: 'Mi cuenta' }).click();
-  return { context, page, errores };
+  const sesion = await app.openPage();
+  await sesion.page.getByRole('tab', { name: 'Mi cuenta' }).click();
+  return sesion;
 }
 
-async function cerrar({ context, errores }: { context: BrowserContext; errores: string[] }) {
-  await context.close();
-  expect(errores).toEqual([]);
-}
-
-const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
-const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 const texto = (page: Page, t: string) => page.getByText(t, { exact: true });
+/** Waits until the button no longer says it is disabled. */
+const habilitado = (page: Page, nombre: string) =>
+  boton(page, nombre).and(page.locator(':not([aria-disabled="true"])')).waitFor();
 
 async function capturar(page: Page, nombre: string) {
   // Wait for the stack's slide and the snack bar's entry to end.
   await page.waitForTimeout(400);
-  mkdirSync(OUTPUT, { recursive: true });
-  await page.screenshot({ path: path.join(OUTPUT, `${nombre}.png`) });
+  await screenshot(page, nombre);
 }
 
 async function iniciarSesion(page: Page, email: string, password: string) {
@@ -133,11 +122,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await texto(page, 'Este correo ya se encuentra en uso. Por favor, intente con otro.').waitFor({
     state: 'detached',
   });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="button"]')).some(
-      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
-    ),
-  );
+  await habilitado(page, 'REGISTRARSE');
   await boton(page, 'REGISTRARSE').click();
   await enPerfil(page, email);
   await capturar(page, 'cuenta-perfil');
@@ -217,7 +202,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await boton(page, 'INICIAR SESIÓN').click();
   await enPerfil(page, email);
 
-  await cerrar(sesion);
+  await closePage(sesion);
 });
 
 test('a recovery for an unknown address says so and stays on the form', async () => {
@@ -229,7 +214,7 @@ test('a recovery for an unknown address says so and stays on the form', async ()
   await texto(page, 'La cuenta no existe.').waitFor();
   await boton(page, 'Inicio de Sesión').click();
   await boton(page, 'INICIAR SESIÓN').waitFor();
-  await cerrar(sesion);
+  await closePage(sesion);
 });
 
 test('the two information screens open from the profile and scroll to their last block', async () => {
@@ -241,11 +226,7 @@ test('the two information screens open from the profile and scroll to their last
   await campo(page, 'Correo Electrónico').fill(email);
   await campo(page, 'Contraseña').fill(PASSWORD);
   await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="button"]')).some(
-      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
-    ),
-  );
+  await habilitado(page, 'REGISTRARSE');
   await boton(page, 'REGISTRARSE').click();
   await enPerfil(page, email);
 
@@ -265,7 +246,7 @@ test('the two information screens open from the profile and scroll to their last
     await boton(page, 'Volver').click();
     await enPerfil(page, email);
   }
-  await cerrar(sesion);
+  await closePage(sesion);
 });
 
 test('the sign-up name counts and sends its spaces as typed', async () => {
@@ -287,16 +268,12 @@ test('the sign-up name counts and sends its spaces as typed', async () => {
   await campo(page, 'Correo Electrónico').fill(email);
   await campo(page, 'Contraseña').fill(PASSWORD);
   await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role="button"]')).some(
-      (b) => b.textContent === 'REGISTRARSE' && b.getAttribute('aria-disabled') !== 'true',
-    ),
-  );
+  await habilitado(page, 'REGISTRARSE');
   const [registro] = await Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/api/signup')),
     boton(page, 'REGISTRARSE').click(),
   ]);
   expect((registro.postDataJSON() as { nombre: string }).nombre).toBe('Ana  Lu ');
   await texto(page, email).waitFor();
-  await cerrar(sesion);
+  await closePage(sesion);
 });

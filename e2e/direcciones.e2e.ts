@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { heading, startApp, type App } from './harness';
 import { nth } from '../test/present';
 
 let app: App;
@@ -22,7 +22,6 @@ afterAll(async () => {
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const selected = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected');
 

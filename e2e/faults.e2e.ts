@@ -1,7 +1,7 @@
 // What the screens do when the backend fails, in the browser against the demo backend's fault scenarios.
 import type { Page } from 'playwright-core';
 
-import { answerTaken, dragDown, startApp, type App } from './harness';
+import { answerTaken, dragDown, heading, placeholder, spinner, startApp, type App } from './harness';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const TITULO = 'La luna en el bolsillo';
@@ -21,9 +21,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const placeholder = (page: Page) => page.getByRole('progressbar', { name: 'Cargando…' });
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Actualizando' });
 const banner = (page: Page) => page.getByRole('button', { name: /^Votación del/ });
 
 /** Resolves once `count` answers to one API path have come in from now on. */

@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page, type Response } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type Response,
+} from 'playwright-core';
 
 import { startServer } from '../server';
 
@@ -39,46 +47,119 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-type Server = Awaited<ReturnType<typeof startServer>>;
+export type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** The demo backend with an in-memory database on a random port, serving the web build. */
+export function startDemoServer(options: Parameters<typeof startServer>[0] = {}): Promise<Server> {
+  return startServer({ port: 0, database: ':memory:', webRoot: DIST, quiet: true, ...options });
+}
+
+/** The phone-sized window every journey uses unless it says otherwise. */
+export const PHONE = { width: 412, height: 870 } as const;
+
+/** A page in a context of its own (its own storage, so its own login), with the errors it throws. */
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** The messages of the uncaught errors the page has thrown so far. */
+  errors: string[];
+}
+
+/** A new phone-sized page in a context of its own, in Mexican Spanish unless `options` say otherwise. */
+export async function openPage(browser: Browser, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'es-MX', ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** Closes the page's context; the page must have thrown no uncaught error. */
+export async function closePage({ context, errors }: OpenedPage): Promise<void> {
+  await context.close();
+  expect(errors).toEqual([]);
+}
+
+/** Saves what the page shows under test-results/e2e/NAME.png; returns the file. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(OUTPUT, { recursive: true });
+  const file = path.join(OUTPUT, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
 
 export interface App {
   server: Server;
   browser: Browser;
   page: Page;
-  /** Opens the app at its first screen. */
-  open(): Promise<void>;
+  /** Opens the app at its first screen, in its own page or in `page`. */
+  open(page?: Page): Promise<void>;
+  /** A page of its own (see `openPage`) with the app open at its first screen; close it with `closePage`. */
+  openPage(options?: BrowserContextOptions): Promise<OpenedPage>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
 
-/** The demo backend (in-memory database, random port) serving the web build, and a phone-sized page. */
+/** The demo backend serving the web build, a browser, and a phone-sized page. */
 export async function startApp(options: Parameters<typeof startServer>[0] = {}): Promise<App> {
-  const server = await startServer({ port: 0, database: ':memory:', webRoot: DIST, quiet: true, ...options });
+  const server = await startDemoServer(options);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 870 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const own = await openPage(browser);
+  const open = async (page: Page = own.page) => {
+    await page.goto(server.url);
+    await page.getByRole('tab', { name: 'Programación' }).waitFor();
+  };
   return {
     server,
     browser,
-    page,
-    async open() {
-      await page.goto(server.url);
-      await page.getByRole('tab', { name: 'Programación' }).waitFor();
+    page: own.page,
+    open,
+    async openPage(contextOptions) {
+      const opened = await openPage(browser, contextOptions);
+      await open(opened.page);
+      return opened;
     },
-    async screenshot(name) {
-      mkdirSync(OUTPUT, { recursive: true });
-      const file = path.join(OUTPUT, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
+    screenshot: (name) => screenshot(own.page, name),
     async close() {
       await browser.close();
       await server.close();
-      if (errors.length) throw new Error(`Uncaught errors in the page:\n${errors.join('\n')}`);
+      if (own.errors.length) throw new Error(`Uncaught errors in the page:\n${own.errors.join('\n')}`);
     },
   };
+}
+
+/** A text field by its exact name. */
+export const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
+/** A button by its exact name. */
+export const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+/** A heading by its exact text. */
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** A screen's loading placeholder. */
+export const placeholder = (page: Page) => page.getByRole('progressbar', { name: 'Cargando…' });
+/** The pull-to-refresh spinner. */
+export const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Actualizando' });
+
+/** Waits until the element's attribute reads `value` (the element looked up afresh as the page changes). */
+export async function attributeIs(locator: Locator, name: string, value: string): Promise<void> {
+  await locator
+    .and(locator.page().locator(`[${name}=${JSON.stringify(value)}]`))
+    .waitFor({ state: 'attached' });
+}
+
+/**
+ * Waits until every network image in view has loaded and finished its fade, so that screenshots show them.
+ * The logo is a packaged image drawn as a background, beside an invisible <img>.
+ */
+export async function imagesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return inView && r.width > 0 && !img.closest('[data-testid="logo-image"]');
+      })
+      .every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
+  );
 }
 
 /** A mouse drag straight down, from the middle of `from`, by `distance` pixels. */

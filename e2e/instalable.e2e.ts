@@ -1,14 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DIST, launchBrowser } from './harness';
-import { startServer } from '../server';
+import { launchBrowser, openPage, placeholder, startDemoServer, type Server } from './harness';
 import { nth } from '../test/present';
 
-const VIEWPORT = { width: 412, height: 870 };
 const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
-const LOADING = 'Cargando…';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 type Box = { x: number; y: number; width: number; height: number };
 
 let server: Server;
@@ -16,7 +12,7 @@ let browser: Awaited<ReturnType<typeof launchBrowser>>;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', webRoot: DIST, quiet: true });
+  server = await startDemoServer();
   browser = await launchBrowser();
 });
 
@@ -31,9 +27,9 @@ afterAll(async () => {
 });
 
 async function newPage(options: { javaScriptEnabled?: boolean } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX', ...options });
+  const { context, page } = await openPage(browser, options);
   contexts.push(context);
-  return context.newPage();
+  return page;
 }
 
 async function box(locator: Locator): Promise<Box> {
@@ -113,7 +109,7 @@ test('the app takes over the frame without shifting the layout', async () => {
   await page.goto(server.url);
   await programmeRefused;
   await page.locator('#app-frame').waitFor({ state: 'detached' });
-  await page.getByRole('progressbar', { name: LOADING }).waitFor();
+  await placeholder(page).waitFor();
   // Shifts are reported after the frame that made them: once the fonts are in and two frames have gone by,
   // every one is counted.
   await page.evaluate('document.fonts.ready');
@@ -206,7 +202,7 @@ test('a second visit takes the shell from the service worker, never the programm
   await page.goto(server.url);
   await page.getByRole('tab', { name: TABS[0] }).waitFor();
   await programmeFailed;
-  await page.getByRole('progressbar', { name: LOADING }).first().waitFor();
+  await placeholder(page).first().waitFor();
   await expect(page.getByRole('heading', { level: 1 }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('heading', { level: 2 }).count()).resolves.toBe(0);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { attributeIs, startApp, type App } from './harness';
 
 const TITULO = 'La luna en el bolsillo';
 
@@ -78,7 +78,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   expect(ventanas).toBe(0);
 
   for (const texto of ['Horarios', 'Detalles']) {
-    await atributo(page.getByRole('button', { name: texto }), 'aria-expanded', 'true');
+    await attributeIs(page.getByRole('button', { name: texto }), 'aria-expanded', 'true');
   }
   await page.getByText('Dirección: Renata Olvera Quiroz').waitFor();
   await app.screenshot('pelicula-detalle');
@@ -86,7 +86,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
   const detalles = page.getByRole('button', { name: 'Detalles' });
   await detalles.click();
   await page.getByText('Dirección: Renata Olvera Quiroz').waitFor({ state: 'detached' });
-  await atributo(detalles, 'aria-expanded', 'false');
+  await attributeIs(detalles, 'aria-expanded', 'false');
   // Half a circle: the up arrow now points down.
   expect(await rotacion(detalles.locator('[aria-hidden="true"]').first())).toBe('matrix(-1, 0, 0, -1, 0, 0)');
   await detalles.click();
@@ -111,20 +111,7 @@ test('a film from the programme: details, carousel, sections, share, watch link,
 
   await page.getByRole('button', { name: 'Buscar' }).click();
   await page.getByRole('searchbox', { name: 'escribe el nombre de la película' }).waitFor();
-  await atributo(page.getByRole('tab', { name: 'Búsqueda' }), 'aria-selected', 'true');
+  await attributeIs(page.getByRole('tab', { name: 'Búsqueda' }), 'aria-selected', 'true');
   expect(await page.getByRole('heading', { name: TITULO }).count()).toBe(0);
   await app.screenshot('pelicula-busqueda');
 });
-
-/** Waits until the element's attribute reads `value`. */
-async function atributo(locator: Locator, name: string, value: string): Promise<void> {
-  const handle = await locator.elementHandle();
-  // Runs in the page as written: no destructuring, which the test transform would turn into helpers.
-  await locator
-    .page()
-    .waitForFunction((args) => args.el !== null && args.el.getAttribute(args.name) === args.value, {
-      el: handle,
-      name,
-      value,
-    });
-}

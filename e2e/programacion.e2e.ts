@@ -1,11 +1,20 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { answerTaken, dragDown, frameDrawn, startApp, type App } from './harness';
+import {
+  answerTaken,
+  dragDown,
+  frameDrawn,
+  heading,
+  imagesShown,
+  placeholder,
+  spinner,
+  startApp,
+  type App,
+} from './harness';
 import { nth } from '../test/present';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';
-const LOADING = 'Cargando…';
 
 let app: App;
 
@@ -18,25 +27,6 @@ afterEach(() => app.server.resetScenarios());
 afterAll(async () => {
   await app?.close();
 });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const placeholder = (page: Page) => page.getByRole('progressbar', { name: LOADING });
-
-/**
- * Waits until every network image in view has loaded and finished its fade, so that screenshots show them.
- * The logo is a packaged image drawn as a background, beside an invisible <img>.
- */
-async function imagesShown(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.images)
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-        return inView && r.width > 0 && !img.closest('[data-testid="logo-image"]');
-      })
-      .every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
-  );
-}
 
 /** The box of `locator` once the screen transition has ended and it stays put. */
 async function restingBox(locator: Locator) {
@@ -127,13 +117,13 @@ test('with the programme call failing the placeholder stays; a pull down after i
   await frameDrawn(page);
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
 
-  const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
+  const actualizando = spinner(page);
   app.server.setScenarios({ latency: { index: 600 } });
   await dragDown(page, placeholder(page), 220);
-  await spinner.waitFor();
+  await actualizando.waitFor();
   await app.screenshot('programacion-actualizando');
   await heading(page, PEQUENITOS).waitFor();
-  await spinner.waitFor({ state: 'hidden' });
+  await actualizando.waitFor({ state: 'hidden' });
   await expect(placeholder(page).count()).resolves.toBe(0);
 });
 
@@ -150,9 +140,9 @@ test('a pull on the grid that starts on a tile refreshes without opening the fil
   app.server.setScenarios({ latency: { 'index/clasificacion/*': 500 } });
   // Released on the same tile it started on: the click that follows belongs to the pull.
   await dragDown(page, primera, 140);
-  const spinner = page.getByRole('progressbar', { name: 'Actualizando' });
-  await spinner.waitFor();
-  await spinner.waitFor({ state: 'hidden' });
+  const actualizando = spinner(page);
+  await actualizando.waitFor();
+  await actualizando.waitFor({ state: 'hidden' });
   page.off('request', record);
   // The pull's own request and the rebuild's; no film was opened.
   expect(asked.filter((p) => p === '/api/index/clasificacion/2')).toHaveLength(2);
@@ -189,7 +179,7 @@ test('a finger pull on the programme refreshes it too', async () => {
     for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', dy);
     await touch('touchEnd', 240);
 
-    await page.getByRole('progressbar', { name: 'Actualizando' }).waitFor();
+    await spinner(page).waitFor();
     await heading(page, PEQUENITOS).waitFor();
   } finally {
     await context.close();

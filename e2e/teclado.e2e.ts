@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { frameDrawn, startApp, type App } from './harness';
+import { attributeIs, frameDrawn, startApp, type App } from './harness';
 
 const TITULO = 'La luna en el bolsillo';
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
@@ -66,9 +66,9 @@ test('from the keyboard: a grid, a film, a panel and a chip; the focus follows e
   const detalles = page.getByRole('button', { name: 'Detalles' });
   await detalles.focus();
   await page.keyboard.press(' ');
-  await expectAttribute(detalles, 'aria-expanded', 'false');
+  await attributeIs(detalles, 'aria-expanded', 'false');
   await page.keyboard.press('Enter');
-  await expectAttribute(detalles, 'aria-expanded', 'true');
+  await attributeIs(detalles, 'aria-expanded', 'true');
   expect(await page.getByRole('heading', { name: 'Detalles', level: 2 }).count()).toBe(1);
 
   // The tab bar is a named navigation landmark; Space selects a tab; Space toggles a tag chip.
@@ -80,16 +80,8 @@ test('from the keyboard: a grid, a film, a panel and a chip; the focus follows e
   const chip = page.getByRole('checkbox').first();
   await chip.focus();
   await page.keyboard.press(' ');
-  await expectAttribute(chip, 'aria-checked', 'true');
+  await attributeIs(chip, 'aria-checked', 'true');
 });
-
-async function expectAttribute(locator: ReturnType<Page['getByRole']>, name: string, value: string) {
-  for (let i = 0; i < 40; i++) {
-    if ((await locator.getAttribute(name)) === value) return;
-    await locator.page().waitForTimeout(50);
-  }
-  expect(await locator.getAttribute(name)).toBe(value);
-}
 
 test('with the browser text at 24 px, the grid rows and tiles grow and no facts line is cut', async () => {
   const { page } = app;

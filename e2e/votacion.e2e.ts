@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import { nth } from '../test/present';
-import { OUTPUT, startApp, type App } from './harness';
+import { boton, campo, closePage, imagesShown, screenshot, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const AQUI = { latitude: 19.4326077, longitude: -99.133208 };
@@ -37,29 +35,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A phone-sized page of its own, with the browser's location permission as given. */
-async function abrir(options: { geolocation?: typeof AQUI; permisos?: string[] } = {}) {
-  const context = await app.browser.newContext({
-    viewport: { width: 412, height: 870 },
-    locale: 'es-MX',
-    geolocation: options.geolocation,
-    permissions: options.permisos,
-  });
-  const page = await context.newPage();
-  const errores: string[] = [];
-  page.on('pageerror', (error) => errores.push(error.message));
-  await page.goto(app.server.url);
-  await page.getByRole('tab', { name: 'Programación' }).waitFor();
-  return { context, page, errores };
-}
+/** A page of its own, with the browser's location permission as given. */
+const abrir = (options: { geolocation?: typeof AQUI; permisos?: string[] } = {}) =>
+  app.openPage({ geolocation: options.geolocation, permissions: options.permisos });
 
-async function cerrar({ context, errores }: { context: BrowserContext; errores: string[] }) {
-  await context.close();
-  expect(errores).toEqual([]);
-}
-
-const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
-const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: titulo, exact: true });
 
 /**
@@ -69,23 +48,6 @@ const chip = (page: Page, titulo: string) => page.getByRole('checkbox', { name: 
 async function fallasAccesibilidad(page: Page): Promise<string[]> {
   const fallas = await axeViolations(page, ['[data-testid="cancelar-voto"]']);
   return fallas.map((v) => `${v.id}: ${v.targets.join(', ')}`);
-}
-
-async function captura(page: Page, nombre: string) {
-  mkdirSync(OUTPUT, { recursive: true });
-  await page.screenshot({ path: path.join(OUTPUT, `${nombre}.png`) });
-}
-
-/** Waits until the images in view have loaded and faded in, so that screenshots show them. */
-async function imagenesCargadas(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.images)
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
-      })
-      .every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
-  );
 }
 
 async function registrarse(page: Page, { nombre = '  Ana ', edad = '-5' } = {}) {
@@ -143,8 +105,8 @@ test('banner, registration with its messages, a vote with the browser position, 
   await expect(page.getByRole('radio', { name: 'niño' }).getAttribute('aria-checked')).resolves.toBe('true');
   await expect(comenzar.isEnabled()).resolves.toBe(true);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await imagenesCargadas(page);
-  await captura(page, 'votacion-registro');
+  await imagesShown(page);
+  await screenshot(page, 'votacion-registro');
   await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   await comenzar.click();
@@ -162,7 +124,7 @@ test('banner, registration with its messages, a vote with the browser position, 
     })
     .scrollIntoViewIfNeeded();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await captura(page, 'votacion-peliculas');
+  await screenshot(page, 'votacion-peliculas');
   await boton(page, 'Enviar mi voto').click();
   await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
   await boton(page, 'CANCELAR').click();
@@ -183,8 +145,8 @@ test('banner, registration with its messages, a vote with the browser position, 
   );
   await page.getByText('Por favor, déjanos tus comentarios en nuestras redes sociales.').waitFor();
   await expect(boton(page, 'Volver').count()).resolves.toBe(0);
-  await imagenesCargadas(page);
-  await captura(page, 'votacion-agradecimiento');
+  await imagesShown(page);
+  await screenshot(page, 'votacion-agradecimiento');
   await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
 
   await boton(page, 'Regresar a la Programación').click();
@@ -192,7 +154,7 @@ test('banner, registration with its messages, a vote with the browser position, 
   await page.getByRole('button', { name: 'Comenzar a Votar' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor();
   expect(direccion(page)).toBe('/');
-  await cerrar(abierta);
+  await closePage(abierta);
 });
 
 test('with the browser location refused for the site, the vote goes out without position', async () => {
@@ -205,7 +167,7 @@ test('with the browser location refused for the site, the vote goes out without 
   expect(ultimoVoto()).toBe(
     JSON.stringify({ nombre: 'Mateo', sexo: '2', edad: '8', peliculas: [b[1].id], ubicacion: '-----' }),
   );
-  await cerrar(abierta);
+  await closePage(abierta);
 });
 
 test('a vote the backend fails is said so and kept; sent again it arrives; back from the thanks finds the answers', async () => {
@@ -238,7 +200,7 @@ test('a vote the backend fails is said so and kept; sent again it arrives; back 
   await expect(page.getByRole('radio', { name: 'niño' }).getAttribute('aria-checked')).resolves.toBe('true');
   await expect(boton(page, 'Comenzar a Votar').isEnabled()).resolves.toBe(true);
   await expect(chip(page, a[0].titulo).count()).resolves.toBe(0);
-  await cerrar(abierta);
+  await closePage(abierta);
 });
 
 describe('a vote counts once', () => {
@@ -266,7 +228,7 @@ describe('a vote counts once', () => {
     expect(app.server.votos()).toHaveLength(votos + 1);
     expect(claves).toHaveLength(1);
     expect(claves[0]).toMatch(CLAVE);
-    await cerrar(abierta);
+    await closePage(abierta);
   });
 
   test('two 503s after the backend stored it, then success: one vote stored, every send with one key', async () => {
@@ -297,7 +259,7 @@ describe('a vote counts once', () => {
     expect(claves).toHaveLength(3);
     expect(new Set(claves).size).toBe(1);
     expect(claves[0]).toMatch(CLAVE);
-    await cerrar(abierta);
+    await closePage(abierta);
   });
 
   test('a refused vote (422) leaves "Enviar mi voto" disabled until a choice changes; that vote has a new key', async () => {
@@ -327,6 +289,6 @@ describe('a vote counts once', () => {
     expect(claves).toHaveLength(2);
     expect(claves[1]).toMatch(CLAVE);
     expect(claves[1]).not.toBe(claves[0]);
-    await cerrar(abierta);
+    await closePage(abierta);
   });
 });

@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, DIST } from './harness';
-import { startServer } from '../server';
+import { closePage, launchBrowser, openPage, startDemoServer, type Server } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 let server: Server;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', webRoot: DIST, quiet: true });
+  server = await startDemoServer();
   browser = await launchBrowser();
 });
 
@@ -127,10 +125,8 @@ const PANTALLAS = [
 
 describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport, letra) => {
   test('every focus stop is in full sight; the banner holds the focus and gives it back', async () => {
-    const context = await browser.newContext({ viewport, locale: 'es-MX' });
-    const page = await context.newPage();
-    const errores: string[] = [];
-    page.on('pageerror', (error) => errores.push(error.message));
+    const abierta = await openPage(browser, { viewport });
+    const { context, page } = abierta;
     if (letra !== 16) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: letra } });
@@ -217,7 +213,6 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
 
     const fuera = vistos.filter((f) => f.fuera !== null).map((f) => `${f.nombre}: ${f.fuera}`);
     expect(fuera).toEqual([]);
-    await context.close();
-    expect(errores).toEqual([]);
+    await closePage(abierta);
   });
 });
