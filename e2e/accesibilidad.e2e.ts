@@ -14,18 +14,19 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The placeholders have gone and the screen pushed over `covered` has slid in, hiding it from the tree. */
+/** The placeholders have gone and the screen pushed over `covered` has slid in: `covered` is no longer drawn. */
 async function settled(page: Page, covered?: Locator) {
   await page
     .getByRole('progressbar')
     .first()
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  await covered?.waitFor({ state: 'detached' });
+  await covered?.waitFor({ state: 'hidden' });
   await frameDrawn(page);
 }
 
-const tabs = (page: Page) => page.getByRole('tab', { name: 'Programación' });
+/** The tab bar's first label, drawn until a pushed screen's slide has ended. */
+const tabs = (page: Page) => page.getByText('Programación', { exact: true });
 
 test('no serious or critical axe violation on the programme, a grid, a film and the search', async () => {
   const { page } = app;

@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   type Locator,
   type Page,
+  type Request,
   type Response,
 } from 'playwright-core';
 
@@ -181,8 +182,23 @@ export function frameDrawn(page: Page): Promise<void> {
   );
 }
 
-/** The page has the whole of `response` and has drawn what taking it changed. */
+/**
+ * The page is done with `response` (its whole body arrived, or the app gave the rest up) and has drawn
+ * what taking it changed.
+ */
 export async function answerTaken(page: Page, response: Response): Promise<void> {
-  await response.finished();
+  const request = response.request();
+  await new Promise<void>((done) => {
+    const failed = (r: Request) => {
+      if (r === request) end();
+    };
+    const end = () => {
+      page.off('requestfailed', failed);
+      done();
+    };
+    page.on('requestfailed', failed);
+    if (request.failure()) end();
+    void response.finished().then(end, end);
+  });
   await frameDrawn(page);
 }

@@ -90,8 +90,8 @@ test('with the browser text at 24 px, the grid rows and tiles grow and no facts 
   await app.open();
   await page.getByRole('button', { name: /^ver todo: Pequeñitos/ }).click();
   await page.getByRole('button', { name: 'Volver' }).waitFor();
-  // The grid has slid in over the programme, which leaves the tree, and the frame after it is drawn.
-  await page.getByRole('tab', { name: 'Programación' }).waitFor({ state: 'detached' });
+  // The grid has slid in over the programme, which is then no longer drawn, and the next frame is drawn.
+  await page.getByText('Programación', { exact: true }).waitFor({ state: 'hidden' });
   await frameDrawn(page);
   // Every text of every tile in view ends inside its tile.
   const cortados = (await page.evaluate(`(() => {
