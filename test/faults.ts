@@ -96,13 +96,17 @@ export interface WatchedTransport {
   shorten(path: string | null): void;
 }
 
-export function watchedTransport(limits: RequestLimits = REQUEST_LIMITS): WatchedTransport {
+/** `through` is the fetch underneath: Node's by default, or the devices' one with its native half played. */
+export function watchedTransport(
+  limits: RequestLimits = REQUEST_LIMITS,
+  through: Transport = platformTransport,
+): WatchedTransport {
   const sent = new Map<string, number>();
   const settled = new Map<string, number>();
   const bump = (counts: Map<string, number>, path: string) => counts.set(path, (counts.get(path) ?? 0) + 1);
   const total = (counts: Map<string, number>) => [...counts.values()].reduce((sum, n) => sum + n, 0);
-  const bounded = boundedTransport(platformTransport, limits);
-  const short = boundedTransport(platformTransport, SHORT_LIMITS);
+  const bounded = boundedTransport(through, limits);
+  const short = boundedTransport(through, SHORT_LIMITS);
   let shortened: string | null = null;
   const transport: Transport = async (url, init) => {
     const path = new URL(url).pathname.replace(/^\/api\//, '');

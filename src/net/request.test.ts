@@ -288,7 +288,7 @@ describe('every request settles', () => {
     server.reply({ status: 200, headers: json, body: programa, stall: true });
     const results = await Promise.all(
       [true, false].map((honoursAbort) => {
-        // A device's fetch: the whole body at once, no stream.
+        // A fetch without a body stream (React Native's own): the whole body at once.
         const whole: Transport = async (url, init) => {
           const response = await platformTransport(url, init);
           return {

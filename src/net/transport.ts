@@ -14,7 +14,7 @@ export interface TransportResponse {
   readonly status: number;
   readonly statusText: string;
   readonly headers: { get(name: string): string | null };
-  /** The body as a stream, where the platform offers one (browsers, Node); devices resolve whole bodies. */
+  /** The body as a stream, where the platform offers one (browsers, Node, Expo's fetch on devices). */
   readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
 }

@@ -1,10 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { fetch as devicesFetch } from 'expo/fetch';
 
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
 import { refusedPort } from '../../../test/localApiServer';
 import { appIsQuiet, watchedTransport, type WatchedTransport } from '../../../test/faults';
 import { renderWithProviders, testServices } from '../../../test/render';
+import { platformTransport, type Transport, type TransportResponse } from '../../net/transport';
 import type { VotanteFormValues } from '../../net/VotacionApi';
 import { LocationError, type LocationPermission, type LocationService } from '../../platform/locationTypes';
 import { REGRESAR } from './AgradecimientoView';
@@ -20,6 +22,12 @@ import {
   VOTO_RECHAZADO,
   VotacionPeliculasView,
 } from './VotacionPeliculasView';
+
+// The devices' fetch runs with its native half played over Node's http.
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: jest.requireActual('../../../test/expoFetchNative').fakeExpoFetchModule,
+}));
+const onDevices: Transport = (url, init) => devicesFetch(url, init) as unknown as Promise<TransportResponse>;
 
 /** The location service the screen sees; each test sets what it answers. */
 const mockLocation: jest.Mocked<LocationService> = {
@@ -63,6 +71,8 @@ const TITULO: Record<number, string> = {
 const VOTANTE: VotanteFormValues = Object.freeze({ nombre: '  Ana ', edad: '9', sexo: 2 });
 
 let server: ApiTestServer;
+/** The fetch under the screen's transport: Node's, unless a test takes the devices' one. */
+let through: Transport;
 /** Every key the screen made, in order. */
 let keysMade: string[];
 /** Read at each request, so that a test can cut the connection halfway. */
@@ -71,6 +81,7 @@ let apiUrl: string;
 beforeEach(async () => {
   jest.clearAllMocks();
   keysMade = [];
+  through = platformTransport;
   locationAnswers('granted', false);
   server = await startApiTestServer();
   apiUrl = server.apiUrl;
@@ -83,7 +94,7 @@ afterEach(() => server.close());
 let watched: WatchedTransport;
 
 function render(ui: React.ReactElement) {
-  watched = watchedTransport();
+  watched = watchedTransport(undefined, through);
   const services = testServices(server.apiUrl, {
     transport: watched.transport,
     location: mockLocation,
@@ -386,6 +397,19 @@ describe('VotacionPeliculasView', () => {
       expect(mockLocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     }
     expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
+  });
+
+  it('on a device, a 200 whose body stalls ends on the thank-you screen with one send', async () => {
+    through = onDevices;
+    server.on('votacion/store', { status: 200, body: { status: true, id: 1 }, stall: true });
+    await abrir();
+    await tocar(5, 9);
+    await userEvent.press(enviar());
+    await userEvent.press(aceptar());
+    expect(await screen.findByRole('button', { name: REGRESAR })).toBeOnTheScreen();
+    expect(screen.queryByText(VOTO_NO_ENVIADO)).toBeNull();
+    expect(sends()).toHaveLength(1);
+    expect(keysMade).toEqual([keyOf(0)]);
   });
 
   it('resends an unstored vote with its key until its choices change; then it is a new vote with a new key', async () => {
