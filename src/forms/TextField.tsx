@@ -14,7 +14,7 @@ import {
 import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } from '../theme/CustomBorder';
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
-import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { CustomTextStyle, partirPalabras } from '../theme/CustomTextStyle';
 import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
 
@@ -41,8 +41,6 @@ export interface TextFieldProps {
   secureTextEntry?: boolean;
   /** What the platform may fill in: 'email' for an address, 'name' for a name (whatever its keyboard). */
   autoComplete?: TextInputProps['autoComplete'];
-  /** Lines the error message may take before it is cut short. */
-  errorLines?: number;
   /** Whether the form needs a value here; said to assistive technology, not drawn. */
   required?: boolean;
   /** Drawn at the end of the frame (the password field's eye button). */
@@ -65,7 +63,6 @@ export function TextField({
   keyboardType = 'default',
   secureTextEntry = false,
   autoComplete,
-  errorLines = 1,
   required = true,
   accessory,
   style,
@@ -133,8 +130,8 @@ export function TextField({
           role="alert"
           aria-live="polite"
           accessibilityLiveRegion="polite"
-          numberOfLines={errorLines}
-          style={[styles.error, decoration.errorStyle]}
+          // Never cut: at a large text size a message takes the lines it needs.
+          style={[styles.error, decoration.errorStyle, partirPalabras]}
         >
           {message}
         </Text>

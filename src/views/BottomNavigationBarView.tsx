@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
+import { partirPalabras } from '../theme/CustomTextStyle';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { Icon, type IconName } from '../widgets/Icon';
 import { enfocar } from '../widgets/foco';
@@ -90,7 +91,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
               style={styles.item}
             >
               <Icon aria-hidden name={tab.icon} size={24} color={color} />
-              <Text numberOfLines={1} style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}>
+              <Text style={[styles.label, partirPalabras, { color, fontSize: isSelected ? 14 : 12 }]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BAR_BACKGROUND, elevation: 8 },
   tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
-  label: { marginTop: 2 },
+  label: { marginTop: 2, textAlign: 'center' },
 });

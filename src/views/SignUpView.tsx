@@ -100,7 +100,7 @@ export function SignUpView() {
         )}
       </form.Field>
       <form.Field name="email" {...emailRules}>
-        {(field) => <CampoEmail field={field} errorLines={2} style={styles.siguiente} />}
+        {(field) => <CampoEmail field={field} style={styles.siguiente} />}
       </form.Field>
       <form.Field name="password" {...fieldRules(required, passwordPattern)}>
         {(field) => (

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
+import { partirPalabras } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { Icon, type IconName } from './Icon';
 
@@ -59,8 +60,13 @@ export function TituloAppBarWidget({
           <Text
             role="heading"
             aria-level={1}
-            numberOfLines={1}
-            style={[styles.title, { color: tono.frente }, tituloCentrado ? styles.centrado : styles.alLado]}
+            // A title that does not fit wraps, and the bar grows with it.
+            style={[
+              styles.title,
+              partirPalabras,
+              { color: tono.frente },
+              tituloCentrado ? styles.centrado : styles.alLado,
+            ]}
           >
             {titulo}
           </Text>
@@ -95,7 +101,7 @@ const styles = StyleSheet.create({
   row: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  title: { flex: 1, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', paddingVertical: 4 },
   centrado: { textAlign: 'center' },
   alLado: { textAlign: 'left', marginHorizontal: 12 },
 });

@@ -10,7 +10,7 @@ import { useStack } from '../../navigation/stack';
 import { AuthApi } from '../../net/AuthApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
-import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { CustomTextStyle, partirPalabras } from '../../theme/CustomTextStyle';
 import { Icon } from '../../widgets/Icon';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
@@ -86,7 +86,7 @@ function datosUsuario(usuario: Usuario) {
   return (
     <View style={styles.datos}>
       <Text style={styles.nombre}>{usuario.nombre}</Text>
-      <Text style={styles.email}>{usuario.email}</Text>
+      <Text style={[styles.email, partirPalabras]}>{usuario.email}</Text>
     </View>
   );
 }
@@ -154,8 +154,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   datos: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 4 },
-  nombre: { ...CustomTextStyle.textHelveticaRegular, textAlign: 'center' },
-  email: { ...CustomTextStyle.textHelveticaRegular, color: CustomColors.darkGrayColor, textAlign: 'center' },
+  nombre: { ...CustomTextStyle.textHelveticaRegular, textAlign: 'center', alignSelf: 'stretch' },
+  email: {
+    ...CustomTextStyle.textHelveticaRegular,
+    color: CustomColors.darkGrayColor,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   divisor: { height: StyleSheet.hairlineWidth, backgroundColor: DIVISOR, alignSelf: 'stretch' },
   opcion: {
     flexDirection: 'row',

@@ -41,7 +41,6 @@ export function PantallaFormulario({ children, titulo }: { children: ReactNode; 
 export function CampoEmail(props: {
   field: BoundField<string>;
   placeholder?: string;
-  errorLines?: number;
   style?: StyleProp<ViewStyle>;
 }) {
   return (

@@ -145,7 +145,6 @@ function crearTextFormNombre(form: AppForm<Registro>) {
           keyboardType={tecladoNombre(Platform.OS)}
           // The keyboard may be the e-mail one, but this is a name: no address suggestions.
           autoComplete="name"
-          errorLines={2}
           style={styles.campo}
         />
       )}
@@ -165,7 +164,6 @@ function crearDropdownFielEdad(form: AppForm<Registro>) {
           messages={MENSAJES_EDAD}
           decoration={CustomBorder.inputGrayDecoration}
           keyboardType="numeric"
-          errorLines={2}
           style={styles.campo}
         />
       )}
