@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { answerTaken, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -120,7 +120,10 @@ test('account forms: each field says what is wrong, each unavailable button is r
   await dejarCampo(page, 'Nombre', 'Ana', 'Ingresa mínimo 6 caracteres');
   const email = `formas.${Date.now()}@ejemplo.mx`;
   await campo(page, 'Nombre').fill('Ana López');
+  // The address is checked with the backend; until that answer the button names the address as well.
+  const comprobado = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/validar-email'));
   await campo(page, 'Correo Electrónico').fill(email);
+  await answerTaken(page, await comprobado);
   await campo(page, 'Contraseña').fill(PASSWORD);
   const terminos = page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' });
   await expect(terminos.getAttribute('aria-required')).resolves.toBe('true');

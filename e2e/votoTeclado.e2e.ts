@@ -138,7 +138,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     // The home banner, reached and pressed from the keyboard.
     await tabularHasta(page, `Votación del ${FESTIVAL}`, vistos);
     await page.keyboard.press('Enter');
-    await esperarFoco(page, FESTIVAL);
+    await esperarFoco(page, new RegExp(`^${FESTIVAL}: `));
     await esperarQuieto(page);
 
     // Registration: the radios answer the arrow keys; the fields are typed into.
@@ -205,7 +205,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     await esperarFoco(page, 'CANCELAR');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await esperarFoco(page, FESTIVAL);
+    await esperarFoco(page, new RegExp(`^${FESTIVAL}: `));
     await esperarQuieto(page);
     await tabularHasta(page, 'Regresar a la Programación', vistos);
     await page.keyboard.press('Enter');

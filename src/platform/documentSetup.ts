@@ -8,7 +8,9 @@ import { browserTextScale } from './webTextScale';
  */
 export const FOCUS_RING_CSS =
   `[tabindex]:not(input):not(textarea):focus-visible { ` +
-  `outline: 3px solid ${ToolkitColors.materialBlue} !important; outline-offset: -3px; }`;
+  `outline: 3px solid ${ToolkitColors.materialBlue} !important; outline-offset: -3px; ` +
+  // A black band inside the blue one: on any background one of the two stands out (3:1 at least).
+  `box-shadow: inset 0 0 0 5px ${ToolkitColors.focusInner} !important; }`;
 
 export function setUpDocument(doc: Document = document): void {
   followTextSize(doc);

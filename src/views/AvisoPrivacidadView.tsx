@@ -38,13 +38,22 @@ export function AvisoPrivacidadView() {
   );
 }
 
-function Parrafo({ children, titulo }: { children: ReactNode; titulo?: string }) {
-  return (
+/**
+ * A paragraph; a numbered `titulo` runs into it on the same line and is a heading for screen readers, of
+ * the notice's sections (level 2) or of the personal data's kinds (level 3, as items of their list).
+ */
+function Parrafo({ children, titulo, nivel = 2 }: { children: ReactNode; titulo?: string; nivel?: 2 | 3 }) {
+  const parrafo = (
     <Text style={styles.parrafo}>
-      {titulo ? <Text style={styles.titulo}>{titulo} </Text> : null}
+      {titulo ? (
+        <Text role="heading" aria-level={nivel} style={styles.titulo}>
+          {titulo}{' '}
+        </Text>
+      ) : null}
       {children}
     </Text>
   );
+  return nivel === 3 ? <View role="listitem">{parrafo}</View> : parrafo;
 }
 
 function crearPrimerParrafo() {
@@ -95,7 +104,7 @@ function textoDatosPersonales() {
         nuestras noticias; los demás datos se piden únicamente cuando participas en talleres, actividades o
         compras de la asociación.
       </Parrafo>
-      <View style={styles.sangria}>
+      <View role="list" style={styles.sangria}>
         {textoDatosIdentificacion()}
         {textoDatosLaborales()}
         {textoDatosFinancieros()}
@@ -107,7 +116,7 @@ function textoDatosPersonales() {
 
 function textoDatosIdentificacion() {
   return (
-    <Parrafo titulo="1. Datos de identificación:">
+    <Parrafo titulo="1. Datos de identificación:" nivel={3}>
       nombre completo, domicilio, correo electrónico, teléfono de casa, de trabajo y celular, Registro Federal
       de Contribuyentes (RFC), Clave Única de Registro de Población (CURP), lugar y fecha de nacimiento y
       edad.
@@ -117,7 +126,7 @@ function textoDatosIdentificacion() {
 
 function textoDatosLaborales() {
   return (
-    <Parrafo titulo="2. Datos laborales:">
+    <Parrafo titulo="2. Datos laborales:" nivel={3}>
       ocupación, nombre de la empresa o institución en la que trabajas, puesto y área, domicilio, teléfono y
       correo electrónico de trabajo, referencias laborales y personales, y giro de la empresa.
     </Parrafo>
@@ -126,7 +135,7 @@ function textoDatosLaborales() {
 
 function textoDatosFinancieros() {
   return (
-    <Parrafo titulo="3. Datos financieros:">
+    <Parrafo titulo="3. Datos financieros:" nivel={3}>
       número de cuenta bancaria y Clave Bancaria Estandarizada (CLABE), domicilio fiscal y nombre completo,
       cuando se usan para adquirir los servicios de la asociación. Al proporcionarlos otorgas tu
       consentimiento expreso para su tratamiento.
@@ -136,7 +145,7 @@ function textoDatosFinancieros() {
 
 function textoDatosSensibles() {
   return (
-    <Parrafo titulo="4. Datos sensibles:">
+    <Parrafo titulo="4. Datos sensibles:" nivel={3}>
       <Text style={styles.titulo}>La Quimbola no recabará ni tratará datos personales sensibles. </Text>
       De acuerdo con la fracción VI del artículo 3 de la LFPDPPP, son datos sensibles aquellos que afecten a
       la esfera más íntima de su titular, o cuya utilización indebida pueda dar origen a discriminación o

@@ -42,8 +42,17 @@ function Caja({ children }: { children: ReactNode }) {
   return <View style={styles.caja}>{children}</View>;
 }
 
-function Destacado({ children }: { children: ReactNode }) {
-  return <Text style={styles.titulo}>{children}</Text>;
+/** A text in the heading colour; `encabezado` makes it the heading of its box for screen readers. */
+function Destacado({ children, encabezado = false }: { children: ReactNode; encabezado?: boolean }) {
+  return (
+    <Text
+      role={encabezado ? 'heading' : undefined}
+      aria-level={encabezado ? 2 : undefined}
+      style={styles.titulo}
+    >
+      {children}
+    </Text>
+  );
 }
 
 function crearImagenEncabezado() {
@@ -84,7 +93,7 @@ function crearTextoLaQuimbola() {
 function crearMision() {
   return (
     <Caja>
-      <Destacado>Misión</Destacado>
+      <Destacado encabezado>Misión</Destacado>
       <Text style={styles.parrafo}>
         Difundir y producir cine para niñas y niños entretenido, creativo y con valores humanos, que fomente
         la participación ciudadana y forme públicos sensibles, reflexivos, críticos y comprometidos, capaces
@@ -97,7 +106,7 @@ function crearMision() {
 function crearVision() {
   return (
     <Caja>
-      <Destacado>Visión</Destacado>
+      <Destacado encabezado>Visión</Destacado>
       <Text style={styles.parrafo}>
         Ser una asociación reconocida en México y en el extranjero como promotora de la cultura
         cinematográfica para el desarrollo de la infancia, por medio de:

@@ -27,14 +27,15 @@ export function crearContenedorLogo() {
  * The top bar of the home and profile screens: 80 high under the status bar, primary colour, no shadow,
  * no back button. It paints the status bar area itself, so place it at the very top of the screen.
  */
-export function LogoAppBarWidget() {
+export function LogoAppBarWidget({ pantalla }: { pantalla?: string } = {}) {
   const { top } = useSafeAreaInsets();
   return (
     <View
       accessible
       role="heading"
       aria-level={1}
-      aria-label={LOGO_LABEL}
+      // The logo names the app; `pantalla` names the screen it heads, where the logo alone does not.
+      aria-label={pantalla === undefined ? LOGO_LABEL : `${pantalla} · ${LOGO_LABEL}`}
       style={[styles.bar, { paddingTop: top }]}
     >
       {crearContenedorLogo()}

@@ -26,6 +26,8 @@ export interface TituloAppBarWidgetProps {
   acciones?: readonly AccionAppBar[];
   /** "primario": white on the primary colour; "claro": dark grey on white (the film details). */
   apariencia?: 'primario' | 'claro';
+  /** What screen readers say for the title, where screens share one (it begins with the title's text). */
+  nombreTitulo?: string;
   /** Centred by default; false puts it after the arrow, as Android bars do. */
   tituloCentrado?: boolean;
 }
@@ -37,6 +39,7 @@ export function TituloAppBarWidget({
   acciones = [],
   apariencia = 'primario',
   tituloCentrado = true,
+  nombreTitulo,
 }: TituloAppBarWidgetProps) {
   const { top } = useSafeAreaInsets();
   const tono = TONOS[apariencia];
@@ -60,6 +63,7 @@ export function TituloAppBarWidget({
           <Text
             role="heading"
             aria-level={1}
+            aria-label={nombreTitulo}
             // A title that does not fit wraps, and the bar grows with it.
             style={[
               styles.title,

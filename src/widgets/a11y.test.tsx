@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { contrastRatio } from '../theme/contrast';
 import { CustomColors } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
 import { ARROW_BACKING, CAROUSEL_PINK, Carousel } from './Carousel';
 import { ChipGroup } from './ChipGroup';
 import { CollapsiblePanel } from './CollapsiblePanel';
@@ -94,6 +95,28 @@ describe('what assistive technology finds in the shared widgets', () => {
     ['a picked chip on the white strip', CustomColors.primaryColor, '#FFFFFF'],
   ])('%s stands out at 3:1 or more', (_what, shape, behind) => {
     expect(contrastRatio(shape, behind)).toBeGreaterThanOrEqual(3);
+  });
+
+  // The focus ring is blue outside, black inside: against each background one of the two reaches 3:1.
+  it.each([
+    ['the tab bar', ToolkitColors.barGray],
+    ['the watch button', ToolkitColors.playButton],
+    ['the primary colour', CustomColors.primaryColor],
+    ['a filled form button', CustomColors.secondaryColor],
+    ['white', ToolkitColors.white],
+  ])('the focus ring stands out on %s', (_what, behind) => {
+    const best = Math.max(
+      contrastRatio(ToolkitColors.materialBlue, behind),
+      contrastRatio(ToolkitColors.focusInner, behind),
+    );
+    expect(best).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ["a message on the registration's white", ToolkitColors.errorOnLight, ToolkitColors.white],
+    ["a message on the password change's grey", ToolkitColors.errorOnLight, CustomColors.grayColor],
+  ])('%s reads at 4.5:1 or more', (_what, text, behind) => {
+    expect(contrastRatio(text, behind)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('chips are check boxes with their state, toggled by a tap and by Space', async () => {

@@ -18,6 +18,7 @@ import type { PasswordFormValues } from '../../net/UsuarioApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomBorder, type FieldState, type InputDecoration } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { BotonCuenta, CampoContrasenia } from './formularioCuenta';
@@ -44,6 +45,7 @@ function subrayado({ focused = false, error = false }: FieldState): ViewStyle {
 const decoracion: InputDecoration = {
   ...CustomBorder.inputDecoration,
   labelStyle: { ...CustomBorder.inputDecoration.labelStyle, color: CustomColors.lightGrayColor },
+  errorStyle: { ...CustomBorder.inputDecoration.errorStyle, color: ToolkitColors.errorOnLight },
 };
 
 /** Changes the logged-in user's password: the current one is confirmed by the backend while typing. */
@@ -170,6 +172,8 @@ function crearBoton(habilitado: boolean, motivo: string | undefined, onPress: ()
         disabled={!habilitado}
         motivo={motivo}
         colorDeshabilitado={CustomColors.buttonDisabled}
+        // The cream fill over the grey is light: a white label would not read on it.
+        colorTextoDeshabilitado={CustomColors.darkGrayColor}
         anchoCompleto={false}
         onPress={onPress}
       />

@@ -48,7 +48,7 @@ export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
   const usuario = perfil.data?.status === true ? perfil.data.usuario : undefined;
   return (
     <View style={styles.screen}>
-      <LogoAppBarWidget />
+      <LogoAppBarWidget pantalla="Mi cuenta" />
       {usuario ? (
         <ScrollView contentContainerStyle={styles.body}>
           {crearCard(usuario, {

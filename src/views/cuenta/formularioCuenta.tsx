@@ -101,6 +101,8 @@ export interface BotonCuentaProps {
   color?: string;
   /** The disabled background; without it, the toolkit's standard disabled look. */
   colorDeshabilitado?: string;
+  /** The label's colour on `colorDeshabilitado`; white unless given. */
+  colorTextoDeshabilitado?: string;
   anchoCompleto?: boolean;
 }
 
@@ -112,11 +114,16 @@ export function BotonCuenta({
   motivo,
   color = CustomColors.secondaryColor,
   colorDeshabilitado,
+  colorTextoDeshabilitado = ToolkitColors.white,
   anchoCompleto = true,
 }: BotonCuentaProps) {
   const fondo = disabled ? (colorDeshabilitado ?? ToolkitColors.blackDisabledFill) : color;
   const colorTexto =
-    disabled && colorDeshabilitado === undefined ? ToolkitColors.blackDisabledText : ToolkitColors.white;
+    disabled && colorDeshabilitado === undefined
+      ? ToolkitColors.blackDisabledText
+      : disabled
+        ? colorTextoDeshabilitado
+        : ToolkitColors.white;
   return (
     <BotonConMotivo
       label={texto}

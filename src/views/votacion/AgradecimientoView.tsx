@@ -32,7 +32,10 @@ export function AgradecimientoView({ nombreFestival, agradecimientoVotacionUrl }
 
   return (
     <View style={styles.pantalla}>
-      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} />
+      <TituloAppBarWidget
+        titulo={nombreFestival.toUpperCase()}
+        nombreTitulo={`${nombreFestival.toUpperCase()}: gracias por votar`}
+      />
       <ScrollView contentContainerStyle={{ paddingBottom: bottom + 20 }}>
         {crearImagenAgradecimiento(agradecimientoVotacionUrl)}
         {crearTexto()}

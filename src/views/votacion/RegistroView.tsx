@@ -47,6 +47,11 @@ const OPCIONES_SEXO = [
   { label: 'niño', value: 2 },
 ] as const;
 const BOTON_DESHABILITADO = ToolkitColors.voteButtonDisabled;
+/** The form's messages sit on white: the theme's red there reads at 4.0:1. */
+const DECORACION = {
+  ...CustomBorder.inputGrayDecoration,
+  errorStyle: { ...CustomBorder.inputGrayDecoration.errorStyle, color: ToolkitColors.errorOnLight },
+};
 
 export interface RegistroViewProps {
   nombreFestival: string;
@@ -83,7 +88,11 @@ export function RegistroView({
 
   return (
     <View style={styles.pantalla}>
-      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
+      <TituloAppBarWidget
+        titulo={nombreFestival.toUpperCase()}
+        nombreTitulo={`${nombreFestival.toUpperCase()}: registro para votar`}
+        onAtras={() => stack.back()}
+      />
       <ScrollView keyboardShouldPersistTaps="handled">
         {crearImagenEncabezado(imagenVotacionUrl)}
         <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
@@ -141,7 +150,7 @@ function crearTextFormNombre(form: AppForm<Registro>) {
           label="Nombre"
           labelStyle={styles.etiqueta}
           messages={MENSAJES_NOMBRE}
-          decoration={CustomBorder.inputGrayDecoration}
+          decoration={DECORACION}
           keyboardType={tecladoNombre(Platform.OS)}
           // The keyboard may be the e-mail one, but this is a name: no address suggestions.
           autoComplete="name"
@@ -162,7 +171,7 @@ function crearDropdownFielEdad(form: AppForm<Registro>) {
           label="Edad"
           labelStyle={styles.etiqueta}
           messages={MENSAJES_EDAD}
-          decoration={CustomBorder.inputGrayDecoration}
+          decoration={DECORACION}
           keyboardType="numeric"
           style={styles.campo}
         />
@@ -194,6 +203,8 @@ function BotonComenzar({
       style={[
         styles.boton,
         { backgroundColor: habilitado ? CustomColors.secondaryColor : BOTON_DESHABILITADO },
+        // Its disabled navy is as dark as the enabled fill: a dashed edge tells the state without colour.
+        !habilitado && styles.botonDeshabilitado,
       ]}
     >
       <Text style={styles.textoBoton}>{COMENZAR_A_VOTAR}</Text>
@@ -216,5 +227,6 @@ const styles = StyleSheet.create({
   etiqueta: { ...CustomTextStyle.labelTextForm, fontSize: 14, color: CustomColors.darkGrayColor },
   campo: { marginBottom: 20 },
   boton: { marginTop: 10, minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  botonDeshabilitado: { borderWidth: 2, borderStyle: 'dashed', borderColor: ToolkitColors.white },
   textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
 });

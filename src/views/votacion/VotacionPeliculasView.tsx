@@ -141,7 +141,11 @@ export function VotacionPeliculasView({
 
   return (
     <View style={styles.pantalla}>
-      <TituloAppBarWidget titulo={nombreFestival.toUpperCase()} onAtras={() => stack.back()} />
+      <TituloAppBarWidget
+        titulo={nombreFestival.toUpperCase()}
+        nombreTitulo={`${nombreFestival.toUpperCase()}: elige tus películas`}
+        onAtras={() => stack.back()}
+      />
       <View style={styles.cuerpo}>
         <ScrollView
           // A control that takes the focus scrolls clear of the send bar, not under it.
