@@ -27,6 +27,7 @@ export interface PaintResult {
  * meanwhile (swap, fallback, optional); during a blocking font load the browser paints the text invisible.
  * An image counts in the first frame in which it is complete, has pixels, sits in the viewport and its
  * opacity (all the way up) is 1: an image that fades in has not finished painting until its fade ends.
+ * Nothing counts while the page's static frame (drawn before the app's script) still covers the app.
  */
 export function paintProbe(targets: PaintTargets): string {
   return `(() => {
@@ -90,6 +91,8 @@ export function paintProbe(targets: PaintTargets): string {
   }
   function frame() {
     const now = performance.now();
+    // The page's static frame lies over the app until the app has painted its own: nothing under it shows.
+    if (document.getElementById('app-frame')) return requestAnimationFrame(frame);
     if (result.text === null && textSeen()) result.text = now;
     if (result.image === null && images.size > 0 && imageSeen()) result.image = now;
     if (result.text === null || (images.size > 0 && result.image === null)) requestAnimationFrame(frame);

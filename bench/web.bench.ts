@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
@@ -20,6 +20,8 @@ const OUT = path.join(__dirname, 'out');
 const APP_OUT = path.join(OUT, 'app');
 const HELLO_OUT = path.join(OUT, 'hello');
 const HELLO_SHAKEN_OUT = path.join(OUT, 'hello-tree-shaken');
+const APP_ANDROID_OUT = path.join(OUT, 'app-android');
+const HELLO_ANDROID_OUT = path.join(OUT, 'hello-android');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
 const KEY_ROUNDS = Number(process.env.BENCH_KEY_ROUNDS ?? 5);
@@ -59,6 +61,23 @@ function exportHello(outDir: string, treeShaking = false): void {
   );
 }
 
+/** The Android export (Hermes bytecode) of the app or of the bare app, as `expo export` makes it. */
+function exportAndroid(cwd: string, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--output-dir', outDir],
+    { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+/** Bytes of the Android bundles (Hermes bytecode) of an export. */
+function androidBundleBytes(outDir: string): number {
+  const bundles = filesUnder(path.join(outDir, '_expo')).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${outDir}`);
+  return bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -67,11 +86,21 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 6 }).length;
+
 /** Every script of the export, gzipped at level 6 (what the demo backend sends when brotli is not asked for). */
 function jsGzipBytes(outDir: string): number {
   return filesUnder(path.join(outDir, '_expo'))
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 6 }).length, 0);
+    .reduce((sum, file) => sum + gzipped(file), 0);
+}
+
+/** The scripts the page itself loads (its script elements), gzipped; later chunks come when a screen needs them. */
+function firstLoadJsGzipBytes(outDir: string): number {
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => present(m[1], 'a script'));
+  if (sources.length === 0) throw new Error(`no script in ${outDir}/index.html`);
+  return sources.reduce((sum, src) => sum + gzipped(path.join(outDir, src)), 0);
 }
 
 function fontFiles(outDir: string): { count: number; bytes: number } {
@@ -108,10 +137,10 @@ async function waitInPage(page: Page, expression: string, timeoutMs: number): Pr
   }
 }
 
-async function paintOnce(browser: Browser, url: string, targets: PaintTargets): Promise<PaintResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+/** One load of `url` in `context`: the times its probe saw, once the target text (and image) painted. */
+async function paintIn(context: BrowserContext, url: string, targets: PaintTargets): Promise<PaintResult> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript({ content: paintProbe(targets) });
@@ -125,9 +154,49 @@ async function paintOnce(browser: Browser, url: string, targets: PaintTargets): 
     if (errors.length) throw new Error(`errors in ${url}:\n${errors.join('\n')}`);
     return (await page.evaluate('window.__benchPaint')) as PaintResult;
   } finally {
+    await page.close();
+  }
+}
+
+const newContext = (browser: Browser) => browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+
+/** A first visit in a fresh browser context (empty cache). */
+async function paintOnce(browser: Browser, url: string, targets: PaintTargets): Promise<PaintResult> {
+  const context = await newContext(browser);
+  try {
+    return await paintIn(context, url, targets);
+  } finally {
     await context.close();
   }
 }
+
+/**
+ * A second visit: a first one in a fresh context, left only once the page's service worker (if it has one)
+ * is active and has kept the shell; then the same address again in a new tab of that context.
+ */
+async function paintSecondVisit(browser: Browser, url: string, targets: PaintTargets): Promise<PaintResult> {
+  const context = await newContext(browser);
+  try {
+    const first = await context.newPage();
+    await first.addInitScript({ content: paintProbe(targets) });
+    await first.goto(url);
+    await waitInPage(first, 'window.__benchPaint && __benchPaint.text !== null', 30_000);
+    await first.evaluate(SHELL_KEPT);
+    await first.close();
+    return await paintIn(context, url, targets);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Resolves once the page's service worker is active (at once for a page without one). */
+const SHELL_KEPT = `(async () => {
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return;
+  const worker = (await navigator.serviceWorker.ready).active;
+  if (worker.state !== 'activated')
+    await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+})()`;
 
 type Side = 'app' | 'hello';
 
@@ -155,25 +224,71 @@ async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: s
 interface LighthouseFigures {
   score: number;
   tbt: number;
+  /** What Chromium found missing for installing the page (nothing: installable). */
+  installability: string[];
 }
 
 type LighthouseRun = (
   url: string,
   flags: Record<string, unknown>,
+  config?: unknown,
 ) => Promise<{
-  lhr: { categories: { performance: { score: number } }; audits: Record<string, { numericValue: number }> };
+  lhr: {
+    categories: Record<string, { score: number | null } | undefined>;
+    audits: Record<
+      string,
+      { numericValue?: number; score: number | null; details?: { items?: unknown[] } } | undefined
+    >;
+  };
 }>;
 
-/** Lighthouse when it is installed (it is not a dependency of the project), else null. */
-async function loadLighthouse(): Promise<LighthouseRun | null> {
-  const name = 'lighthouse';
-  try {
-    require.resolve(name);
-  } catch {
-    return null;
+interface Lighthouse {
+  run: LighthouseRun;
+  config: unknown;
+}
+
+/**
+ * Lighthouse (a pinned development dependency) with one audit of our own: Lighthouse 12 no longer checks
+ * installability, so a gatherer asks Chromium what it finds missing (Page.getInstallabilityErrors) and an
+ * audit reports that beside the performance category.
+ */
+async function loadLighthouse(): Promise<Lighthouse> {
+  const lh = (await import('lighthouse')) as unknown as {
+    default: LighthouseRun;
+    Gatherer: new () => object;
+    Audit: object;
+  };
+  type Session = { sendCommand(method: string): Promise<{ installabilityErrors: { errorId: string }[] }> };
+  class Installability extends lh.Gatherer {
+    meta = { supportedModes: ['navigation'] };
+    async getArtifact(context: { driver: { defaultSession: Session } }): Promise<string[]> {
+      const answer = await context.driver.defaultSession.sendCommand('Page.getInstallabilityErrors');
+      return answer.installabilityErrors.map((error) => error.errorId);
+    }
   }
-  const loaded = (await import(name)) as { default: LighthouseRun };
-  return loaded.default;
+  const InstallableManifest = Object.assign(Object.create(lh.Audit) as object, {
+    meta: {
+      id: 'installable-manifest',
+      title: 'The page can be installed',
+      failureTitle: 'The page cannot be installed',
+      description: "Chromium's own installability check of the page and its manifest.",
+      requiredArtifacts: ['Installability'],
+    },
+    audit: (artifacts: { Installability: string[] }) => ({
+      score: artifacts.Installability.length === 0 ? 1 : 0,
+      details: { type: 'list', items: artifacts.Installability.map((text) => ({ type: 'text', text })) },
+    }),
+  });
+  const config = {
+    extends: 'lighthouse:default',
+    settings: { onlyCategories: ['performance', 'installable'] },
+    artifacts: [{ id: 'Installability', gatherer: { implementation: Installability } }],
+    audits: [{ implementation: InstallableManifest }],
+    categories: {
+      installable: { title: 'Installable', auditRefs: [{ id: 'installable-manifest', weight: 1 }] },
+    },
+  };
+  return { run: lh.default, config };
 }
 
 /** A Chromium of its own for Lighthouse, which drives the browser through a debugging port. */
@@ -218,25 +333,32 @@ async function withDebuggableChromium<T>(withPort: (port: number) => Promise<T>)
   }
 }
 
-async function lighthouseFigures(run: LighthouseRun, url: string, runs: number): Promise<LighthouseFigures> {
+async function lighthouseFigures(
+  { run, config }: Lighthouse,
+  url: string,
+  runs: number,
+): Promise<LighthouseFigures> {
   const figures = await withDebuggableChromium(async (port) => {
     const all: LighthouseFigures[] = [];
     for (let i = 0; i < runs; i++) {
       // Lighthouse's defaults: a mobile device, simulated slow 4G and a 4× slower CPU.
-      const { lhr } = await run(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
+      const { lhr } = await run(url, { port, output: 'json', logLevel: 'error' }, config);
       const tbt = lhr.audits['total-blocking-time']?.numericValue;
-      if (tbt === undefined) throw new Error('Lighthouse reported no total blocking time');
-      all.push({ score: Math.round(lhr.categories.performance.score * 100), tbt });
+      const performance = lhr.categories.performance?.score;
+      const installable = lhr.audits['installable-manifest'];
+      if (tbt === undefined || performance == null || !installable)
+        throw new Error('Lighthouse reported no performance or installability figures');
+      const missing = (installable.details?.items ?? []).map((item) => (item as { text: string }).text);
+      all.push({ score: Math.round(performance * 100), tbt, installability: missing });
     }
     return all;
   });
-  const score = median(figures.map((f) => f.score));
-  return { score, tbt: median(figures.map((f) => f.tbt)) };
+  const installability = [...new Set(figures.flatMap((f) => f.installability))];
+  return {
+    score: median(figures.map((f) => f.score)),
+    tbt: median(figures.map((f) => f.tbt)),
+    installability,
+  };
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -250,6 +372,8 @@ async function main(): Promise<void> {
     exportApp(APP_OUT);
     exportHello(HELLO_OUT);
     exportHello(HELLO_SHAKEN_OUT, true);
+    exportAndroid(ROOT, APP_ANDROID_OUT);
+    exportAndroid(HELLO, HELLO_ANDROID_OUT);
   }
 
   const app = await startServer({ port: 0, database: ':memory:', webRoot: APP_OUT, quiet: true });
@@ -273,6 +397,16 @@ async function main(): Promise<void> {
         appRuns.push(await paintOnce(browser, app.url, programme));
       }
     }
+    const appRepeat: PaintResult[] = [];
+    const helloRepeat: PaintResult[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order: Side[] = round % 2 === 0 ? ['app', 'hello'] : ['hello', 'app'];
+      for (const side of order) {
+        if (side === 'app') appRepeat.push(await paintSecondVisit(browser, app.url, programme));
+        else helloRepeat.push(await paintSecondVisit(browser, hello.url, helloTargets));
+      }
+    }
+
     const title = median(appRuns.map((r) => r.text!));
     const image = median(appRuns.map((r) => r.image!));
     const helloPaint = median(helloRuns.map((r) => r.text!));
@@ -291,7 +425,8 @@ async function main(): Promise<void> {
     const appKey = median(appKeys);
     const helloKey = median(helloKeys);
 
-    const appJs = jsGzipBytes(APP_OUT);
+    const appJs = firstLoadJsGzipBytes(APP_OUT);
+    const appAllJs = jsGzipBytes(APP_OUT);
     const helloJs = jsGzipBytes(HELLO_OUT);
     const helloShakenJs = jsGzipBytes(HELLO_SHAKEN_OUT);
     const fonts = fontFiles(APP_OUT);
@@ -308,7 +443,9 @@ async function main(): Promise<void> {
       `first-contentful-paint entries: app ${ms(median(appRuns.map((r) => r.fcp!)))}, ` +
         `hello-world ${ms(median(helloRuns.map((r) => r.fcp!)))}`,
     );
-    console.log(`JS, gzip: app ${kB(appJs)}, hello-world ${kB(helloJs)}`);
+    console.log(
+      `JS, gzip: app first load ${kB(appJs)} (every chunk ${kB(appAllJs)}), hello-world ${kB(helloJs)}`,
+    );
     console.log(`bundle gzip ratio: ${ratio(appJs, helloJs)}`);
     console.log(
       `hello-world built with the app's tree shaking: ${kB(helloShakenJs)} (ratio ${ratio(appJs, helloShakenJs)})`,
@@ -319,15 +456,24 @@ async function main(): Promise<void> {
         `(medians of ${appKeys.length} and ${helloKeys.length} keys)`,
     );
     console.log(`keystroke ratio: ${ratio(appKey, helloKey)}`);
+    const repeatTitle = median(appRepeat.map((r) => r.text!));
+    const repeatHello = median(helloRepeat.map((r) => r.text!));
+    console.log(
+      `second visit: first film title painted ${ms(repeatTitle)} (shell from the service worker); ` +
+        `hello-world first paint ${ms(repeatHello)} (from the HTTP cache)`,
+    );
+    console.log(`repeat-visit time-to-programme ratio: ${ratio(repeatTitle, repeatHello)}`);
+    const appAndroid = androidBundleBytes(APP_ANDROID_OUT);
+    const helloAndroid = androidBundleBytes(HELLO_ANDROID_OUT);
+    console.log(`Android Hermes bundle: app ${kB(appAndroid)}, hello-world ${kB(helloAndroid)}`);
+    console.log(`android bundle ratio: ${ratio(appAndroid, helloAndroid)}`);
   } finally {
     await browser.close();
   }
 
   try {
     const lighthouse = await loadLighthouse();
-    if (!lighthouse) {
-      console.log('lighthouse: not installed (npm install --no-save lighthouse@12.2.3 adds these lines)');
-    } else if (LIGHTHOUSE_RUNS > 0) {
+    if (LIGHTHOUSE_RUNS > 0) {
       const appFigures = await lighthouseFigures(lighthouse, app.url, LIGHTHOUSE_RUNS);
       const helloFigures = await lighthouseFigures(lighthouse, hello.url, 1);
       console.log(`lighthouse mobile score: ${appFigures.score} (hello-world ${helloFigures.score})`);
@@ -335,6 +481,8 @@ async function main(): Promise<void> {
         `lighthouse total blocking time: ${ms(appFigures.tbt)} (hello-world ${ms(helloFigures.tbt)}; ` +
           `app: median of ${LIGHTHOUSE_RUNS})`,
       );
+      const missing = appFigures.installability;
+      console.log(`lighthouse installable: ${missing.length === 0 ? 'yes' : `no (${missing.join(', ')})`}`);
     }
   } finally {
     await app.close();

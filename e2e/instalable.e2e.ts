@@ -143,6 +143,23 @@ test("the first screen's requests start while the script loads, and the app's ow
   }
 });
 
+test('the first load brings only the programme tab; the rest of the app comes when a screen needs it', async () => {
+  const page = await newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(server.url);
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  expect(scripts).toHaveLength(1);
+  await page.getByRole('tab', { name: 'Búsqueda' }).click();
+  await page.getByPlaceholder('escribe el nombre de la película').waitFor();
+  expect(scripts).toHaveLength(2);
+  await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
+  expect(scripts).toHaveLength(2);
+});
+
 test('the page is installable: its manifest, and the browser finds nothing missing', async () => {
   const page = await newPage();
   await page.goto(server.url);

@@ -7,19 +7,21 @@
  */
 import type { ComponentType } from 'react';
 
-import { AvisoPrivacidadView } from '../views/AvisoPrivacidadView';
-import { CambioContraseniaView } from '../views/cuenta/CambioContraseniaView';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
-import { BuscadorView } from '../views/BuscadorView';
-import { DetallePeliculaView } from '../views/DetallePeliculaView';
-import { LaQuimbolaView } from '../views/LaQuimbolaView';
-import { FormOlvidoContraseniaView } from '../views/olvidoContrasenia/FormOlvidoContraseniaView';
-import { OlvidoContraseniaView } from '../views/olvidoContrasenia/OlvidoContraseniaView';
-import { PeliculasPorClasificacionView } from '../views/PeliculasPorClasificacionView';
-import { SignUpView } from '../views/SignUpView';
-import { AgradecimientoView } from '../views/votacion/AgradecimientoView';
-import { RegistroView } from '../views/votacion/RegistroView';
-import { VotacionPeliculasView } from '../views/votacion/VotacionPeliculasView';
+import {
+  AgradecimientoView,
+  AvisoPrivacidadView,
+  BuscadorView,
+  CambioContraseniaView,
+  DetallePeliculaView,
+  FormOlvidoContraseniaView,
+  LaQuimbolaView,
+  OlvidoContraseniaView,
+  PeliculasPorClasificacionView,
+  RegistroView,
+  SignUpView,
+  VotacionPeliculasView,
+} from '../views/deferredViews';
 import type { RouteName, RouteParams } from '../navigation/routes';
 import type { ScreenAddress } from './webAddresses';
 

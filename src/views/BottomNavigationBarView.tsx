@@ -10,9 +10,8 @@ import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { Icon, type IconName } from '../widgets/Icon';
 import { enfocar } from '../widgets/foco';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
-import { BuscadorView } from './BuscadorView';
+import { BuscadorView, MiCuentaView } from './deferredViews';
 import { HomeView } from './HomeView';
-import { MiCuentaView } from './MiCuentaView';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 interface Tab {
