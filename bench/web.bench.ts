@@ -256,7 +256,7 @@ async function loadLighthouse(): Promise<Lighthouse> {
   const lh = (await import('lighthouse')) as unknown as {
     default: LighthouseRun;
     Gatherer: new () => object;
-    Audit: object;
+    Audit: new () => object;
   };
   type Session = { sendCommand(method: string): Promise<{ installabilityErrors: { errorId: string }[] }> };
   class Installability extends lh.Gatherer {
@@ -266,19 +266,24 @@ async function loadLighthouse(): Promise<Lighthouse> {
       return answer.installabilityErrors.map((error) => error.errorId);
     }
   }
-  const InstallableManifest = Object.assign(Object.create(lh.Audit) as object, {
-    meta: {
-      id: 'installable-manifest',
-      title: 'The page can be installed',
-      failureTitle: 'The page cannot be installed',
-      description: "Chromium's own installability check of the page and its manifest.",
-      requiredArtifacts: ['Installability'],
-    },
-    audit: (artifacts: { Installability: string[] }) => ({
-      score: artifacts.Installability.length === 0 ? 1 : 0,
-      details: { type: 'list', items: artifacts.Installability.map((text) => ({ type: 'text', text })) },
-    }),
-  });
+  class InstallableManifest extends (lh.Audit as new () => object) {
+    static get meta() {
+      return {
+        id: 'installable-manifest',
+        title: 'The page can be installed',
+        failureTitle: 'The page cannot be installed',
+        description: "Chromium's own installability check of the page and its manifest.",
+        requiredArtifacts: ['Installability'],
+      };
+    }
+
+    static audit(artifacts: { Installability: string[] }) {
+      return {
+        score: artifacts.Installability.length === 0 ? 1 : 0,
+        details: { type: 'list', items: artifacts.Installability.map((text) => ({ type: 'text', text })) },
+      };
+    }
+  }
   const config = {
     extends: 'lighthouse:default',
     settings: { onlyCategories: ['performance', 'installable'] },

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, placeholder, startDemoServer, type Server } from './harness';
+import { launchBrowser, openPage, placeholder, screenshot, startDemoServer, type Server } from './harness';
 import { nth } from '../test/present';
 
 const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
@@ -72,6 +72,7 @@ test('before any script the page paints the app frame, and the app takes it over
     .locator('.qf-bar img')
     .evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth));
   expect(logoDrawn).toBeGreaterThan(0);
+  await screenshot(still, 'instalable-marco');
 
   // The app, held at its placeholder: the same pieces where the frame drew them.
   server.setScenarios({ status: { index: 500, 'votacion/home': 500 } });
@@ -222,4 +223,5 @@ test('a second visit takes the shell from the service worker, never the programm
   await placeholder(page).first().waitFor();
   await expect(page.getByRole('heading', { level: 1 }).isVisible()).resolves.toBe(true);
   await expect(page.getByRole('heading', { level: 2 }).count()).resolves.toBe(0);
+  await screenshot(page, 'instalable-sin-red');
 });

@@ -6,12 +6,14 @@ const FRAME_ID = 'app-frame';
 const MAX_WAIT_FRAMES = 120;
 
 /**
- * The app's frame is on screen once its logo is drawn (React Native Web draws an image as a background
- * once it has loaded). A first screen without the logo (an address deeper in the app) is on screen at once.
+ * The app's frame is on screen once its first screen is there and, when that screen shows the logo, the
+ * logo is drawn (React Native Web draws an image as a background once it has loaded). A first screen
+ * without the logo (an address deeper in the app) is on screen as soon as it exists.
  */
 function appFramePainted(doc: Document): boolean {
   const logo = doc.querySelector('#root [data-testid="logo-image"]');
-  return logo === null || logo.querySelector('[style*="background-image"]') !== null;
+  if (logo) return logo.querySelector('[style*="background-image"]') !== null;
+  return doc.querySelector('#root [role="main"]') !== null;
 }
 
 /** Takes the static frame away once the app has painted its own in the same place. */

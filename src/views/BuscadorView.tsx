@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
+import { useMounted } from '../hooks/useMounted';
 import type { Chip } from '../models/Chip';
 import type { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
 import { BuscadorApi } from '../net/BuscadorApi';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { cursorColorProps } from '../theme/CustomCursor';
@@ -55,6 +57,7 @@ export function BuscadorView() {
   const insets = useSafeAreaInsets();
   const stack = useStack();
   const buscadorApi = useClient(BuscadorApi);
+  const mounted = useMounted();
   // What the next search sends; events read and replace it, nothing renders from it.
   const busqueda = useRef<Busqueda>({ texto: '', tipoSede: [], horario: [] });
   const pedirChips = useCallback(() => buscadorApi.chips(), [buscadorApi]);
@@ -84,9 +87,14 @@ export function BuscadorView() {
     (texto: string) => {
       busqueda.current = { ...busqueda.current, texto };
       // Emptying the field searches nothing and leaves the results as they are.
-      if (texto !== '') buscar(busqueda.current);
+      if (texto === '') return;
+      // The search starts once the typed character is on screen, with the tags picked by then; a screen
+      // left meanwhile asks nothing.
+      afterNextPaint(() => {
+        if (mounted.current) buscar({ ...busqueda.current, texto });
+      });
     },
-    [buscar],
+    [buscar, mounted],
   );
 
   const onToggle = useCallback(
