@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
 import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { MyApp } from './app/MyApp';
 import { readConfigAsset } from './platform/configAsset';
-import { registerShellWorker, releaseStaticFrame } from './platform/webShell';
+import { prefetchImage, registerShellWorker, releaseStaticFrame } from './platform/webShell';
 import { NotificacionesService } from './services/NotificacionesService';
 import { appFonts } from './theme/fonts';
+import { LOGO } from './widgets/LogoAppBarWidget';
 
 export interface StartSteps {
   loadFonts(): Promise<void>;
@@ -36,6 +37,7 @@ export async function main(steps: StartSteps = deviceSteps, platform = Platform.
     // Text falls back to the system font; not a reason to keep the app from starting.
     console.warn('Fonts could not be loaded:', error);
   });
+  if (platform === 'web') prefetchImage(LOGO);
   await configStore.load(CONFIG_ASSET_NAME, steps.readConfig);
   if (platform === 'web') {
     steps.initializePush().catch(warnPushFailed);

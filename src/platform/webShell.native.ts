@@ -2,3 +2,5 @@
 export function releaseStaticFrame(): void {}
 
 export function registerShellWorker(): void {}
+
+export function prefetchImage(): void {}

@@ -1,5 +1,7 @@
 // Web: the page's static frame (drawn by index.html before any script) and the service worker that keeps
 // the app shell for the next visit (both made by scripts/webShell.ts at build time).
+import { Asset } from 'expo-asset';
+import { Image } from 'react-native';
 
 const FRAME_ID = 'app-frame';
 /** At most this many frames for the app's logo to show; a logo that fails to load must not keep the frame. */
@@ -39,4 +41,16 @@ export function registerShellWorker(win: Window = window): void {
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
+}
+
+/**
+ * Fetches and decodes a packaged image while the app starts, so that the screen that shows it draws it in
+ * its first frame instead of a frame later (the page's own frame shows it until then).
+ */
+export function prefetchImage(source: unknown): void {
+  try {
+    Image.prefetch(Asset.fromModule(source as number).uri).catch(() => undefined);
+  } catch {
+    // Only a head start: the screen loads its image itself.
+  }
 }

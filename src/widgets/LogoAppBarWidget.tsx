@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
 
-const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimbola-home.png');
+/** The wordmark's packaged image. */
+export const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimbola-home.png');
 
 /** What screen readers say for the logo. */
 export const LOGO_LABEL = 'La Quimbola';
