@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { Clasificacion } from '../src/models/Clasificacion';
 import { decodeList } from '../src/models/jsonReaders';
 import { programaJson } from '../test/fixtures/programa';
+
 import { median } from './stats';
 
 const FILMS = 2000;

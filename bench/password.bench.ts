@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { followsPasswordRule } from '../src/forms/validators';
+
 import { median } from './stats';
 
 const WRITTEN = /^(?=.*[0-9])(?=.*[a-zA-Z])([a-zA-Z0-9!@#$%<>&*)(+=._-]{8,})*$/;

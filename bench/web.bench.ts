@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
 import { present } from '../test/present';
+
 import { KEY_PROBE, paintProbe, type PaintResult, type PaintTargets } from './pageProbe';
 import { median, ratio } from './stats';
 

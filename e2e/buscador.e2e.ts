@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { buscar } from '../server/src/search';
+
 import { startApp, type App } from './harness';
 
 const HINT = 'escribe el nombre de la película';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { heading, startApp, type App } from './harness';
 import { nth } from '../test/present';
+
+import { heading, startApp, type App } from './harness';
 
 let app: App;
 let clasificacion: { id: number; nombre: string; pelicula: { id: number; titulo: string } };

@@ -1,7 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, placeholder, screenshot, startDemoServer, type Server } from './harness';
 import { nth } from '../test/present';
+
+import { launchBrowser, openPage, placeholder, screenshot, startDemoServer, type Server } from './harness';
 
 const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
 

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 
+import { nth } from '../test/present';
+
 import {
   answerTaken,
   dragDown,
@@ -11,7 +13,6 @@ import {
   startApp,
   type App,
 } from './harness';
-import { nth } from '../test/present';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { axeViolations } from './axe';
 import { nth } from '../test/present';
+
+import { axeViolations } from './axe';
 import { boton, campo, closePage, imagesShown, screenshot, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';

@@ -1,9 +1,8 @@
 // Checks what the config plugins wrote into freshly generated native projects: node checkNativeProjects.mjs DIR
+import { XMLParser } from 'fast-xml-parser';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-
-import { XMLParser } from 'fast-xml-parser';
 
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;

@@ -2,12 +2,11 @@
 //   assets/images/logo-quimbola-home.png  the wordmark on a transparent ground, for the primary-colour bars
 //   assets/images/la-quimbola.png         the square app icon, 1024 × 1024, opaque
 // Usage: node scripts/draw-logo.mjs   (CHROMIUM=/path/to/chromium picks another browser)
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

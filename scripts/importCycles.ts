@@ -3,7 +3,6 @@
 // this reads each file once.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 const SOURCE = /\.(ts|tsx)$/;

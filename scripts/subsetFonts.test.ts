@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { convert } from 'fontverter';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { ICON_GLYPHS } from '../src/widgets/iconGlyphs';
 

@@ -4,7 +4,6 @@
 // copyright and licence entries are kept in each file. Run with `npm run fonts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { ICON_GLYPHS } from '../src/widgets/iconGlyphs';

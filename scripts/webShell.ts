@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { CustomColors } from '../src/theme/CustomColors';
 import { ToolkitColors } from '../src/theme/ToolkitColors';
-import { BAND, FROM, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from '../src/widgets/shimmerColors';
 import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../src/widgets/iconGlyphs';
+import { BAND, FROM, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from '../src/widgets/shimmerColors';
 
 /** The element the app removes once it has painted its own frame over it. */
 export const FRAME_ID = 'app-frame';

@@ -14,6 +14,7 @@ import { VotacionApi } from '../src/net/VotacionApi';
 import type { SecureStore } from '../src/platform/secureStoreTypes';
 import { parseAppcast } from '../src/updates/appcast';
 import { nth } from '../test/present';
+
 import { FUNCIONES_POR_PELICULA } from './src/catalogue';
 import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';

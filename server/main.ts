@@ -5,11 +5,11 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkConnectionLimits, type ConnectionLimits } from './src/http/connections';
-import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
-import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
 import { openDatabase } from './src/db/database';
 import { Store } from './src/db/store';
+import { checkConnectionLimits, type ConnectionLimits } from './src/http/connections';
+import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
+import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
 import { parsePublicUrl, startServer } from './src/server';
 import { conteoEnTexto } from './src/tally';
 import { buildWeb, webBuildStaleReason } from './src/webBuild';

@@ -2,8 +2,8 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { MyApp } from './app/MyApp';
+import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { readConfigAsset } from './platform/configAsset';
 import { prefetchImage, registerShellWorker, releaseStaticFrame } from './platform/webShell';
 import { NotificacionesService } from './services/NotificacionesService';

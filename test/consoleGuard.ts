@@ -6,6 +6,7 @@ import { format } from 'node:util';
 import '@testing-library/react-native';
 
 import { Icon } from '../src/widgets/Icon';
+
 import { debugLines } from './debugLines';
 
 /** Notices that are not ours to mend. */

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_TOKEN_KEY } from '../src/net/apiToken';
+
 import { usuarioJson } from './cuentaScreens';
 import { programaJson } from './fixtures/programa';
 import { MemorySecureStore } from './memorySecureStore';

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ConfigReader } from '../src/config/configStore';
 import type { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
+
 import { answersTaken, appIsQuiet, screenTakesIt, watchedTransport } from './faults';
 import { MemorySecureStore } from './memorySecureStore';
 import { renderWithProviders, testServices } from './render';

@@ -3,10 +3,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AppServices } from '../src/services/AppServices';
 import { REQUEST_LIMITS, type RequestLimits } from '../src/config/requestLimits';
 import { boundedTransport } from '../src/net/boundedTransport';
 import { platformTransport, type Transport } from '../src/net/transport';
+import type { AppServices } from '../src/services/AppServices';
+
 import { ok, startApiTestServer, type ApiTestServer, type Handler, type Reply } from './apiTestServer';
 import { renderWithProviders, testServices, type RenderOptions, type Rendered } from './render';
 

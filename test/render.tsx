@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AppProviders, AppStack } from '../src/app/MyApp';
 import { configStore, type ConfigReader } from '../src/config/configStore';
 import { BottomNavigationBarProvider } from '../src/navigation/BottomNavigationBarProvider';
-import { AppProviders, AppStack } from '../src/app/MyApp';
 import { RecordCache } from '../src/navigation/recordCache';
 import type { RecordRoute, RouteRecords } from '../src/navigation/routes';
 import type { Transport } from '../src/net/transport';
@@ -12,6 +12,7 @@ import type { LocationService } from '../src/platform/locationTypes';
 import type { ShareOutcome } from '../src/platform/serviceTypes';
 import { isWebLink } from '../src/platform/webLink';
 import { platformServices, type AppServices } from '../src/services/AppServices';
+
 import { MemorySecureStore } from './memorySecureStore';
 
 export interface Rendered extends RenderResult {

@@ -1,5 +1,5 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 // Built with the main project's node_modules, so that both sides run the very same versions.
 const config = getDefaultConfig(__dirname);

@@ -1,5 +1,5 @@
-import { escapeControls } from './logging';
 import type { Logger } from './api/types';
+import { escapeControls } from './logging';
 import { call, PASSWORD, startTestServer } from './testing';
 
 test.each([

@@ -1,4 +1,5 @@
 import { nth } from '../../test/present';
+
 import type { RunningServer } from './server';
 import { call, rawGet, startTestServer } from './testing';
 

@@ -13,9 +13,9 @@ import {
   type ConnectionLimits,
 } from './http/connections';
 import { EXPO_DEV_ORIGINS } from './http/cors';
+import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
-import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
 import { safeLogger } from './logging';
 import { ScenarioStore, type Scenarios } from './scenarios';
 import { dummyHash } from './secrets';

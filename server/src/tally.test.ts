@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { nth } from '../../test/present';
+
 import { PELICULAS } from './seed/festival';
 import { call, startTestServer } from './testing';
 

@@ -16,18 +16,19 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GestureRoot } from '../platform/gestureRoot';
-import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
-import { ToolkitColors } from '../theme/ToolkitColors';
-import { SnackBarHost } from '../widgets/SnackBar';
 import {
   BottomNavigationBarContext,
   BottomNavigationBarProvider,
 } from '../navigation/BottomNavigationBarProvider';
 import { RecordCache, RecordCacheContext } from '../navigation/recordCache';
-import { createScreenFocus } from './screenFocus';
-import { APP_TITLE, documentTitle } from '../navigation/screenTitles';
 import { ROOT_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
+import { APP_TITLE, documentTitle } from '../navigation/screenTitles';
+import { GestureRoot } from '../platform/gestureRoot';
+import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { SnackBarHost } from '../widgets/SnackBar';
+
+import { createScreenFocus } from './screenFocus';
 import { SCREENS } from './screens';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddresses';
 

@@ -7,6 +7,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { RouteName, RouteParams } from '../navigation/routes';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import {
   AgradecimientoView,
@@ -22,7 +23,7 @@ import {
   SignUpView,
   VotacionPeliculasView,
 } from '../views/deferredViews';
-import type { RouteName, RouteParams } from '../navigation/routes';
+
 import type { ScreenAddress } from './webAddresses';
 
 /** What a screen component receives: its route's params, or nothing. */

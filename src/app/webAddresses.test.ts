@@ -1,4 +1,5 @@
 import { APP_ADDRESS_ROOTS } from '../../scripts/webShell';
+
 import { SCREENS } from './screens';
 import { addressOf, stateOfAddress, tabIndexOf, type AddressTable } from './webAddresses';
 

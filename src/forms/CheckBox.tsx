@@ -1,10 +1,11 @@
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
+import { ToolkitColors } from '../theme/ToolkitColors';
+import { spaceToPress } from '../widgets/keyboard';
+
 import type { BoundField } from './BoundField';
 import { CAMPO_OBLIGATORIO } from './TextField';
-import { spaceToPress } from '../widgets/keyboard';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface CheckBoxProps {
   field: BoundField<boolean | undefined | null, boolean>;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { Icon } from '../widgets/Icon';
+
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface PasswordFieldProps extends Omit<TextFieldProps, 'secureTextEntry' | 'accessory'> {

@@ -12,12 +12,13 @@ import {
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import type { BoundField } from './BoundField';
-import { enfocar } from '../widgets/foco';
-import { Descripcion } from '../widgets/SoloLectores';
-import { CAMPO_OBLIGATORIO } from './TextField';
-import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { enfocar } from '../widgets/foco';
+import { arrowKey, type KeyEvent } from '../widgets/keyboard';
+import { Descripcion } from '../widgets/SoloLectores';
+
+import type { BoundField } from './BoundField';
+import { CAMPO_OBLIGATORIO } from './TextField';
 
 export interface RadioOption<V> {
   /** Shown before the button, and its accessible name. */

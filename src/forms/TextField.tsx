@@ -15,6 +15,7 @@ import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } 
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle, partirPalabras } from '../theme/CustomTextStyle';
+
 import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
 

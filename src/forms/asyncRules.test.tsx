@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { email, fieldRules, passwordPattern, required, TextField, useAppForm, useAsyncRules } from '.';
 import { nth } from '../../test/present';
+
+import { email, fieldRules, passwordPattern, required, TextField, useAppForm, useAsyncRules } from '.';
 
 const EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
 const MESSAGES = {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
-
 import * as Font from 'expo-font';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomBorder } from '../theme/CustomBorder';
 import { Icon } from '../widgets/Icon';

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 import { nth } from '../../test/present';
+
+import { useLatestRequest, type LatestRequest } from './useLatestRequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+
 import { useMounted } from './useMounted';
 
 export interface LatestRequest<T> {

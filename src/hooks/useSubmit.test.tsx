@@ -2,8 +2,9 @@ import { act, render, renderHook, screen, userEvent } from '@testing-library/rea
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useSubmit, type OverlapRule, type SubmitOutcome } from './useSubmit';
 import { nth } from '../../test/present';
+
+import { useSubmit, type OverlapRule, type SubmitOutcome } from './useSubmit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,4 +1,5 @@
 import { chipJson, type Members } from '../../test/fixtures/programa';
+
 import { Chip } from './Chip';
 import { DecodingError } from './DecodingError';
 

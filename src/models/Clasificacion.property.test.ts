@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { programaJson } from '../../test/fixtures/programa';
+
 import { Clasificacion } from './Clasificacion';
 import { DecodingError } from './DecodingError';
 import { decodeList, type JsonValue } from './jsonReaders';

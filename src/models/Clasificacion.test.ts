@@ -1,4 +1,5 @@
 import { clasificacionJson, festivalJson, peliculaJson, type Members } from '../../test/fixtures/programa';
+
 import { Clasificacion } from './Clasificacion';
 import { DecodingError } from './DecodingError';
 import { Festival } from './Festival';

@@ -7,6 +7,7 @@ import {
   sedeJson,
   type Members,
 } from '../../test/fixtures/programa';
+
 import { DecodingError } from './DecodingError';
 import { Pelicula } from './Pelicula';
 import { PeliculaHorario, isIsoDateTime } from './PeliculaHorario';

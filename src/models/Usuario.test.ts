@@ -1,4 +1,5 @@
 import { usuarioJson, type Members } from '../../test/fixtures/programa';
+
 import { DecodingError } from './DecodingError';
 import { Usuario } from './Usuario';
 

@@ -9,6 +9,7 @@ import {
   sedeJson,
   type Members,
 } from '../../test/fixtures/programa';
+
 import { Clasificacion } from './Clasificacion';
 import { DecodingError } from './DecodingError';
 import { Festival } from './Festival';

@@ -7,6 +7,7 @@ import { peliculaJson } from '../../test/fixtures/programa';
 import { refusedPort } from '../../test/localApiServer';
 import { renderWithProviders, testServices } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
+
 import { RecordCache } from './recordCache';
 import { stackOf, useStack } from './stack';
 

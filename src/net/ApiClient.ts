@@ -1,6 +1,7 @@
 import { configStore, type ConfigReader } from '../config/configStore';
 import { secureStore as platformSecureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
+
 import { request, type Answer, type ApiCall } from './request';
 import { platformTransport, type Transport } from './transport';
 

@@ -6,6 +6,7 @@ import {
 } from '../../test/localApiServer';
 import { MemorySecureStore } from '../../test/memorySecureStore';
 import { DecodingError } from '../models/DecodingError';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { API_TOKEN_KEY } from './apiToken';
 import { AuthApi, type SignUpFormValues } from './AuthApi';

@@ -1,4 +1,5 @@
 import { asTextOrNull, decodeObject } from '../models/jsonReaders';
+
 import { AccountApiClient } from './ApiClient';
 import { FailedToLoadApiError } from './apiErrors';
 import { API_TOKEN_KEY, readApiToken } from './apiToken';

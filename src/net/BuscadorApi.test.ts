@@ -1,5 +1,5 @@
-import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { debugLines } from '../../test/debugLines';
+import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import {
   jsonReply,
   withLocalApiServer,
@@ -7,6 +7,7 @@ import {
   type Reply,
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { BuscadorApi } from './BuscadorApi';
 

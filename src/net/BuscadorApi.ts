@@ -2,6 +2,7 @@ import { Chip } from '../models/Chip';
 import { decodeList } from '../models/jsonReaders';
 import { Pelicula } from '../models/Pelicula';
 import { debugLog } from '../platform/debugLog';
+
 import { ApiClient } from './ApiClient';
 import { recordOf } from './statusRules';
 

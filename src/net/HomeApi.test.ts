@@ -2,6 +2,7 @@ import { clasificacionJson, peliculaJson, programaJson } from '../../test/fixtur
 import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../test/localApiServer';
 import { Clasificacion } from '../models/Clasificacion';
 import { DecodingError } from '../models/DecodingError';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { HomeApi } from './HomeApi';
 

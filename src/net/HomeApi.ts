@@ -1,5 +1,6 @@
 import { Clasificacion } from '../models/Clasificacion';
 import { decodeList, decodeObject } from '../models/jsonReaders';
+
 import { ApiClient } from './ApiClient';
 import { pathId } from './request';
 import { recordOf } from './statusRules';

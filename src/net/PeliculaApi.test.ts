@@ -6,6 +6,7 @@ import {
   type Reply,
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { PeliculaApi } from './PeliculaApi';
 

@@ -1,5 +1,6 @@
 import { decodeObject } from '../models/jsonReaders';
 import { Pelicula } from '../models/Pelicula';
+
 import { ApiClient } from './ApiClient';
 import { pathId } from './request';
 import { flagOf, recordOf } from './statusRules';

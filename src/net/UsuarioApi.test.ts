@@ -3,6 +3,7 @@ import { jsonReply, withLocalApiServer, pointApiUrlAtClosedPort } from '../../te
 import { MemorySecureStore } from '../../test/memorySecureStore';
 import { DecodingError } from '../models/DecodingError';
 import { Usuario } from '../models/Usuario';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { API_TOKEN_KEY } from './apiToken';
 import { UsuarioApi } from './UsuarioApi';

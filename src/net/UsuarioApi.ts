@@ -1,5 +1,6 @@
 import { decodeObject } from '../models/jsonReaders';
 import { Usuario } from '../models/Usuario';
+
 import { AccountApiClient } from './ApiClient';
 import { FailedToLoadApiError } from './apiErrors';
 import { readApiToken } from './apiToken';

@@ -7,6 +7,7 @@ import {
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 import { Festival } from '../models/Festival';
+
 import { FailedToLoadApiError } from './apiErrors';
 import { VotacionApi } from './VotacionApi';
 

@@ -1,9 +1,10 @@
 import { Clasificacion } from '../models/Clasificacion';
 import { Festival } from '../models/Festival';
 import { decodeList, decodeObject } from '../models/jsonReaders';
+
 import { ApiClient } from './ApiClient';
-import { formatUbicacion, type Posicion } from './formatUbicacion';
 import { FailedToLoadApiError } from './apiErrors';
+import { formatUbicacion, type Posicion } from './formatUbicacion';
 import { recordOf } from './statusRules';
 
 /** The voter's answers from the registration form. */

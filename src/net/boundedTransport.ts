@@ -1,4 +1,5 @@
 import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+
 import type { Transport, TransportResponse } from './transport';
 
 /** Time allowed until the answer's head has arrived. */

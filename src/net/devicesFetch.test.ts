@@ -10,6 +10,7 @@ import {
   withLocalApiServer,
   type Reply,
 } from '../../test/localApiServer';
+
 import { boundedTransport } from './boundedTransport';
 import { request } from './request';
 import { platformTransport, type Transport, type TransportResponse } from './transport';

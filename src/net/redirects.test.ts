@@ -1,5 +1,6 @@
-import { configStore } from '../config/configStore';
 import { LocalApiServer, type Reply } from '../../test/localApiServer';
+import { configStore } from '../config/configStore';
+
 import { followingRedirects, MAX_REDIRECTS } from './redirects';
 import { request, type ApiCall } from './request';
 import { platformTransport } from './transport';

@@ -2,14 +2,15 @@ import * as fc from 'fast-check';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { LocalApiServer, refusedPort, type Reply } from '../../test/localApiServer';
-import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
+import { nth } from '../../test/present';
+import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+
+import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 import { boundedTransport, HEAD_TIMEOUT_MS } from './boundedTransport';
 import { pathId, request, utf8Length } from './request';
 import { platformTransport, type Transport } from './transport';
-import { nth } from '../../test/present';
 
 let server: LocalApiServer;
 let sent: string[];

@@ -1,5 +1,6 @@
 import { configStore, type ConfigReader } from '../config/configStore';
 import type { JsonObject, JsonValue } from '../models/jsonReaders';
+
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 import { boundedTransport } from './boundedTransport';
 import { decodeBody } from './decodeBody';

@@ -1,4 +1,5 @@
 import { asBoolean, decodeObject } from '../models/jsonReaders';
+
 import { FailedToLoadApiError } from './apiErrors';
 import type { Answer } from './request';
 

@@ -1,5 +1,6 @@
 // Web: what the page needs from the browser before the app draws: the user's text size and focus rings.
 import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { browserTextScale } from './webTextScale';
 
 /**

@@ -1,5 +1,6 @@
-import { setUpDocument } from './documentSetup';
 import { nth } from '../../test/present';
+
+import { setUpDocument } from './documentSetup';
 
 describe('setUpDocument', () => {
   beforeEach(() => {

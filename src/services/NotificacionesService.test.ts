@@ -1,7 +1,8 @@
+import { present } from '../../test/present';
 import { debugLog } from '../platform/debugLog';
 import type { PushMessageHandler, PushMessaging, PushPlatform } from '../platform/pushTypes';
+
 import { NotificacionesService, PERMISSION_OPTIONS } from './NotificacionesService';
-import { present } from '../../test/present';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+
 import { NotificacionesService } from './NotificacionesService';
 
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));

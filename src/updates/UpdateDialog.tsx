@@ -1,7 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { UpdateTexts } from './updateTexts';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
+import type { UpdateTexts } from './updateTexts';
 
 // The prompt is the toolkit's own dialog: its buttons take the theme's Material blue.
 const BUTTON_COLOR = ToolkitColors.materialBlue;

@@ -6,6 +6,7 @@ import { LocalApiServer } from '../../test/localApiServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import type { UpdateDevice } from '../platform/updatePromptTypes';
 import { openUrl } from '../platform/urlLauncher';
+
 import { IGNORED_VERSION_KEY, LAST_PROMPT_KEY } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt.native';
 

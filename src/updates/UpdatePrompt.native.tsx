@@ -3,8 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../hooks/useMounted';
 import { updateDevice } from '../platform/updatePrompt';
 import { openUrl } from '../platform/urlLauncher';
-import { UpdateDialog } from './UpdateDialog';
+
 import { findUpdateToOffer, ignoreVersion, recordPrompt } from './updateCheck';
+import { UpdateDialog } from './UpdateDialog';
 import type { UpdateOffer } from './UpdateOffer';
 import { updateTexts, type UpdateTexts } from './updateTexts';
 

@@ -1,6 +1,7 @@
 import { validate } from 'compare-versions';
 
 import { isWebLink } from '../platform/webLink';
+
 import { UpdateSourceError, type UpdateOffer } from './UpdateOffer';
 
 /** The store listing of one app in one country's store; the time defeats caches that keep old answers. */

@@ -1,3 +1,4 @@
+import { appcast } from '../../server/src/pages/appcast';
 import {
   CRITICAL_ELEMENT,
   CRITICAL_TAG,
@@ -8,7 +9,7 @@ import {
   SEVERAL_RELEASES,
   UNUSABLE_ITEMS,
 } from '../../test/fixtures/appcasts';
-import { appcast } from '../../server/src/pages/appcast';
+
 import { parseAppcast } from './appcast';
 import { UpdateSourceError } from './UpdateOffer';
 

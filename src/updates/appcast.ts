@@ -2,6 +2,7 @@ import { compare, validate } from 'compare-versions';
 import { XMLParser } from 'fast-xml-parser';
 
 import { isWebLink } from '../platform/webLink';
+
 import { UpdateSourceError, type UpdateOffer } from './UpdateOffer';
 
 // Namespace prefixes are dropped ("sparkle:version" reads as "version"); values stay text ("1.10" is no number).

@@ -1,7 +1,8 @@
 import type { Preferences, UpdateDevice } from '../platform/updatePromptTypes';
+
+import type { UpdateOffer } from './UpdateOffer';
 import { promptedRecently, shouldOffer } from './updateRules';
 import { fetchNewestVersion, type UpdateSource } from './updateSource';
-import type { UpdateOffer } from './UpdateOffer';
 
 export const IGNORED_VERSION_KEY = 'updatePrompt.ignoredVersion';
 export const LAST_PROMPT_KEY = 'updatePrompt.lastPromptTime';

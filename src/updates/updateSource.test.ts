@@ -1,5 +1,6 @@
 import { SEVERAL_RELEASES } from '../../test/fixtures/appcasts';
 import { LocalApiServer, refusedPort } from '../../test/localApiServer';
+
 import { UpdateSourceError } from './UpdateOffer';
 import { fetchNewestVersion } from './updateSource';
 

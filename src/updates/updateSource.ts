@@ -1,5 +1,5 @@
-import { appStoreLookupUrl, parseAppStoreLookup } from './appStoreLookup';
 import { parseAppcast } from './appcast';
+import { appStoreLookupUrl, parseAppStoreLookup } from './appStoreLookup';
 import { UpdateSourceError, type UpdateOffer } from './UpdateOffer';
 
 /** Where the newest version is read: the appcast feed on Android, the store listing on iOS. */

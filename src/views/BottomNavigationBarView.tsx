@@ -6,13 +6,14 @@ import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvide
 import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
 import { partirPalabras } from '../theme/CustomTextStyle';
+import { ToolkitColors } from '../theme/ToolkitColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
-import { Icon, type IconName } from '../widgets/Icon';
 import { enfocar } from '../widgets/foco';
+import { Icon, type IconName } from '../widgets/Icon';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
+
 import { BuscadorView, MiCuentaView } from './deferredViews';
 import { HomeView } from './HomeView';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 interface Tab {
   label: string;

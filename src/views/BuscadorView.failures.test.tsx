@@ -4,6 +4,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { faultMatrix, openScreen, type ScreenCall } from '../../test/faults';
 import { chipJson, peliculaJson } from '../../test/fixtures/programa';
+
 import { BuscadorView } from './BuscadorView';
 
 const CHIPS = [chipJson({ etiqueta: 'Bibliotecas', tipo: 'sede', filtro: '3' })];

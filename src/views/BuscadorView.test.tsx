@@ -1,10 +1,11 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { screenTakesIt, watchedTransport, type WatchedTransport } from '../../test/faults';
+import { chipJson, peliculaJson } from '../../test/fixtures/programa';
 import { renderWithProviders, testServices } from '../../test/render';
 import type { Transport } from '../net/transport';
+
 import { BuscadorView } from './BuscadorView';
 
 const CHIPS = 'buscador/chips';

@@ -5,6 +5,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { faultMatrix, openScreen, screenTakesIt, settles, type ScreenCall } from '../../test/faults';
 import { peliculaJson } from '../../test/fixtures/programa';
 import { Pelicula } from '../models/Pelicula';
+
 import { DetallePeliculaView } from './DetallePeliculaView';
 
 const PELICULA = peliculaJson(1, {

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { appIsQuiet, watchedTransport, type WatchedTransport } from '../../test/faults';
+import { horarioJson, peliculaJson, sedeJson, type Members } from '../../test/fixtures/programa';
 import { renderWithProviders, testServices, type RenderOptions } from '../../test/render';
 import { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
 import type { ShareOutcome } from '../platform/serviceTypes';
+
 import { DetallePeliculaView, ENLACE_COPIADO } from './DetallePeliculaView';
 
 // No native module is faked: the screen gets an in-memory store, a recording launcher and share sheet, and

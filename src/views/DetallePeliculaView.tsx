@@ -12,14 +12,15 @@ import { useIsLeaving, useStack } from '../navigation/stack';
 import { PeliculaApi } from '../net/PeliculaApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
-import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
 import { CustomShadow } from '../theme/CustomShadow';
+import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
 import { Icon } from '../widgets/Icon';
 import { useSnackBar } from '../widgets/SnackBar';
 import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
+
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
 
 export const TEXTO_BOTON_PLAY = 'Ver en FilminLatino';

@@ -5,8 +5,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { faultMatrix, openScreen, settles, type ScreenCall } from '../../test/faults';
 import { festivalJson, programaJson } from '../../test/fixtures/programa';
 import { bannerArrives, pull, spinnerShows } from '../../test/homeScreens';
-import { HomeView } from './HomeView';
 import { nth } from '../../test/present';
+
+import { HomeView } from './HomeView';
 
 const PROGRAMA = programaJson(2, 2);
 const FESTIVAL = festivalJson({ nombre: 'Festival Quimbola 2026' });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
+import { debugLines } from '../../test/debugLines';
 import {
   clasificacionJson,
   festivalJson,
@@ -9,12 +11,11 @@ import {
   peliculaJson,
   programaJson,
 } from '../../test/fixtures/programa';
-import { debugLines } from '../../test/debugLines';
 import { arrival, bannerArrives, bannerImage, pull, setWindow, spinnerShows } from '../../test/homeScreens';
-import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import { REQUEST_LIMITS } from '../config/requestLimits';
 import { CustomColors } from '../theme/CustomColors';
+
 import { HomeView } from './HomeView';
 
 let server: ApiTestServer;

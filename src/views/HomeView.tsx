@@ -12,12 +12,12 @@ import {
   type StyleProp,
 } from 'react-native';
 
+import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { useMounted } from '../hooks/useMounted';
 import type { Clasificacion } from '../models/Clasificacion';
 import { Festival } from '../models/Festival';
 import type { Pelicula } from '../models/Pelicula';
-import { useClient } from '../hooks/useClient';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { VotacionApi } from '../net/VotacionApi';
@@ -27,8 +27,9 @@ import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
-import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from '../widgets/TarjetaPelicula';
 import { PullToRefresh } from '../widgets/PullToRefresh';
+import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from '../widgets/TarjetaPelicula';
+
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
 const CARD_WIDTH = 150;

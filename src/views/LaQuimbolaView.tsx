@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 
 export const TITULO_LA_QUIMBOLA = 'La Quimbola';
 export const NOMBRE_FESTIVAL = 'Festival Internacional de Cine para Niñas y Niños La Quimbola';

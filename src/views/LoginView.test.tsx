@@ -11,6 +11,7 @@ import {
 } from '../../test/cuentaScreens';
 import { API_TOKEN_KEY } from '../net/apiToken';
 import { CustomColors } from '../theme/CustomColors';
+
 import { LOGIN_RECHAZADO } from './LoginView';
 
 const LOGIN = 'login';

@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { email, fieldRules, passwordPattern, required, useAppForm } from '../forms';
+import { useClient } from '../hooks/useClient';
 import { useSubmit } from '../hooks/useSubmit';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useStack } from '../navigation/stack';
-import { useClient } from '../hooks/useClient';
 import { AuthApi, type LoginFormValues } from '../net/AuthApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ToolkitColors } from '../theme/ToolkitColors';
+
 import {
   BotonCuenta,
   CampoContrasenia,
@@ -17,7 +19,6 @@ import {
   MensajeFormulario,
   PantallaFormulario,
 } from './cuenta/formularioCuenta';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const LOGIN_RECHAZADO = 'Error en los datos. Por favor verifica tu información.';
 

@@ -7,6 +7,7 @@ import { placeholder } from '../../test/cuentaScreens';
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../test/faults';
 import type { MemorySecureStore } from '../../test/memorySecureStore';
 import { API_TOKEN_KEY } from '../net/apiToken';
+
 import { LOGIN_RECHAZADO } from './LoginView';
 
 let store: MemorySecureStore;

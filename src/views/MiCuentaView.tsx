@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { readApiToken } from '../net/apiToken';
 import { useServices } from '../services/AppServices';
+
 import { PerfilView } from './cuenta/PerfilView';
 import { LoginView } from './LoginView';
 import { SkeletonLoginView } from './skeletons/SkeletonLoginView';

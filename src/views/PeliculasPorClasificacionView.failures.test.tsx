@@ -6,6 +6,7 @@ import { faultMatrix, openScreen, type ScreenCall } from '../../test/faults';
 import { clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
 import { pull } from '../../test/homeScreens';
 import { Clasificacion } from '../models/Clasificacion';
+
 import { PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 
 const CLASIFICACION = clasificacionJson(4, [peliculaJson(41), peliculaJson(42)], { nombre: 'Aventureros' });

@@ -1,13 +1,14 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
-import { debugLines } from '../../test/debugLines';
-import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
+import { debugLines } from '../../test/debugLines';
+import { chipJson, clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
+import { arrival, pull, spinnerShows } from '../../test/homeScreens';
 import { renderWithProviders, testServices } from '../../test/render';
 import { Clasificacion } from '../models/Clasificacion';
+
 import { ALTO_FILA, PeliculasPorClasificacionView } from './PeliculasPorClasificacionView';
 
 const PATH = 'index/clasificacion/4';

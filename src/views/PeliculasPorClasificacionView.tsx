@@ -16,6 +16,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
+
 import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculasPorClasificacion';
 
 export { ALTO_FILA };

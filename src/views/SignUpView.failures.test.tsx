@@ -7,6 +7,7 @@ import { tabsCovered } from '../../test/cuentaScreens';
 import { faultMatrix, openScreen, settles, type FaultContext, type ScreenCall } from '../../test/faults';
 import type { MemorySecureStore } from '../../test/memorySecureStore';
 import { API_TOKEN_KEY } from '../net/apiToken';
+
 import { EMAIL_EN_USO } from './SignUpView';
 
 let store: MemorySecureStore;

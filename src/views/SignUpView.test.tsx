@@ -11,6 +11,7 @@ import {
 } from '../../test/cuentaScreens';
 import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
 import { API_TOKEN_KEY } from '../net/apiToken';
+
 import { EMAIL_EN_USO } from './SignUpView';
 
 const SIGNUP = 'signup';

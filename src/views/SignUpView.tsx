@@ -24,6 +24,8 @@ import { AuthApi } from '../net/AuthApi';
 import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ToolkitColors } from '../theme/ToolkitColors';
+
 import {
   BotonCuenta,
   CampoContrasenia,
@@ -31,7 +33,6 @@ import {
   FilaEnlace,
   PantallaFormulario,
 } from './cuenta/formularioCuenta';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const EMAIL_EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
 

@@ -2,8 +2,9 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { Animated } from 'react-native';
 
 import { followAnimations } from '../../test/animations';
-import { Carousel, type CarouselImage } from './Carousel';
 import { nth } from '../../test/present';
+
+import { Carousel, type CarouselImage } from './Carousel';
 
 const IMAGES: CarouselImage[] = [
   { uri: 'https://img.example/a.png', description: 'Cartel' },

@@ -11,9 +11,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { Icon } from './Icon';
 import { Anuncio } from './SoloLectores';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 export interface CarouselImage {
   uri: string;

@@ -1,9 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomColors } from '../theme/CustomColors';
-import { ChipGroup } from './ChipGroup';
 import { nth } from '../../test/present';
+import { CustomColors } from '../theme/CustomColors';
+
+import { ChipGroup } from './ChipGroup';
 
 const TAGS = ['Bibliotecas', 'Por la tarde', 'Bibliotecas'];
 

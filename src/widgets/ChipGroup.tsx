@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { Icon } from './Icon';
 import { spaceToPress } from './keyboard';
-import { ToolkitColors } from '../theme/ToolkitColors';
 
 /**
  * toggleButtons: one horizontally scrollable line of pills (the search tags);

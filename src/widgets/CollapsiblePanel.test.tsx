@@ -2,6 +2,7 @@ import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { followAnimations } from '../../test/animations';
+
 import { CollapsiblePanel } from './CollapsiblePanel';
 
 let animations: ReturnType<typeof followAnimations>;

@@ -14,8 +14,9 @@ import {
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
-import { Icon } from './Icon';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
+import { Icon } from './Icon';
 
 export const PANEL_ANIMATION_MS = 300;
 export const PANEL_LINE_COLOR = ToolkitColors.barGray;

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Pelicula } from '../models/Pelicula';
 import { peliculaJson } from '../../test/fixtures/programa';
+import { Pelicula } from '../models/Pelicula';
+
 import { ALTO_FILA, GridPeliculasWidget } from './GridPeliculasWidget';
 
 const peliculas = [1, 2, 3].map((id) => Pelicula.fromJson(peliculaJson(id, { titulo: `Película ${id}` })));

@@ -11,6 +11,7 @@ import {
 
 import type { Pelicula } from '../models/Pelicula';
 import { scaledHeight, useFontScale } from '../theme/fontScale';
+
 import { PeliculaContainerWidget } from './PeliculaContainerWidget';
 
 /** Every row of a film grid is exactly this high at the default text size. */

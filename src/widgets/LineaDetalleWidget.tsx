@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
+
 import { lineaDetalle } from './lineaDetalle';
 
 export interface LineaDetalleWidgetProps {

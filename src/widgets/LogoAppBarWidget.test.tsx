@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LogoAppBarWidget } from './LogoAppBarWidget';
 import { nth } from '../../test/present';
+
+import { LogoAppBarWidget } from './LogoAppBarWidget';
 
 describe('LogoAppBarWidget', () => {
   it('is an 80-high primary bar under the status bar, holding the logo scaled down to fit', () => {

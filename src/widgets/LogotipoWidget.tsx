@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
+
 import { LOGO_LABEL, LogoImage } from './LogoAppBarWidget';
 
 /** The logo block at the top of the login, sign-up and password-recovery forms. */

@@ -5,6 +5,7 @@ import { paisJson, peliculaJson } from '../../test/fixtures/programa';
 import { setWindow } from '../../test/homeScreens';
 import { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
+
 import { anchoImagen, PeliculaContainerWidget } from './PeliculaContainerWidget';
 
 const pelicula = Pelicula.fromJson(

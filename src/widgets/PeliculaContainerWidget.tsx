@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { LineaDetalleWidget } from './LineaDetalleWidget';
 import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from './TarjetaPelicula';
 

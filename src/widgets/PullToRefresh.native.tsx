@@ -2,8 +2,9 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 import { useMounted } from '../hooks/useMounted';
+
+import { REFRESH_SPINNER_COLOR, refreshSettled, type PullToRefreshProps } from './pullToRefreshTypes';
 
 export { REFRESH_SPINNER_COLOR, type PullToRefreshProps } from './pullToRefreshTypes';
 

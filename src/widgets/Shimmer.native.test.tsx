@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
-import { Shimmer, ShimmerShape } from './Shimmer.native';
 import { nth } from '../../test/present';
+
+import { Shimmer, ShimmerShape } from './Shimmer.native';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 export const SNACK_BAR_DURATION_MS = 4000;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
+
 import { nombrePelicula } from './nombrePelicula';
 
 // The pieces a film's card in the programme and its tile in the grids are made of; each screen sizes them.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../theme/CustomColors';
 import { partirPalabras } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { Icon, type IconName } from './Icon';
 
 const BAR_HEIGHT = 56;

@@ -2,9 +2,13 @@ import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { peliculaJson } from '../../test/fixtures/programa';
+import { nth } from '../../test/present';
+import { Pelicula } from '../models/Pelicula';
 import { contrastRatio } from '../theme/contrast';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
+
 import { ARROW_BACKING, CAROUSEL_PINK, Carousel } from './Carousel';
 import { ChipGroup } from './ChipGroup';
 import { CollapsiblePanel } from './CollapsiblePanel';
@@ -13,9 +17,6 @@ import { LogotipoWidget } from './LogotipoWidget';
 import { PeliculaContainerWidget } from './PeliculaContainerWidget';
 import { Shimmer } from './Shimmer';
 import { TituloAppBarWidget } from './TituloAppBarWidget';
-import { Pelicula } from '../models/Pelicula';
-import { peliculaJson } from '../../test/fixtures/programa';
-import { nth } from '../../test/present';
 
 const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
 

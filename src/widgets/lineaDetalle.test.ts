@@ -1,5 +1,6 @@
 import { formatoJson, paisJson, peliculaJson } from '../../test/fixtures/programa';
 import { Pelicula } from '../models/Pelicula';
+
 import { lineaDetalle } from './lineaDetalle';
 
 const mexico = paisJson(5, { nombre: 'México' });

@@ -1,4 +1,5 @@
 import type { Pelicula } from '../models/Pelicula';
+
 import { lineaDetalle } from './lineaDetalle';
 
 /**

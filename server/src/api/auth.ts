@@ -1,7 +1,8 @@
-import { HttpError } from '../http/errors';
 import { emailClave } from '../db/store';
+import { HttpError } from '../http/errors';
 import { dummyHash, hashPassword, newToken, tokenDigest, verifyPassword } from '../secrets';
 import { esBlanco, esEmail, esPasswordValida, largo, tieneInvisibles, texto, type Body } from '../validation';
+
 import { enviarRecuperacion } from './recuperacion';
 import { usuarioAutenticado } from './sesion';
 import { ok, type ApiContext, type Route } from './types';

@@ -1,6 +1,7 @@
 import { peliculaJson } from '../catalogue';
 import { buscar, CHIPS } from '../search';
 import { listaDeTextos, texto } from '../validation';
+
 import { ok, type Route } from './types';
 
 export const buscadorRoutes: Route[] = [

@@ -2,6 +2,7 @@ import { clasificacionJson, PELICULAS_POR_ID, peliculaJson } from '../catalogue'
 import { HttpError } from '../http/errors';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import type { SeedPelicula } from '../seed/types';
+
 import { ok, type ApiContext, type Route } from './types';
 
 function pelicula(ctx: ApiContext): SeedPelicula {

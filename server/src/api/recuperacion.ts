@@ -1,5 +1,6 @@
 import type { CorreoRow, Store, UsuarioRow } from '../db/store';
 import { newToken, tokenDigest } from '../secrets';
+
 import type { ApiContext } from './types';
 
 export const VIGENCIA_RECUPERACION_MS = 60 * 60 * 1000;

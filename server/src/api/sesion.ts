@@ -1,6 +1,7 @@
 import type { UsuarioRow } from '../db/store';
 import { HttpError } from '../http/errors';
 import { TOKEN_PATTERN, tokenDigest } from '../secrets';
+
 import type { ApiContext } from './types';
 
 const unauthorized = () =>

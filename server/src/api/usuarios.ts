@@ -1,6 +1,7 @@
 import { HttpError } from '../http/errors';
 import { hashPassword, verifyPassword } from '../secrets';
 import { esPasswordValida } from '../validation';
+
 import { usuarioAutenticado } from './sesion';
 import { ok, type ApiContext, type Route } from './types';
 

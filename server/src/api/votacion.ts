@@ -5,6 +5,7 @@ import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../catalogue'
 import { HttpError } from '../http/errors';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import { esBlanco, largo, listaDeEnteros, texto, type Body } from '../validation';
+
 import { ok, type ApiAnswer, type ApiContext, type Route } from './types';
 
 const VOTABLES = PELICULAS.filter((p) => p.enCompetencia);

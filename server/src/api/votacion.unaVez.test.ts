@@ -8,6 +8,7 @@ import { nth } from '../../../test/present';
 import { PELICULAS } from '../seed/festival';
 import { startServer, type RunningServer } from '../server';
 import { call, ROOMY_RATE_LIMITS, startTestServer } from '../testing';
+
 import { MAX_VOTE_BYTES } from './votacion';
 
 const votable = PELICULAS.filter((p) => p.enCompetencia);

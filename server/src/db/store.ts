@@ -1,4 +1,5 @@
 import type { Contadores } from '../catalogue';
+
 import type { Db } from './database';
 
 export interface UsuarioRow {

@@ -1,10 +1,11 @@
-import type { ApiAnswer } from '../api/types';
 import { correosConEnlace } from '../api/recuperacion';
+import type { ApiAnswer } from '../api/types';
 import { isJsonType, readJsonObject } from '../http/body';
 import { HttpError } from '../http/errors';
 import { errorAnswer, lookup, type TableRoute } from '../http/routeTable';
 import { sendJson } from '../http/send';
 import { parseScenarios, ScenarioError } from '../scenarios';
+
 import type { AppDeps, Exchange, PathRoute } from './types';
 
 interface AdminRoute extends TableRoute {

@@ -8,14 +8,15 @@ import { usuariosRoutes } from '../api/usuarios';
 import { votacionRoutes } from '../api/votacion';
 import { makeOrigen } from '../catalogue';
 import { readJsonObject } from '../http/body';
+import { SECURITY_HEADERS } from '../http/connections';
 import { corsHeaders } from '../http/cors';
 import { PreparedCache } from '../http/prepared';
 import { clientIp } from '../http/rateLimit';
 import { errorAnswer, lookup } from '../http/routeTable';
-import { SECURITY_HEADERS } from '../http/connections';
 import { etagMatches, JSON_TYPE, send } from '../http/send';
 import type { Plan } from '../scenarios';
 import type { Body } from '../validation';
+
 import type { AppDeps, Exchange, PathRoute } from './types';
 
 export const API_PREFIX = '/api/';

@@ -4,6 +4,7 @@ import { appcast, paginaVersion, RUTA_APPCAST } from '../pages/appcast';
 import { PAGE_HEADERS } from '../pages/html';
 import { restablecer } from '../pages/restablecer';
 import { sitio } from '../pages/sitio';
+
 import { API_PREFIX } from './api';
 import type { AppDeps, PathRoute } from './types';
 

@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { nth, present } from '../../../test/present';
 import type { RunningServer } from '../server';
 import { startTestServer } from '../testing';
+
 import { checkConnectionLimits, clientErrorAnswer, defaultConnectionLimits } from './connections';
 
 /** A raw connection from `localAddress`; `seen` resolves with all it received once the server closes it. */

@@ -1,4 +1,5 @@
 import type { ApiAnswer, Logger } from '../api/types';
+
 import { HttpError } from './errors';
 
 /** A row of a JSON route table: a method and a pattern whose captures become the handler's params. */

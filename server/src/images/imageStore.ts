@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { IMAGENES_FESTIVAL, IMAGENES_POR_PELICULA, imagenPrincipal, PELICULAS_POR_ID } from '../catalogue';
+
 import { drawFestivalPicture, drawScene } from './posters';
 
 export interface ImageFile {

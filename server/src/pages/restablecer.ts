@@ -4,6 +4,7 @@ import type { Store } from '../db/store';
 import { readBody } from '../http/body';
 import { hashPassword, TOKEN_PATTERN, tokenDigest } from '../secrets';
 import { esPasswordValida } from '../validation';
+
 import { html, page } from './html';
 import type { PageAnswer } from './sitio';
 

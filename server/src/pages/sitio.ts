@@ -7,6 +7,7 @@ import {
 import { formatFechaHora } from '../fechas';
 import { CLASIFICACIONES, FORMATOS, PAISES, TIPOS_SEDE } from '../seed/festival';
 import type { SeedPelicula } from '../seed/types';
+
 import { html, page, type Html } from './html';
 
 export interface PageAnswer {

@@ -1,4 +1,5 @@
 import { FUNCIONES_POR_PELICULA, IMAGENES_POR_PELICULA } from '../catalogue';
+
 import { CLASIFICACIONES, FESTIVAL, FORMATOS, PAISES, PELICULAS, SEDES, TIPOS_SEDE } from './festival';
 
 const funciones = (id: number) => FUNCIONES_POR_PELICULA.get(id)!;

@@ -5,6 +5,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { escribir, storeWith } from '../../../test/cuentaFaults';
 import { snackText } from '../../../test/cuentaScreens';
 import { faultMatrix, openScreen, settles, type ScreenCall } from '../../../test/faults';
+
 import {
   CambioContraseniaView,
   CONTRASENIA_ACTUALIZADA,

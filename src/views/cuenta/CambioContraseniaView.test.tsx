@@ -2,14 +2,15 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
 import { snackText, cuentaServices, renderCuenta, type CuentaServices } from '../../../test/cuentaScreens';
+import { nth } from '../../../test/present';
 import { API_TOKEN_KEY } from '../../net/apiToken';
+
 import {
   CambioContraseniaView,
   CONTRASENIA_ACTUALIZADA,
   CONTRASENIA_INCORRECTA,
   ERROR_ACTUALIZAR,
 } from './CambioContraseniaView';
-import { nth } from '../../../test/present';
 
 const VALIDAR = 'usuarios/validar-password';
 const CAMBIAR = 'usuarios/cambiar-password';

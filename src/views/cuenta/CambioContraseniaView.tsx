@@ -21,6 +21,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+
 import { BotonCuenta, CampoContrasenia } from './formularioCuenta';
 
 export const TITULO_CAMBIO_CONTRASENIA = 'Cambiar Contraseña';

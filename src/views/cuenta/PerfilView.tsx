@@ -11,10 +11,10 @@ import { AuthApi } from '../../net/AuthApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, partirPalabras } from '../../theme/CustomTextStyle';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 import { Icon } from '../../widgets/Icon';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 
 /** The thin light-grey line between the card's rows. */
 const DIVISOR = ToolkitColors.grey300;

@@ -13,10 +13,10 @@ import {
 } from '../../forms';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
-import { LogotipoWidget } from '../../widgets/LogotipoWidget';
-import { BotonConMotivo } from '../../widgets/BotonConMotivo';
-import { TituloOculto } from '../../widgets/SoloLectores';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { BotonConMotivo } from '../../widgets/BotonConMotivo';
+import { LogotipoWidget } from '../../widgets/LogotipoWidget';
+import { TituloOculto } from '../../widgets/SoloLectores';
 
 /**
  * A scrolling page in the primary colour, the logo block on top and the form below it. `titulo` names the

@@ -5,6 +5,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { EMAIL, TABS, escribir } from '../../../test/cuentaFaults';
 import { snackText, gone, tabsCovered } from '../../../test/cuentaScreens';
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
+
 import { CORREO_NO_ENVIADO } from './FormOlvidoContraseniaView';
 import { CORREO_REENVIADO } from './OlvidoContraseniaView';
 

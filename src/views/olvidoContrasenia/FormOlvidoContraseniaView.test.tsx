@@ -9,6 +9,7 @@ import {
   gone,
   tabsCovered,
 } from '../../../test/cuentaScreens';
+
 import { CORREO_NO_ENVIADO, CUENTA_NO_EXISTE } from './FormOlvidoContraseniaView';
 
 const FORGOT = 'forgot-password';

@@ -7,6 +7,7 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { useStack } from '../../navigation/stack';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 import { useSnackBar } from '../../widgets/SnackBar';
 import {
   BotonCuenta,
@@ -15,7 +16,6 @@ import {
   MensajeFormulario,
   PantallaFormulario,
 } from '../cuenta/formularioCuenta';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const CUENTA_NO_EXISTE = 'La cuenta no existe.';
 export const CORREO_NO_ENVIADO = 'No se pudo enviar el correo. Por favor, inténtelo de nuevo.';

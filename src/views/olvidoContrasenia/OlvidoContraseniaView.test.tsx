@@ -9,10 +9,11 @@ import {
   type CuentaServices,
   gone,
 } from '../../../test/cuentaScreens';
+import { nth } from '../../../test/present';
 import { CustomColors } from '../../theme/CustomColors';
 import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
+
 import { CORREO_REENVIADO, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
-import { nth } from '../../../test/present';
 
 const REENVIAR = 'forgot-password/reenviar-email';
 const EMAIL = 'ana.lopez@ejemplo.mx';

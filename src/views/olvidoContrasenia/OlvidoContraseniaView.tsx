@@ -6,10 +6,10 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 import { Icon } from '../../widgets/Icon';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, PantallaFormulario } from '../cuenta/formularioCuenta';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const CORREO_REENVIADO = 'El correo ha sido reenviado.';
 export const PROBLEMA_REENVIO =

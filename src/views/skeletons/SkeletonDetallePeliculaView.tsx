@@ -1,4 +1,5 @@
 import { Shimmer } from '../../widgets/Shimmer';
+
 import { SkeletonColumn, type SkeletonPiece } from './SkeletonColumn';
 
 // Title, two fact lines, then the carousel, synopsis and the two sections.

@@ -1,4 +1,5 @@
 import { Shimmer } from '../../widgets/Shimmer';
+
 import { SkeletonColumn, type SkeletonPiece } from './SkeletonColumn';
 
 // Logo, two labelled fields, a link and a button.

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { Shimmer } from '../../widgets/Shimmer';
+
 import { SkeletonCardItem } from './SkeletonCardItem';
 
 const ROWS = [0, 1, 2, 3, 4];

@@ -1,4 +1,5 @@
 import { Shimmer } from '../../widgets/Shimmer';
+
 import { SkeletonColumn, type SkeletonPiece } from './SkeletonColumn';
 
 // Name and e-mail, then the four options.

@@ -1,4 +1,5 @@
 import { Shimmer } from '../../widgets/Shimmer';
+
 import { SkeletonCardItem } from './SkeletonCardItem';
 
 const ITEMS = Array.from({ length: 10 }, (_, i) => i);

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { nth } from '../../../test/present';
 
 import { SkeletonDetallePeliculaView } from './SkeletonDetallePeliculaView';
 import { SkeletonHomeView } from './SkeletonHomeView';
@@ -9,7 +11,6 @@ import { SkeletonLoginView } from './SkeletonLoginView';
 import { SkeletonPeliculasPorClasificacion } from './SkeletonPeliculasPorClasificacion';
 import { SkeletonPerfilView } from './SkeletonPerfilView';
 import { SkeletonVotacionPeliculasView } from './SkeletonVotacionPeliculasView';
-import { nth } from '../../../test/present';
 
 /** The host elements directly under `node`, looking through components. */
 function hostChildren(node: ReactTestInstance): ReactTestInstance[] {

@@ -5,9 +5,10 @@ import { useBottomNavigationBar } from '../../navigation/BottomNavigationBarProv
 import { useStack } from '../../navigation/stack';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
-import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
-import { ImagenBanda } from './ImagenBanda';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+
+import { ImagenBanda } from './ImagenBanda';
 
 export const TEXTO_AGRADECIMIENTO = 'Por favor, déjanos tus comentarios en nuestras redes sociales.';
 export const REGRESAR = 'Regresar a la Programación';

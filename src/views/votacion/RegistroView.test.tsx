@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { clasificacionJson, festivalJson, peliculaJson, programaJson } from '../../../test/fixtures/programa';
 import { ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
-import { renderWithProviders, testServices } from '../../../test/render';
-import type { AppServices } from '../../services/AppServices';
+import { clasificacionJson, festivalJson, peliculaJson, programaJson } from '../../../test/fixtures/programa';
 import { bannerArrives } from '../../../test/homeScreens';
-import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
+import { nth } from '../../../test/present';
+import { renderWithProviders, testServices } from '../../../test/render';
 import { tecladoNombre } from '../../forms';
+import type { AppServices } from '../../services/AppServices';
+
+import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
 import { COMENZAR_A_VOTAR, RegistroView } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
-import { nth } from '../../../test/present';
 
 const FESTIVAL = 'Festival Quimbola 2024';
 const IMAGEN = 'https://festival.example/storage/festivales/votacion.png';

@@ -18,10 +18,11 @@ import type { VotanteFormValues } from '../../net/VotacionApi';
 import { CustomBorder } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { ToolkitColors } from '../../theme/ToolkitColors';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+
 import { ImagenBanda } from './ImagenBanda';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
 export const COMENZAR_A_VOTAR = 'Comenzar a Votar';

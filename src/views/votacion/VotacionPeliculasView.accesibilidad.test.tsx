@@ -1,10 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
+import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { renderWithProviders, testServices } from '../../../test/render';
 import type { LocationService } from '../../platform/locationTypes';
+
+import { REGRESAR } from './AgradecimientoView';
 import {
   ACEPTAR,
   CANCELAR,
@@ -14,7 +16,6 @@ import {
   VOTO_NO_ENVIADO,
   VotacionPeliculasView,
 } from './VotacionPeliculasView';
-import { REGRESAR } from './AgradecimientoView';
 
 // On a device the screen reader's focus follows the banner as the keyboard focus does in a browser.
 

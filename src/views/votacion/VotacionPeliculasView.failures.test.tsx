@@ -6,6 +6,7 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { faultMatrix, openScreen, type FaultContext, type ScreenCall } from '../../../test/faults';
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import type { VotanteFormValues } from '../../net/VotacionApi';
+
 import { REGRESAR } from './AgradecimientoView';
 import {
   ACEPTAR,

@@ -1,14 +1,15 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { fetch as devicesFetch } from 'expo/fetch';
 
-import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { deferred, ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
-import { refusedPort } from '../../../test/localApiServer';
 import { appIsQuiet, watchedTransport, type WatchedTransport } from '../../../test/faults';
+import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
+import { refusedPort } from '../../../test/localApiServer';
 import { renderWithProviders, testServices } from '../../../test/render';
 import { platformTransport, type Transport, type TransportResponse } from '../../net/transport';
 import type { VotanteFormValues } from '../../net/VotacionApi';
 import { LocationError, type LocationPermission, type LocationService } from '../../platform/locationTypes';
+
 import { REGRESAR } from './AgradecimientoView';
 import { POSITION_TIME_LIMIT_MS } from './handlePermission';
 import {

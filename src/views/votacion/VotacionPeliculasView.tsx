@@ -13,16 +13,17 @@ import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { useServices } from '../../services/AppServices';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
+import { ToolkitColors } from '../../theme/ToolkitColors';
+import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { ChipGroup } from '../../widgets/ChipGroup';
 import { atraparFoco, enfocar, type TeclaFoco } from '../../widgets/foco';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
-import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
+import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
+
 import { clavePeliculas, resultadoEnvio, type VotoEnviado } from './envioVoto';
 import { handlePermission } from './handlePermission';
 import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 
 export const INSTRUCCIONES =
   'Haz clic sobre el botón que contiene el nombre de la película que te gustó. Para deshacer tu voto, haz clic de nuevo sobre el botón.';

@@ -1,5 +1,6 @@
 import type { LocationPermission, LocationService } from '../../platform/locationTypes';
 import { LocationError } from '../../platform/locationTypes';
+
 import { handlePermission, POSITION_TIME_LIMIT_MS } from './handlePermission';
 
 const AQUI = { latitude: 19.4326077, longitude: -99.133208 };
