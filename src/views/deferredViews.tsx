@@ -1,7 +1,7 @@
 // Web: the screens of ./laterViews, each drawn once their one chunk has arrived. A single chunk on purpose:
 // the bundler moves every module that two lazily loaded chunks share into a common chunk that the page
 // loads at start, so several chunks would bring the forms layer back into the first load.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 type LaterViews = typeof import('./laterViews');
 type ViewName = keyof LaterViews;
@@ -17,21 +17,89 @@ export function loadLaterViews(): Promise<LaterViews> {
   return loading;
 }
 
-function deferred<N extends ViewName>(name: N): LaterViews[N] {
-  const Loaded = lazy(() =>
-    loadLaterViews().then((views) => ({ default: views[name] as ComponentType<object> })),
-  );
+/** The chunk could not be fetched (no network on a first visit, a build replaced on the server). */
+class ChunkUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('The screens chunk could not be fetched', { cause });
+    this.name = 'ChunkUnavailableError';
+  }
+}
+
+interface BoundaryProps {
+  /** Read at each render, so that a retry draws the replaced lazy component. */
+  readonly render: () => ReactNode;
+  /** Called once a fetch has failed: the next attempt needs a new lazy component. */
+  readonly onUnavailable: () => void;
+}
+
+/**
+ * Draws nothing while the chunk is missing, instead of letting the whole app fall over, and tries again
+ * when the browser is back online. Any other error is the screen's own and goes on up.
+ */
+class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (!(error instanceof ChunkUnavailableError)) return;
+    this.props.onUnavailable();
+    window.addEventListener('online', this.retry, { once: true });
+  }
+
+  componentWillUnmount() {
+    window.removeEventListener('online', this.retry);
+  }
+
+  private readonly retry = () => this.setState({ error: null });
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.render();
+    if (error instanceof ChunkUnavailableError) return null;
+    throw error;
+  }
+}
+
+/** A screen of the later chunk, drawn once it has arrived; a failed fetch is tried again at the next mount. */
+export function deferredView<N extends ViewName>(
+  name: N,
+  load: () => Promise<LaterViews> = loadLaterViews,
+): LaterViews[N] {
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (views) => ({ default: views[name] as ComponentType<object> }),
+        (error: unknown) => {
+          throw new ChunkUnavailableError(error);
+        },
+      ),
+    );
+  // React keeps a lazy component's failure for good, so a failed one is replaced before the next try.
+  let Loaded = fresh();
+  const replace = () => {
+    Loaded = fresh();
+  };
   function Deferred(props: object) {
     // The chunk comes from this server (or the shell's cache) within a moment: nothing is drawn meanwhile.
     return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
+      <ChunkBoundary
+        onUnavailable={replace}
+        render={() => (
+          <Suspense fallback={null}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      />
     );
   }
   Deferred.displayName = name;
   return Deferred as unknown as LaterViews[N];
 }
+
+const deferred = <N extends ViewName>(name: N) => deferredView(name);
 
 export const AvisoPrivacidadView = deferred('AvisoPrivacidadView');
 export const BuscadorView = deferred('BuscadorView');
