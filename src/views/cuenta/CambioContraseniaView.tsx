@@ -59,6 +59,7 @@ export function CambioContraseniaView() {
   const usuarioApi = useClient(UsuarioApi);
   const form = useAppForm(VALORES_INICIALES);
   const { submit } = useSubmit({ overlap: 'allow' });
+  const [aviso, setAviso] = useState<string>();
 
   // A check that cannot be made rejects, which accepts the password: the change request then decides.
   const oldPasswordRules = useAsyncRules([required], {
@@ -68,6 +69,7 @@ export function CambioContraseniaView() {
   });
 
   const cambiarContrasenia = async () => {
+    setAviso(undefined);
     const outcome = await submit(() => usuarioApi.cambiarPassword(form.values()));
     // No answer, or one the change does not list: nothing shows and the values stay.
     if (outcome.status !== 'done') return;
@@ -75,8 +77,10 @@ export function CambioContraseniaView() {
       Keyboard.dismiss();
       form.reset();
       snackBar.show(CONTRASENIA_ACTUALIZADA);
+      setAviso(CONTRASENIA_ACTUALIZADA);
     } else {
       snackBar.show(ERROR_ACTUALIZAR);
+      setAviso(ERROR_ACTUALIZAR);
     }
   };
 
@@ -96,6 +100,7 @@ export function CambioContraseniaView() {
         {crearBoton(
           form.valid,
           form.whyNotValid({ oldPassword: 'Contraseña anterior', newPassword: 'Nueva contraseña' }),
+          aviso,
           () => void cambiarContrasenia(),
         )}
       </ScrollView>
@@ -165,13 +170,19 @@ function nuevaContrasenia(field: BoundField<string>, oculta: boolean, mostrar: (
   );
 }
 
-function crearBoton(habilitado: boolean, motivo: string | undefined, onPress: () => void) {
+function crearBoton(
+  habilitado: boolean,
+  motivo: string | undefined,
+  aviso: string | undefined,
+  onPress: () => void,
+) {
   return (
     <View style={styles.boton}>
       <BotonCuenta
         texto={TITULO_CAMBIO_CONTRASENIA}
         disabled={!habilitado}
         motivo={motivo}
+        aviso={aviso}
         colorDeshabilitado={CustomColors.buttonDisabled}
         // The cream fill over the grey is light: a white label would not read on it.
         colorTextoDeshabilitado={CustomColors.darkGrayColor}

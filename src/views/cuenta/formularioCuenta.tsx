@@ -98,6 +98,11 @@ export interface BotonCuentaProps {
   disabled?: boolean;
   /** Why it is disabled: a disabled button still takes the keyboard's focus and says this. */
   motivo?: string;
+  /**
+   * What its last press led to, said with it while the snack bar that said it has gone, until the next
+   * press (a message on screen for 4 s is not one a screen reader can go back to).
+   */
+  aviso?: string;
   color?: string;
   /** The disabled background; without it, the toolkit's standard disabled look. */
   colorDeshabilitado?: string;
@@ -112,6 +117,7 @@ export function BotonCuenta({
   onPress,
   disabled = false,
   motivo,
+  aviso,
   color = CustomColors.secondaryColor,
   colorDeshabilitado,
   colorTextoDeshabilitado = ToolkitColors.white,
@@ -128,7 +134,7 @@ export function BotonCuenta({
     <BotonConMotivo
       label={texto}
       disabled={disabled}
-      motivo={disabled ? motivo : undefined}
+      motivo={[aviso, disabled ? motivo : undefined].filter(Boolean).join(' ') || undefined}
       onPress={onPress}
       style={[styles.boton, anchoCompleto && styles.botonAncho, { backgroundColor: fondo }]}
     >

@@ -110,6 +110,8 @@ describe('FormOlvidoContraseniaView', () => {
     else server.on(FORGOT, reply);
     await user.press(enviar());
     await waitFor(() => expect(snackText()).toBe(CORREO_NO_ENVIADO));
+    // Once the snack bar has gone, the button still says what happened, until the next press.
+    expect(enviar().props.accessibilityHint).toBe(CORREO_NO_ENVIADO);
     await cuenta.quiet();
     expect(screen.queryByRole('heading', { name: HEADING })).toBeNull();
     expect(campo()).toHaveDisplayValue(EMAIL);

@@ -28,16 +28,19 @@ export function FormOlvidoContraseniaView() {
   const snackBar = useSnackBar();
   const authApi = useClient(AuthApi);
   const [mensaje, setMensaje] = useState('');
+  const [aviso, setAviso] = useState<string>();
   const form = useAppForm(VALORES_INICIALES);
   const { submit } = useSubmit({ overlap: 'allow' });
 
   const enviar = async () => {
     const formulario = form.values();
+    setAviso(undefined);
     const outcome = await submit(() => authApi.iniciarRecuperacion(formulario));
     if (outcome.status === 'dropped') return;
     if (outcome.status === 'failed') {
       // Only a confirmed sending opens the screen that says the link went out.
       snackBar.show(CORREO_NO_ENVIADO);
+      setAviso(CORREO_NO_ENVIADO);
       return;
     }
     if (!outcome.result.status) {
@@ -60,6 +63,7 @@ export function FormOlvidoContraseniaView() {
       <BotonCuenta
         texto="ENVIAR"
         disabled={!form.valid}
+        aviso={aviso}
         motivo={form.whyNotValid({ email: 'Correo Electrónico' })}
         onPress={() => void enviar()}
       />

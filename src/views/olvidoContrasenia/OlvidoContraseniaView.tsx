@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useClient } from '../../hooks/useClient';
@@ -27,12 +28,16 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
   const authApi = useClient(AuthApi);
   const reenvio = useSubmit({ overlap: 'allow' });
   const email = formulario.email;
+  const [aviso, setAviso] = useState<string>();
 
   const reenviarCorreo = async () => {
+    setAviso(undefined);
     const outcome = await reenvio.submit(() => authApi.reenviarCorreo(email));
     // A failed resend shows nothing.
     if (outcome.status !== 'done') return;
-    snackBar.show(outcome.result.status ? CORREO_REENVIADO : PROBLEMA_REENVIO);
+    const texto = outcome.result.status ? CORREO_REENVIADO : PROBLEMA_REENVIO;
+    snackBar.show(texto);
+    setAviso(texto);
   };
 
   // This screen and the recovery form beneath it.
@@ -49,6 +54,7 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
         <BotonCuenta
           texto="REENVIAR CORREO"
           color={CustomColors.tertiaryColor}
+          aviso={aviso}
           anchoCompleto={false}
           onPress={() => void reenviarCorreo()}
         />
