@@ -34,7 +34,7 @@ export const ToolkitColors = Object.freeze({
   blackDisabledFill: colorFromArgb(0x1f000000),
   /**
    * Form messages on light backgrounds (the registration's white, the password change's grey), where the
-   * theme's red would read at 4.0:1 and 2.6:1: 8.7:1 on white, 5.4:1 on the grey.
+   * theme's red would read at 4.0:1 and 2.6:1: 8.2:1 on white, 5.2:1 on the grey.
    */
   errorOnLight: colorFromArgb(0xffa30000),
   /** The second band of the focus ring, so that blue or black stands out on any background. */
