@@ -30,9 +30,17 @@ async function paginaVisible(page: Page): Promise<string> {
 async function desvio(page: Page, pagina: RegExp, marco: { x: number }): Promise<number> {
   const imagen = page.getByRole('img', { name: pagina });
   const medir = async () => Math.abs((await imagen.boundingBox())!.x - marco.x);
-  for (const hasta = Date.now() + 3000; (await medir()) >= 2 && Date.now() < hasta;) {
-    await page.waitForTimeout(50);
-  }
+  const img = await imagen.elementHandle();
+  await page
+    .waitForFunction(
+      (a) => Math.abs(a.img!.getBoundingClientRect().x - a.x) < 2,
+      { img, x: marco.x },
+      {
+        polling: 'raf',
+        timeout: 3000,
+      },
+    )
+    .catch(() => {});
   return medir();
 }
 

@@ -29,11 +29,11 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The box of `locator` once the screen transition has ended and it stays put. */
+/** The box of `locator` once the screen transition has ended and it stays put from one frame to the next. */
 async function restingBox(locator: Locator) {
   let last = await locator.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await locator.page().waitForTimeout(50);
+  for (let i = 0; i < 120; i++) {
+    await frameDrawn(locator.page());
     const box = await locator.boundingBox();
     if (box && last && JSON.stringify(box) === JSON.stringify(last)) return box;
     last = box;

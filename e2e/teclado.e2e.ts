@@ -23,17 +23,25 @@ function enfocado(page: Page) {
   })()`) as Promise<{ tag: string; label: string } | null>;
 }
 
-async function esperarFoco(
-  page: Page,
-  donde: string,
-  esperado: (f: { tag: string; label: string }) => boolean,
-) {
-  for (let i = 0; i < 40; i++) {
-    const f = await enfocado(page);
-    if (f && esperado(f)) return f;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${donde}: the focus stayed on ${JSON.stringify(await enfocado(page))?.slice(0, 200)}`);
+/** Waits until the focus is on an element named `label` (and, if given, of tag `tag`), checked every frame. */
+async function esperarFoco(page: Page, donde: string, esperado: { tag?: string; label: string | RegExp }) {
+  const label =
+    typeof esperado.label === 'string'
+      ? { source: `^${esperado.label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, flags: '' }
+      : { source: esperado.label.source, flags: esperado.label.flags };
+  await page
+    .waitForFunction(
+      ({ tag, source, flags }) => {
+        const el = document.activeElement;
+        if (!el || (tag && el.tagName !== tag)) return false;
+        return new RegExp(source, flags).test(el.getAttribute('aria-label') ?? el.textContent ?? '');
+      },
+      { tag: esperado.tag, ...label },
+      { polling: 'raf', timeout: 5000 },
+    )
+    .catch(async () => {
+      throw new Error(`${donde}: the focus stayed on ${JSON.stringify(await enfocado(page))?.slice(0, 200)}`);
+    });
 }
 
 test('from the keyboard: a grid, a film, a panel and a chip; the focus follows each push and pop', async () => {
@@ -47,13 +55,13 @@ test('from the keyboard: a grid, a film, a panel and a chip; the focus follows e
   const nombreVerTodo = (await verTodo.getAttribute('aria-label')) ?? '';
   await verTodo.focus();
   await page.keyboard.press('Enter');
-  await esperarFoco(page, 'the grid', (f) => f.tag === 'H1' && /Pequeñitos/i.test(f.label));
+  await esperarFoco(page, 'the grid', { tag: 'H1', label: /Pequeñitos/i });
   expect(await page.title()).toMatch(/Pequeñitos.* · La Quimbola$/i);
 
   // Space on the back arrow pops the grid; the focus goes back to the control that opened it.
   await page.getByRole('button', { name: 'Volver' }).focus();
   await page.keyboard.press(' ');
-  await esperarFoco(page, 'back on the programme', (f) => f.label === nombreVerTodo);
+  await esperarFoco(page, 'back on the programme', { label: nombreVerTodo });
 
   // A film card opens with Space; its title takes the focus; Space closes a panel.
   await page
@@ -61,7 +69,7 @@ test('from the keyboard: a grid, a film, a panel and a chip; the focus follows e
     .first()
     .focus();
   await page.keyboard.press(' ');
-  await esperarFoco(page, 'the film', (f) => f.tag === 'H1' && f.label === TITULO);
+  await esperarFoco(page, 'the film', { tag: 'H1', label: TITULO });
   expect(await page.title()).toBe(`${TITULO} · La Quimbola`);
   const detalles = page.getByRole('button', { name: 'Detalles' });
   await detalles.focus();
