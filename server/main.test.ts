@@ -37,25 +37,23 @@ function startChild(args: string[]): Promise<Child> {
   });
 }
 
-/** A GET whose answer is not awaited: it only has to be open on the server. */
-function openRequest(url: string): void {
+/** A GET whose answer is not awaited: it only has to be open on the server. Resolves once it is all sent. */
+function openRequest(url: string): Promise<void> {
   const req = request(url, { agent: false });
   req.on('error', () => {});
-  req.end();
+  return new Promise((done) => req.end(done));
 }
 
+/** Resolves once connected and `firstBytes` have left this process. */
 function openSocket(url: string, firstBytes: string): Promise<Socket> {
   const { hostname, port } = new URL(url);
   return new Promise((done) => {
     const socket = connect(Number(port), hostname, () => {
-      socket.write(firstBytes);
-      done(socket);
+      socket.write(firstBytes, () => done(socket));
     });
     socket.on('error', () => {});
   });
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let child: Child | null = null;
 afterEach(() => {
@@ -67,7 +65,7 @@ test.each(['SIGTERM', 'SIGINT'] as const)(
   '%s stops the server within a second with a hanging request, a half-sent request and an idle connection open',
   async (signal) => {
     child = await startChild(['--hang', 'index', '--hang-ms', '100000']);
-    openRequest(`${child.url}api/index`);
+    await openRequest(`${child.url}api/index`);
     const sockets = [
       await openSocket(child.url, 'GET /api/programa HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
       await openSocket(child.url, ''),
@@ -76,7 +74,8 @@ test.each(['SIGTERM', 'SIGINT'] as const)(
         'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em',
       ),
     ];
-    await sleep(300);
+    // The server answers a request sent after all of the above: it has taken them in by then.
+    expect((await fetch(`${child.url}api/buscador/chips`)).status).toBe(200);
     const started = Date.now();
     child.proc.kill(signal);
     const { code } = await child.exited;
