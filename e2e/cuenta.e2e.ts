@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, screenshot, startApp, type App } from './harness';
+import { boton, campo, closePage, screenshot, settled, startApp, type App } from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
 const EN_USO = 'ocupada@ejemplo.mx';
@@ -41,8 +41,8 @@ const habilitado = (page: Page, nombre: string) =>
   boton(page, nombre).and(page.locator(':not([aria-disabled="true"])')).waitFor();
 
 async function capturar(page: Page, nombre: string) {
-  // Wait for the stack's slide and the snack bar's entry to end.
-  await page.waitForTimeout(400);
+  // The stack's slide and the snack bar's entry end before the picture is taken.
+  await settled(page);
   await screenshot(page, nombre);
 }
 

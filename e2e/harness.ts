@@ -183,6 +183,47 @@ export function frameDrawn(page: Page): Promise<void> {
 }
 
 /**
+ * Resolves once the page has come to rest: fonts loaded, images decoded, no finite CSS
+ * animation or transition running, and a whole frame has passed without any style or class changing
+ * (the JS-driven slides and fades write inline styles every frame while they run).
+ */
+export async function settled(page: Page): Promise<void> {
+  // A packaged image is drawn as a background beside an invisible <img>: decoding is what to wait for.
+  await page.evaluate(() =>
+    document.fonts.ready
+      .then(() => Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined))))
+      .then(() => undefined),
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let changed = true;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style', 'class'],
+          subtree: true,
+          childList: true,
+        });
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const frame = () => {
+          if (!changed && !moving()) {
+            observer.disconnect();
+            done();
+            return;
+          }
+          changed = false;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/**
  * The page is done with `response` (its whole body arrived, or the app gave the rest up) and has drawn
  * what taking it changed.
  */
