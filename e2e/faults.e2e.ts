@@ -21,6 +21,10 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** The polite live region while it says the failure. */
+const noSePudoCargar = (page: Page) =>
+  page.locator('[aria-live="polite"]').filter({ hasText: /^No se pudo cargar\.$/ });
+
 const banner = (page: Page) => page.getByRole('button', { name: /^Votación del/ });
 
 /** Resolves once `count` answers to one API path have come in from now on. */
@@ -86,12 +90,19 @@ test('an empty programme body and a malformed banner: placeholder, no banner; a 
   await Promise.all((await answers).map((answer) => answerTaken(page, answer)));
   await expect(placeholder(page).isVisible()).resolves.toBe(true);
   await expect(banner(page).count()).resolves.toBe(0);
+  // Screen readers are told, politely, in a region nobody sees; the placeholder stays as it was.
+  await noSePudoCargar(page).waitFor({ state: 'attached' });
+  const caja = await noSePudoCargar(page).boundingBox();
+  expect(caja && Math.max(caja.width, caja.height)).toBeLessThanOrEqual(1);
+  await expect(placeholder(page).isVisible()).resolves.toBe(true);
 
   app.server.resetScenarios();
   await dragDown(page, placeholder(page), 220);
   await heading(page, PEQUENITOS).waitFor();
   await banner(page).waitFor();
   await expect(placeholder(page).count()).resolves.toBe(0);
+  await noSePudoCargar(page).waitFor({ state: 'detached' });
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: /\S/ }).count()).resolves.toBe(0);
 });
 
 test('film details answered with malformed JSON keep the placeholder and send no view report; opened again they show', async () => {

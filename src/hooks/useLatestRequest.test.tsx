@@ -116,4 +116,32 @@ describe('useLatestRequest', () => {
     });
     expect(result.current).toMatchObject({ data: 'dos', latest: 'dos' });
   });
+
+  it('tells a failure of the latest request until a newer one starts, and a failure after a failure again', async () => {
+    const { result } = renderHook(() => useLatestRequest<string>());
+    const steps: { outcome: 'ok' | 'falla' | 'superada'; failedAfter: boolean }[] = [
+      { outcome: 'falla', failedAfter: true },
+      { outcome: 'falla', failedAfter: true },
+      { outcome: 'ok', failedAfter: false },
+      { outcome: 'falla', failedAfter: true },
+      { outcome: 'superada', failedAfter: false },
+    ];
+    expect(result.current.failed).toBe(false);
+    for (const { outcome, failedAfter } of steps) {
+      const answer = deferred<string>();
+      await act(async () => {
+        void result.current.run(() => answer.promise);
+      });
+      expect(result.current.failed).toBe(false);
+      if (outcome === 'superada') {
+        // An overtaken request that fails says nothing about the newer one, which succeeds.
+        await act(async () => {
+          void result.current.run(async () => 'nueva');
+        });
+        await act(async () => answer.reject(new Error('sin red')));
+      } else if (outcome === 'ok') await act(async () => answer.resolve('datos'));
+      else await act(async () => answer.reject(new Error('sin red')));
+      expect(result.current.failed).toBe(failedAfter);
+    }
+  });
 });

@@ -9,6 +9,8 @@ export interface LatestRequest<T> {
   latest: T | undefined;
   /** True while the latest request is under way. */
   loading: boolean;
+  /** True once the latest request has failed; false again as soon as a newer one starts. */
+  failed: boolean;
   /**
    * Starts a request. Only the latest one's outcome reaches the screen; the data shown stays while it runs.
    * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone). The signal
@@ -22,6 +24,7 @@ interface State<T> {
   data: T | undefined;
   latest: T | undefined;
   loading: boolean;
+  failed: boolean;
 }
 
 /**
@@ -37,6 +40,7 @@ export function useLatestRequest<T>(
     data: undefined,
     latest: undefined,
     loading: request !== undefined,
+    failed: false,
   });
   const latestId = useRef(0);
   const current = useRef<AbortController | null>(null);
@@ -49,15 +53,16 @@ export function useLatestRequest<T>(
       current.current?.abort();
       const controller = new AbortController();
       current.current = controller;
-      setState((s) => (s.loading ? s : { ...s, loading: true }));
+      // Cleared on every start, so that a failure after a failure is a new one to tell.
+      setState((s) => (s.loading && !s.failed ? s : { ...s, loading: true, failed: false }));
       try {
         const data = await next(controller.signal);
         if (!mountedRef.current || id !== latestId.current) return undefined;
-        setState((s) => ({ ...s, data, latest: data, loading: false }));
+        setState((s) => ({ ...s, data, latest: data, loading: false, failed: false }));
         return data;
       } catch {
         if (mountedRef.current && id === latestId.current)
-          setState((s) => ({ ...s, data: undefined, loading: false }));
+          setState((s) => ({ ...s, data: undefined, loading: false, failed: true }));
         return undefined;
       }
     },
@@ -78,6 +83,7 @@ export function useLatestRequest<T>(
     data: state.data,
     latest: state.latest,
     loading: state.loading,
+    failed: state.failed,
     run,
   };
 }

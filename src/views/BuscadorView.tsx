@@ -14,6 +14,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { ChipGroup } from '../widgets/ChipGroup';
 import { GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { Anuncio, TituloOculto } from '../widgets/SoloLectores';
@@ -119,6 +120,7 @@ export function BuscadorView() {
         onPelicula={abrirPelicula}
       />
       <Anuncio texto={anuncioResultados(resultados.data)} />
+      <AnuncioFallo fallo={resultados.failed || chips.failed} />
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { CustomShadow } from '../theme/CustomShadow';
 import { CustomTextStyle, withWeight } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
 import { Icon } from '../widgets/Icon';
@@ -62,7 +63,7 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
   // way out (the search action notifies right after taking it off the stack).
   const pedir = useCallback((signal: AbortSignal) => peliculaApi.show(id, signal), [peliculaApi, id]);
   const saliendo = useIsLeaving();
-  const { data, latest } = useLatestRequest(saliendo ? undefined : pedir, notifications);
+  const { data, latest, failed } = useLatestRequest(saliendo ? undefined : pedir, notifications);
   // The record the screen holds: the one it was opened with until a loaded one replaces it.
   const pelicula = latest ?? abierta;
   useScreenTitle(pelicula?.titulo);
@@ -111,6 +112,7 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
         {crearFutureBuilder(data, verPelicula, abrirEnlace)}
       </ScrollView>
+      <AnuncioFallo fallo={failed} />
     </View>
   );
 }

@@ -25,6 +25,7 @@ import { debugLog } from '../platform/debugLog';
 import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -104,6 +105,7 @@ export function HomeView() {
         initialNumToRender={4}
         windowSize={5}
       />
+      <AnuncioFallo fallo={programa.failed} />
     </View>
   );
 }

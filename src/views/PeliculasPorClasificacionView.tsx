@@ -13,6 +13,7 @@ import { HomeApi } from '../net/HomeApi';
 import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
@@ -71,6 +72,7 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
       ) : (
         <SkeletonPeliculasPorClasificacion refreshControl={<PullToRefresh onRefresh={_onRefresh} />} />
       )}
+      <AnuncioFallo fallo={grid.failed} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, partirPalabras } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { AnuncioFallo } from '../../widgets/AnuncioFallo';
 import { Icon } from '../../widgets/Icon';
 import { LogoAppBarWidget } from '../../widgets/LogoAppBarWidget';
 import { SkeletonPerfilView } from '../skeletons/SkeletonPerfilView';
@@ -61,6 +62,7 @@ export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
       ) : (
         <SkeletonPerfilView />
       )}
+      <AnuncioFallo fallo={perfil.failed} />
     </View>
   );
 }

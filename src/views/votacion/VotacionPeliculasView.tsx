@@ -14,6 +14,7 @@ import { useServices } from '../../services/AppServices';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle, withWeight } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { AnuncioFallo } from '../../widgets/AnuncioFallo';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { ChipGroup } from '../../widgets/ChipGroup';
 import { atraparFoco, enfocar, type TeclaFoco } from '../../widgets/foco';
@@ -182,6 +183,7 @@ export function VotacionPeliculasView({
           />
         ) : null}
       </View>
+      <AnuncioFallo fallo={lista.failed} />
     </View>
   );
 }
