@@ -99,27 +99,38 @@ describe('scenarios', () => {
 
   test('a stalled body sends its head and half the announced body, then nothing until the client gives up', async () => {
     server.setScenarios({ stallBody: ['index'] });
+    const seen = server.received('index');
     const controller = new AbortController();
     const res = await fetch(`${server.apiUrl}index`, { signal: controller.signal });
+    const { closed } = await seen;
     expect([res.status, res.headers.get('x-content-type-options')]).toEqual([200, 'nosniff']);
     const announced = Number(res.headers.get('content-length'));
     const reader = res.body!.getReader();
     let received = 0;
+    let firstBytes: () => void = () => {};
+    const someArrived = new Promise<void>((done) => (firstBytes = done));
     const more = async () => {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return 'ended';
-        received += value.byteLength;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return 'ended';
+          received += value.byteLength;
+          firstBytes();
+        }
+      } catch {
+        return 'stalled';
       }
     };
-    const outcome = await Promise.race([
-      more(),
-      new Promise<string>((resolve) => setTimeout(() => resolve('stalled'), 500)),
-    ]);
-    expect(outcome).toBe('stalled');
+    const reading = more();
+    await Promise.race([someArrived, reading]);
     expect(received).toBeGreaterThan(0);
     expect(received).toBeLessThan(announced);
+    // The client gives up: the server had not sent the rest, and the reader saw no end of the body.
     controller.abort();
+    expect(await closed).toEqual({ finished: false });
+    const outcome = await reading;
+    expect(outcome).toBe('stalled');
+    expect(received).toBeLessThan(announced);
     // Other paths answer as usual meanwhile.
     expect((await call(server, 'buscador/chips')).status).toBe(200);
   });
@@ -181,8 +192,9 @@ describe('scenarios', () => {
 
   test('close() does not wait for a hanging request', async () => {
     const other = await startTestServer({ scenarios: { hang: ['index'], hangMs: 60_000 } });
+    const seen = other.received('index');
     const pending = fetch(`${other.apiUrl}index`).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 100));
+    await seen;
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(1000);

@@ -1,4 +1,5 @@
-import { createServer, type Server } from 'node:http';
+import { EventEmitter } from 'node:events';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { correosConEnlace, type Correo } from './api/recuperacion';
@@ -96,6 +97,12 @@ export interface RunningServer {
   outbox(): Correo[];
   setScenarios(s: Partial<Scenarios>): void;
   resetScenarios(): void;
+  /**
+   * Resolves when the next request for the API path `path` (as in apiUrl + path, without its query) has
+   * been received; its `closed` then resolves when that answer is over, saying whether it was sent whole.
+   * Lets a test wait on the server's side of an exchange.
+   */
+  received(path: string): Promise<{ closed: Promise<{ finished: boolean }> }>;
   close(): Promise<void>;
 }
 
@@ -175,6 +182,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   );
 
   guardConnections(server, connections);
+  const arrivals = new EventEmitter();
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => arrivals.emit('request', req, res));
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -200,6 +209,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     outbox: () => correosConEnlace(store),
     setScenarios: (s) => scenarios.set(s),
     resetScenarios: () => scenarios.reset(),
+    received: (path) =>
+      new Promise((resolve) => {
+        const seen = (req: IncomingMessage, res: ServerResponse) => {
+          if ((req.url ?? '').split('?')[0] !== `${API_PREFIX}${path}`) return;
+          arrivals.off('request', seen);
+          const closed = new Promise<{ finished: boolean }>((done) =>
+            res.once('close', () => done({ finished: res.writableFinished })),
+          );
+          resolve({ closed });
+        };
+        arrivals.on('request', seen);
+      }),
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);
