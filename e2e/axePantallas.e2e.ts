@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { frameDrawn, startApp, type App } from './harness';
+import { frameDrawn, signUp, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -14,12 +14,7 @@ let app: App;
 
 beforeAll(async () => {
   app = await startApp();
-  const answer = await fetch(`${app.server.url}api/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre: 'Ana López Ruiz', email: EMAIL, password: PASSWORD, noticias: '0' }),
-  });
-  expect(answer.status).toBe(200);
+  await signUp(app, 'Ana López Ruiz', EMAIL, PASSWORD);
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, screenshot, settled, startApp, type App } from './harness';
+import { boton, campo, closePage, screenshot, settled, signUp, startApp, type App } from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
 const EN_USO = 'ocupada@ejemplo.mx';
@@ -16,12 +16,7 @@ let app: App;
 beforeAll(async () => {
   app = await startApp();
   // An account that already has the address the sign-up tries first.
-  const answer = await fetch(`${app.server.url}api/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre: 'Otra Persona', email: EN_USO, password: PASSWORD, noticias: '0' }),
-  });
-  expect(answer.status).toBe(200);
+  await signUp(app, 'Otra Persona', EN_USO, PASSWORD);
 });
 
 afterAll(async () => {

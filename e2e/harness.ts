@@ -243,3 +243,13 @@ export async function answerTaken(page: Page, response: Response): Promise<void>
   });
   await frameDrawn(page);
 }
+
+/** An account made through the demo backend's API, for journeys that start logged out but need one. */
+export async function signUp(app: App, nombre: string, email: string, password: string): Promise<void> {
+  const answer = await fetch(`${app.server.url}api/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ nombre, email, password, noticias: '0' }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-up of ${email} answered ${answer.status}`);
+}

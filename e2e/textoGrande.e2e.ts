@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { signUp, startApp, type App } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -11,12 +11,7 @@ let app: App;
 
 beforeAll(async () => {
   app = await startApp();
-  const answer = await fetch(`${app.server.url}api/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre: 'Ana Sofía López Ruiz', email: EMAIL, password: PASSWORD, noticias: '0' }),
-  });
-  expect(answer.status).toBe(200);
+  await signUp(app, 'Ana Sofía López Ruiz', EMAIL, PASSWORD);
 });
 
 afterAll(async () => {
