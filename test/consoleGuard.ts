@@ -1,9 +1,9 @@
 // App tests fail on a console error or warning nobody expected: an act warning or a React error is a fault.
+// The testing library is imported before the hooks below so that its unmount after each test runs before the
+// check: an update that lands between a test's end and the unmount is that test's fault, and is reported there.
+import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { format } from 'node:util';
-// Imported before the hooks below so that its unmount after each test runs before the check: an update that
-// lands between a test's end and the unmount is that test's fault, and is reported there.
-import '@testing-library/react-native';
 
 import { Icon } from '../src/widgets/Icon';
 
@@ -17,7 +17,14 @@ const ALLOWED: readonly RegExp[] = [
   /^An update to VirtualizedList inside a test was not wrapped in act/,
   // React Navigation's stack ends a page's slide from an animation timer of its own.
   /^An update to StackView inside a test was not wrapped in act/,
+  // ...and the unmount of that page clears its options in the navigator from a passive effect, which can run
+  // just after a test's wait for the page to go has already seen it gone.
+  /^An update to StackNavigator inside a test was not wrapped in act/,
 ];
+
+// A wait ends at its event; the deadline only decides how long a failing test takes to say so, and a loaded
+// CI machine can take more than a second to answer a local request and render it.
+configure({ asyncUtilTimeout: 5_000 });
 
 const unexpected: string[] = [];
 
