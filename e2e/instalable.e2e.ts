@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { nth } from '../test/present';
 
@@ -144,6 +144,31 @@ test("the first screen's requests start while the script loads, and the app's ow
     expect(events.indexOf(`asked ${early}`)).toBeLessThan(firstScript);
   }
 });
+
+test.each([
+  ['busqueda', (page: Page) => page.getByPlaceholder('escribe el nombre de la película')],
+  ['mi-cuenta', (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true })],
+])(
+  'the page opened at /%s fetches neither the programme nor the banner, from the server or the kept shell',
+  async (address, screen) => {
+    const page = await newPage();
+    const openAt = async () => {
+      const asked: string[] = [];
+      const ask = (r: Request) => asked.push(new URL(r.url()).pathname);
+      page.on('request', ask);
+      const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
+      await page.goto(`${server.url}${address}`);
+      const fromWorker = (await document).fromServiceWorker();
+      // Preloads are asked for as the page's answer arrives: once the screen is drawn, they would have been.
+      await screen(page).waitFor();
+      page.off('request', ask);
+      return { fromWorker, programme: asked.filter((p) => p === '/api/index' || p === '/api/votacion/home') };
+    };
+    expect(await openAt()).toEqual({ fromWorker: false, programme: [] });
+    await shellKept(page);
+    expect(await openAt()).toEqual({ fromWorker: true, programme: [] });
+  },
+);
 
 test('the first load brings only the programme tab; the rest of the app comes when a screen needs it', async () => {
   const page = await newPage();

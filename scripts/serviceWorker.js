@@ -1,4 +1,4 @@
-/* global VERSION, SHELL, APP_ADDRESS_ROOTS */
+/* global VERSION, SHELL, APP_ADDRESS_ROOTS, OTHER_TAB_ADDRESSES */
 // The web app's service worker. It keeps the app shell (page, scripts, fonts, logo images, the files that
 // make the app installable) in a cache named after the build, so a second visit starts without the network.
 // It never answers for the API or the film images: everything the app shows still comes from the backend.
@@ -38,6 +38,37 @@ function isAppAddress(url) {
   return APP_ADDRESS_ROOTS.includes(first) && !url.pathname.includes('.');
 }
 
+/** Whether the app opened at `url` builds the programme tab: every address but the other tabs' does. */
+function opensProgramme(url) {
+  const address = url.pathname
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/');
+  return !OTHER_TAB_ADDRESSES.includes(address);
+}
+
+/**
+ * The kept page is the programme's, whose preloads name the programme's calls. Elsewhere the browser would
+ * fetch them for nothing (and warn): only the preloads of the shell's own files stay.
+ */
+function withShellPreloads(page) {
+  const link = page.headers.get('Link');
+  if (link === null) return page;
+  const kept = (link.match(/<[^>]*>[^,]*/g) ?? []).filter((entry) => {
+    const target = new URL(entry.slice(1, entry.indexOf('>')), self.location.href);
+    return target.origin === self.location.origin && KEPT.has(target.pathname);
+  });
+  const headers = new Headers(page.headers);
+  if (kept.length > 0) headers.set('Link', kept.join(', '));
+  else headers.delete('Link');
+  return new Response(page.body, { status: page.status, statusText: page.statusText, headers });
+}
+
+async function pageFor(request, url) {
+  const page = await fromCache(request, '/');
+  return opensProgramme(url) ? page : withShellPreloads(page);
+}
+
 async function fromCache(request, key) {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(key ?? request);
@@ -66,7 +97,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    if (isAppAddress(url)) event.respondWith(fromCache(request, '/'));
+    if (isAppAddress(url)) event.respondWith(pageFor(request, url));
     return;
   }
   if (url.search !== '') return;

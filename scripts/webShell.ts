@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { TAB_ADDRESSES } from '../src/app/webAddresses';
 import { CustomColors } from '../src/theme/CustomColors';
 import { ToolkitColors } from '../src/theme/ToolkitColors';
 import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../src/widgets/iconGlyphs';
@@ -183,6 +184,7 @@ export function serviceWorker(version: string, urls: readonly string[]): string 
     `const VERSION = ${JSON.stringify(version)};\n` +
     `const SHELL = ${JSON.stringify(urls)};\n` +
     `const APP_ADDRESS_ROOTS = ${JSON.stringify(APP_ADDRESS_ROOTS)};\n` +
+    `const OTHER_TAB_ADDRESSES = ${JSON.stringify(TAB_ADDRESSES.filter((tab) => tab !== undefined))};\n` +
     source
   );
 }

@@ -107,16 +107,30 @@ describe('the web app', () => {
     }
   });
 
-  test("the page names the configuration asset and the home screen's two calls as preloads", async () => {
+  test('the page names the configuration asset, and where the programme tab opens its two calls, as preloads', async () => {
     const s = await startTestServer({ webRoot });
+    const config = '</assets/assets/config/app.0123abcd.env>; rel=preload; as=fetch; crossorigin=anonymous';
+    const programme = [
+      `<${s.apiUrl}index>; rel=preload; as=fetch; crossorigin=anonymous`,
+      `<${s.apiUrl}votacion/home>; rel=preload; as=fetch; crossorigin=anonymous`,
+    ];
     try {
-      for (const path of ['', 'pelicula/3']) {
+      // A pushed screen, a restarted flow and an unknown address all lie over the programme tab.
+      const cases: [string, string[]][] = [
+        ['', [config, ...programme]],
+        ['index.html', [config, ...programme]],
+        ['pelicula/3', [config, ...programme]],
+        ['mi-cuenta/registro', [config, ...programme]],
+        ['votacion/registro', [config, ...programme]],
+        ['no/existe', [config, ...programme]],
+        ['busqueda', [config]],
+        ['busqueda/', [config]],
+        ['mi-cuenta', [config]],
+        ['mi-cuenta?desde=correo', [config]],
+      ];
+      for (const [path, preloads] of cases) {
         const page = await rawGet(`${s.url}${path}`);
-        expect(String(page.headers.link).split(', ')).toEqual([
-          '</assets/assets/config/app.0123abcd.env>; rel=preload; as=fetch; crossorigin=anonymous',
-          `<${s.apiUrl}index>; rel=preload; as=fetch; crossorigin=anonymous`,
-          `<${s.apiUrl}votacion/home>; rel=preload; as=fetch; crossorigin=anonymous`,
-        ]);
+        expect([path, String(page.headers.link).split(', ')]).toEqual([path, preloads]);
         expect(String(page.headers['content-security-policy'])).toContain("worker-src 'self'");
       }
       const js = await rawGet(`${s.url}_expo/static/js/web/entry-abc123.js`);

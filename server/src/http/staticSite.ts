@@ -5,6 +5,8 @@ import { extname, join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { stateOfAddress, tabIndexOf } from '../../../src/app/webAddresses';
+
 import { etagMatches, MIN_COMPRESSIBLE, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
 const TYPES: Record<string, string> = {
@@ -71,13 +73,26 @@ export function appCsp(publicOrigin: string | null = null): string {
 export const APP_CSP = appCsp();
 
 /**
- * What the first screen asks for before anything else: the configuration asset, then the home screen's
- * programme and vote banner. Named in the page's answer, they are fetched while the script still loads;
- * the app's own requests (same URL, mode and credentials) then take these answers instead of asking again.
+ * What the first screen asks for before anything else: the configuration asset, then, where the programme
+ * tab opens, its programme and vote banner. Named in the page's answer, they are fetched while the script
+ * still loads; the app's own requests (same URL, mode and credentials) then take these answers instead of
+ * asking again. A preload that no request takes only costs a fetch and a browser warning.
  */
-export function pagePreloads(configPath: string | null, apiUrl: string): string {
-  const urls = [...(configPath ? [configPath] : []), `${apiUrl}index`, `${apiUrl}votacion/home`];
+export function pagePreloads(configPath: string | null, apiUrl: string, programme: boolean): string {
+  const urls = [
+    ...(configPath ? [configPath] : []),
+    ...(programme ? [`${apiUrl}index`, `${apiUrl}votacion/home`] : []),
+  ];
   return urls.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
+}
+
+/**
+ * Whether the app opened at `pathname` builds the programme tab: the tab root lies at the bottom of every
+ * stack an address opens (under a pushed screen too), and only the search and account addresses select
+ * another tab. The screen table decides only what lies above the root, so none is needed here.
+ */
+export function opensProgramme(pathname: string): boolean {
+  return tabIndexOf(stateOfAddress(pathname, {})) === 0;
 }
 
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
@@ -205,17 +220,24 @@ export class StaticSite {
     return this.made;
   }
 
-  private headersOf(entry: Entry, origin: string, apiUrl: string): Readonly<Record<string, string>> {
+  private headersOf(
+    entry: Entry,
+    pathname: string,
+    origin: string,
+    apiUrl: string,
+  ): Readonly<Record<string, string>> {
     if (!entry.page) return entry.headers;
     const { pageHeaders } = this.forOrigin(origin, apiUrl);
-    let h = pageHeaders.get(entry.etag);
+    const programme = opensProgramme(pathname);
+    const key = `${entry.etag}|${programme}`;
+    let h = pageHeaders.get(key);
     if (!h) {
       h = {
         ...entry.headers,
         'Content-Security-Policy': appCsp(origin),
-        Link: pagePreloads(this.configPath(), apiUrl),
+        Link: pagePreloads(this.configPath(), apiUrl, programme),
       };
-      pageHeaders.set(entry.etag, h);
+      pageHeaders.set(key, h);
     }
     return h;
   }
@@ -268,7 +290,7 @@ export class StaticSite {
     const file = this.files.get(posix.normalize(decoded));
     if (!file && extname(decoded) !== '') return sendNotFound(req, res);
     const entry = file ?? this.files.get('/index.html')!;
-    const headers = this.headersOf(entry, publicOrigin, apiUrl);
+    const headers = this.headersOf(entry, pathname, publicOrigin, apiUrl);
     if (etagMatches(req.headers['if-none-match'], entry.etag)) return send(req, res, 304, headers, null);
     send(req, res, 200, headers, entry.bytes, {
       compressible: entry.compressible,
