@@ -127,6 +127,31 @@ describe('peliculas', () => {
     expect((await show(sinLink.id)).link_proyeccion).toBeNull();
   });
 
+  // What a page on another site can send without a preflight: a form post or a no-cors fetch, empty.
+  describe.each(['vista', 'proyeccion'])('%s from a simple cross-site request', (report) => {
+    test.each([
+      ['no content type', undefined],
+      ['a form', 'application/x-www-form-urlencoded'],
+      ['a multipart form', 'multipart/form-data; boundary=x'],
+      ['plain text', 'text/plain;charset=UTF-8'],
+    ])('with an empty body and %s is refused and counts nothing', async (_, contentType) => {
+      const counts = async () => {
+        const film = await show(conLink.id);
+        return [film.vistas, film.clic_link_proyeccion];
+      };
+      const before = await counts();
+      const r = await fetch(`${server.apiUrl}peliculas/${conLink.id}/${report}`, {
+        method: 'POST',
+        headers: {
+          Origin: 'http://otro-sitio.example',
+          ...(contentType ? { 'Content-Type': contentType } : {}),
+        },
+      });
+      expect(r.status).toBe(415);
+      expect(await counts()).toEqual(before);
+    });
+  });
+
   test('a GET on a report path is not allowed', async () => {
     const r = await call(server, `peliculas/${conLink.id}/vista`);
     expect(r.status).toBe(405);

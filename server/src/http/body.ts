@@ -35,15 +35,19 @@ export function isJsonType(contentType: string | undefined): boolean {
   return type === 'application/json' || (type?.endsWith('+json') ?? false);
 }
 
-/** The JSON object a POST carries; an empty body counts as an object with no members. */
+/**
+ * The JSON object a POST carries; an empty body counts as an object with no members. The JSON type is
+ * needed even then: a page on another site can post an empty form or a no-cors fetch without asking,
+ * but it cannot declare JSON without a preflight, which this server refuses to foreign origins.
+ */
 export async function readJsonObject(
   req: IncomingMessage,
   limit = MAX_BODY_BYTES,
 ): Promise<Record<string, unknown>> {
   const raw = await readBody(req, limit);
-  if (raw.length === 0) return {};
   if (!isJsonType(req.headers['content-type']))
     throw new HttpError(415, 'El cuerpo de la petición debe ser JSON (application/json).');
+  if (raw.length === 0) return {};
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw));
