@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -7,9 +6,9 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ImageStyle,
   type ListRenderItem,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useClient } from '../hooks/useClient';
@@ -26,6 +25,7 @@ import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { AnuncioFallo } from '../widgets/AnuncioFallo';
+import { ImagenRemota, precargarImagenes } from '../widgets/ImagenRemota';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -44,7 +44,11 @@ export function HomeView() {
   const homeApi = useClient(HomeApi);
   const votacionApi = useClient(VotacionApi);
   const pedirBanner = useCallback(() => votacionApi.home(), [votacionApi]);
-  const pedirPrograma = useCallback(() => homeApi.index(), [homeApi]);
+  // The first screen's images are fetched as soon as the programme names them, while its rows are built.
+  const pedirPrograma = useCallback(
+    () => homeApi.index().then((clasificaciones) => precargarPrimeras(clasificaciones)),
+    [homeApi],
+  );
   const banner = useLatestRequest(pedirBanner);
   const programa = useLatestRequest(pedirPrograma);
   const { run: runBanner } = banner;
@@ -102,12 +106,25 @@ export function HomeView() {
         // Short content can still be pulled down.
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        initialNumToRender={4}
+        initialNumToRender={FILAS_INICIALES}
         windowSize={5}
       />
       <AnuncioFallo fallo={programa.failed} />
     </View>
   );
+}
+
+/** The rows and cards each list draws first: what fills a phone's first screen. */
+const FILAS_INICIALES = 4;
+const TARJETAS_INICIALES = 4;
+
+function precargarPrimeras<T extends readonly Clasificacion[]>(clasificaciones: T): T {
+  precargarImagenes(
+    clasificaciones
+      .slice(0, FILAS_INICIALES)
+      .flatMap((c) => c.peliculas.slice(0, TARJETAS_INICIALES).map((p) => p.imagenUrl)),
+  );
+  return clasificaciones;
 }
 
 const claveClasificacion = (clasificacion: Clasificacion, index: number) => `${index}:${clasificacion.id}`;
@@ -132,7 +149,7 @@ function BannerVotacion({ festival }: { festival: Festival }) {
   const width = useWindowDimensions().width / appZoom();
   // The image's own size, once it has arrived; a failed image leaves it unknown.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const onLoad = useCallback((e: ImageLoadEventData) => setSize(e.source), []);
+  const onLoad = useCallback((imagen: { width: number; height: number }) => setSize(imagen), []);
   const onError = useCallback(() => setSize(null), []);
 
   if (size === null) {
@@ -165,20 +182,18 @@ function BannerVotacion({ festival }: { festival: Festival }) {
 
 function crearBannerVotacion(
   festival: Festival,
-  onLoad: (e: ImageLoadEventData) => void,
+  onLoad: (imagen: { width: number; height: number }) => void,
   onError: () => void,
-  style: StyleProp<ImageStyle>,
+  style: StyleProp<ViewStyle>,
 ) {
   return (
-    <Image
-      source={{ uri: festival.bannerVotacionUrl }}
-      contentFit="contain"
-      contentPosition="center"
+    <ImagenRemota
+      uri={festival.bannerVotacionUrl}
+      ajuste="contain"
       onLoad={onLoad}
       onError={onError}
       style={style}
-      accessibilityLabel={`Banner de la votación del ${festival.nombre}`}
-      alt={`Banner de la votación del ${festival.nombre}`}
+      descripcion={`Banner de la votación del ${festival.nombre}`}
     />
   );
 }
@@ -207,7 +222,7 @@ function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula }: SeccionP
           style={styles.fila}
           contentContainerStyle={styles.filaContenido}
           getItemLayout={layoutTarjeta}
-          initialNumToRender={4}
+          initialNumToRender={TARJETAS_INICIALES}
           windowSize={5}
         />
       </View>

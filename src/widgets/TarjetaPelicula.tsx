@@ -1,10 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
 
+import { ImagenRemota } from './ImagenRemota';
+import type { AjusteImagen } from './imagenRemotaTypes';
 import { nombrePelicula } from './nombrePelicula';
 
 // The pieces a film's card in the programme and its tile in the grids are made of; each screen sizes them.
@@ -33,7 +34,7 @@ export function TarjetaPelicula(props: {
 export function ImagenPelicula(props: {
   pelicula: Pelicula;
   /** 'fill' stretches the image to the area; 'scale-down' keeps its proportions, shrunk to fit. */
-  contentFit: ImageContentFit;
+  contentFit: Extract<AjusteImagen, 'fill' | 'scale-down'>;
   /** The area's size and place. */
   style: StyleProp<ViewStyle>;
   testID?: string;
@@ -41,15 +42,13 @@ export function ImagenPelicula(props: {
   const { pelicula } = props;
   return (
     <View testID={props.testID} style={[styles.imagen, props.style]}>
-      <Image
-        source={{ uri: pelicula.imagenUrl }}
-        contentFit={props.contentFit}
-        contentPosition="center"
+      <ImagenRemota
+        uri={pelicula.imagenUrl}
+        ajuste={props.contentFit}
         style={StyleSheet.absoluteFill}
         // Inside its named tile: not a stop of its own for screen readers (the web reads the label as alt).
-        accessible={false}
-        accessibilityLabel={`Imagen de ${pelicula.titulo}`}
-        alt={`Imagen de ${pelicula.titulo}`}
+        oculta
+        descripcion={`Imagen de ${pelicula.titulo}`}
       />
     </View>
   );
