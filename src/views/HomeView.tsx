@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -31,6 +32,7 @@ import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from '../widgets/TarjetaPelicula';
 
+import { FILAS_INICIALES, tarjetasIniciales } from './primeraPantalla';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
 const CARD_WIDTH = 150;
@@ -82,11 +84,17 @@ export function HomeView() {
     [stack],
   );
 
+  const tarjetas = primerasTarjetas(useWindowDimensions().width / appZoom());
   const renderItem: ListRenderItem<Clasificacion> = useCallback(
     ({ item }) => (
-      <SeccionClasificacion clasificacion={item} onVerTodo={abrirClasificacion} onPelicula={abrirPelicula} />
+      <SeccionClasificacion
+        clasificacion={item}
+        onVerTodo={abrirClasificacion}
+        onPelicula={abrirPelicula}
+        tarjetasIniciales={tarjetas}
+      />
     ),
-    [abrirClasificacion, abrirPelicula],
+    [abrirClasificacion, abrirPelicula, tarjetas],
   );
 
   return (
@@ -114,15 +122,15 @@ export function HomeView() {
   );
 }
 
-/** The rows and cards each list draws first: what fills a phone's first screen. */
-const FILAS_INICIALES = 4;
-const TARJETAS_INICIALES = 4;
+/** The cards a row draws first in a window `ancho` wide (in the app's own pixels). */
+const primerasTarjetas = (ancho: number) => tarjetasIniciales(ancho - ROW_PADDING, ANCHO_CELDA_TARJETA);
 
 function precargarPrimeras<T extends readonly Clasificacion[]>(clasificaciones: T): T {
+  const tarjetas = primerasTarjetas(Dimensions.get('window').width / appZoom());
   precargarImagenes(
     clasificaciones
       .slice(0, FILAS_INICIALES)
-      .flatMap((c) => c.peliculas.slice(0, TARJETAS_INICIALES).map((p) => p.imagenUrl)),
+      .flatMap((c) => c.peliculas.slice(0, tarjetas).map((p) => p.imagenUrl)),
   );
   return clasificaciones;
 }
@@ -202,9 +210,10 @@ interface SeccionProps {
   clasificacion: Clasificacion;
   onVerTodo: (clasificacion: Clasificacion) => void;
   onPelicula: (pelicula: Pelicula) => void;
+  tarjetasIniciales: number;
 }
 
-function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula }: SeccionProps) {
+function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula, tarjetasIniciales }: SeccionProps) {
   const renderPelicula: ListRenderItem<Pelicula> = useCallback(
     ({ item }) => crearListaPeliculas(item, onPelicula),
     [onPelicula],
@@ -222,7 +231,7 @@ function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula }: SeccionP
           style={styles.fila}
           contentContainerStyle={styles.filaContenido}
           getItemLayout={layoutTarjeta}
-          initialNumToRender={TARJETAS_INICIALES}
+          initialNumToRender={tarjetasIniciales}
           windowSize={5}
         />
       </View>
