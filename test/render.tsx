@@ -13,6 +13,7 @@ import type { ShareOutcome } from '../src/platform/serviceTypes';
 import { isWebLink } from '../src/platform/webLink';
 import { platformServices, type AppServices } from '../src/services/AppServices';
 
+import { FakeBackButton } from './fakeBackButton';
 import { MemorySecureStore } from './memorySecureStore';
 
 export interface Rendered extends RenderResult {
@@ -75,7 +76,7 @@ export const locationOff: LocationService = {
 /**
  * Services for a screen test: `API_URL` pointing at `apiUrl`, the real fetch (which reaches a server on
  * 127.0.0.1), an in-memory secure store, a URL launcher and share sheet that record what they were
- * asked, and the location service switched off. Any slot can be replaced.
+ * asked, the location service switched off and a back button nobody presses. Any slot can be replaced.
  */
 export function testServices(
   apiUrl: string,
@@ -104,6 +105,7 @@ export function testServices(
     },
     location: locationOff,
     randomKey: () => crypto.randomUUID(),
+    hardwareBack: new FakeBackButton().listen,
     ...slots,
     calls,
   };

@@ -13,3 +13,9 @@ export interface ShareSheet {
 
 /** A fresh random value of at least 128 bits, as text (a version-4 UUID). */
 export type RandomKey = () => string;
+
+/**
+ * The device's back button: `handler` runs on a press before the screen stack's own going back, and says
+ * whether it took the press. Gives the function that stops listening.
+ */
+export type HardwareBack = (handler: () => boolean) => () => void;

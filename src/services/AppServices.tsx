@@ -2,12 +2,13 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { configStore, type ConfigReader } from '../config/configStore';
 import { platformTransport, type Transport } from '../net/transport';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { location } from '../platform/location';
 import type { LocationService } from '../platform/locationTypes';
 import { randomKey } from '../platform/randomKey';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
-import type { RandomKey, ShareSheet, UrlLauncher } from '../platform/serviceTypes';
+import type { HardwareBack, RandomKey, ShareSheet, UrlLauncher } from '../platform/serviceTypes';
 import { shareText } from '../platform/share';
 import { openUrl } from '../platform/urlLauncher';
 
@@ -26,6 +27,7 @@ export const platformServices = {
   share: slot<ShareSheet>({ shareText }),
   location: slot<LocationService>(location),
   randomKey: slot<RandomKey>(randomKey),
+  hardwareBack: slot<HardwareBack>(onHardwareBack),
 };
 
 export type AppServices = { readonly [K in keyof typeof platformServices]: (typeof platformServices)[K] };

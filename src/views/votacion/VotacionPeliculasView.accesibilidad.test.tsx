@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ok, startApiTestServer, type ApiTestServer } from '../../../test/apiTestServer';
+import { FakeBackButton } from '../../../test/fakeBackButton';
 import { clasificacionJson, peliculaJson } from '../../../test/fixtures/programa';
 import { renderWithProviders, testServices } from '../../../test/render';
 import type { LocationService } from '../../platform/locationTypes';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-async function abrir() {
+async function abrir(atras = new FakeBackButton()) {
   const foco = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
   renderWithProviders(
     <VotacionPeliculasView
@@ -44,7 +45,7 @@ async function abrir() {
       nombreFestival="Festival"
       agradecimientoVotacionUrl="https://festival.example/gracias.png"
     />,
-    { services: testServices(server.apiUrl, { location }) },
+    { services: testServices(server.apiUrl, { location, hardwareBack: atras.listen }) },
   );
   await screen.findByRole('checkbox', { name: 'Semillita' });
   return foco;
@@ -81,6 +82,25 @@ describe('the vote on a device, through the screen reader', () => {
     expect(screen.queryByLabelText(CONFIRMACION)).toBeNull();
     expect(foco).toHaveBeenCalledTimes(2);
     expect(enfocado(foco, -1)).toBe('enviar-voto');
+  });
+
+  it("the device's back button closes the banner as CANCELAR does, and only while it is open", async () => {
+    const atras = new FakeBackButton();
+    const foco = await abrir(atras);
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Semillita' }));
+    await userEvent.press(enviar());
+    expect(screen.getByLabelText(CONFIRMACION)).toBeOnTheScreen();
+
+    let tomada = false;
+    await act(() => {
+      tomada = atras.press();
+    });
+    expect(tomada).toBe(true);
+    expect(screen.queryByLabelText(CONFIRMACION)).toBeNull();
+    expect(enfocado(foco, -1)).toBe('enviar-voto');
+    expect(screen.getByRole('checkbox', { name: 'Semillita' })).toBeChecked();
+    // Closed, the banner leaves the press to the stack, which goes back to the registration.
+    expect(atras.listeners).toBe(0);
   });
 
   it('after a failed send the focus is on the send button, whose hint keeps the message until the next try', async () => {

@@ -62,7 +62,7 @@ export function VotacionPeliculasView({
   const { bottom } = useSafeAreaInsets();
   const mountedRef = useMounted();
   const votacionApi = useClient(VotacionApi);
-  const { location, randomKey } = useServices();
+  const { location, randomKey, hardwareBack } = useServices();
   // Once per opening: the chips must keep showing what the vote will send.
   const lista = useLatestRequest(() => votacionApi.peliculas());
   const clasificaciones = lista.data ?? [];
@@ -93,6 +93,14 @@ export function VotacionPeliculasView({
     else if (bannerAbierto.current) enfocar(Platform.OS, botonEnviar.current);
     bannerAbierto.current = mostrarBanner;
   }, [mostrarBanner]);
+  // The device's back button closes the open banner, as CANCELAR does, instead of leaving the screen.
+  useEffect(() => {
+    if (!mostrarBanner) return undefined;
+    return hardwareBack(() => {
+      setMostrarBanner(false);
+      return true;
+    });
+  }, [mostrarBanner, hardwareBack]);
 
   const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
     const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
