@@ -79,6 +79,46 @@ test('a pull whose answer stalls mid-body closes its spinner within the limit; t
   await expect(heading(page, PEQUENITOS).isVisible()).resolves.toBe(true);
 });
 
+test('a failed pull leaves the programme as it was and tells screen readers once per failure', async () => {
+  const { page } = app;
+  await app.open();
+  await heading(page, PEQUENITOS).waitFor();
+  // Every text the polite live regions take on, as they take it on.
+  await page.evaluate(() => {
+    const w = window as unknown as { __dichos: string[] };
+    w.__dichos = [];
+    const antes = new WeakMap<Element, string>();
+    new MutationObserver(() => {
+      for (const region of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
+        const texto = region.textContent ?? '';
+        if (texto !== (antes.get(region) ?? '') && texto !== '') w.__dichos.push(texto);
+        antes.set(region, texto);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const dichos = () => page.evaluate(() => (window as unknown as { __dichos: string[] }).__dichos);
+
+  app.server.setScenarios({ status: { index: 500 } });
+  for (const veces of [1, 2]) {
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/index'));
+    await dragDown(page, heading(page, PEQUENITOS), 220);
+    await answerTaken(page, await refused);
+    await spinner(page).waitFor({ state: 'hidden' });
+    await noSePudoCargar(page).waitFor({ state: 'attached' });
+    expect(await dichos()).toEqual(Array<string>(veces).fill('No se pudo cargar.'));
+    await expect(heading(page, PEQUENITOS).isVisible()).resolves.toBe(true);
+    await expect(banner(page).isVisible()).resolves.toBe(true);
+    await expect(placeholder(page).count()).resolves.toBe(0);
+  }
+
+  app.server.resetScenarios();
+  const rebuilt = answers(page, 'index', 2);
+  await dragDown(page, heading(page, PEQUENITOS), 220);
+  await rebuilt;
+  await noSePudoCargar(page).waitFor({ state: 'detached' });
+  expect(await dichos()).toHaveLength(2);
+});
+
 test('an empty programme body and a malformed banner: placeholder, no banner; a pull brings both', async () => {
   const { page } = app;
   app.server.setScenarios({ emptyBody: ['index'], malformedJson: ['votacion/home'] });

@@ -14,14 +14,13 @@ import {
 
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
-import { useMounted } from '../hooks/useMounted';
+import { usePullRefresh } from '../hooks/usePullRefresh';
 import type { Clasificacion } from '../models/Clasificacion';
 import { Festival } from '../models/Festival';
 import type { Pelicula } from '../models/Pelicula';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
 import { VotacionApi } from '../net/VotacionApi';
-import { debugLog } from '../platform/debugLog';
 import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
@@ -55,21 +54,16 @@ export function HomeView() {
   const programa = useLatestRequest(pedirPrograma);
   const { run: runBanner } = banner;
   const { run: runPrograma } = programa;
-  const mountedRef = useMounted();
-
-  const _onRefresh = useCallback(async () => {
-    try {
-      await homeApi.index();
-      // A successful refresh builds the screen again, which asks for the banner and the programme anew.
-      if (!mountedRef.current) return;
+  // A successful refresh builds the screen again, which asks for the banner and the programme anew.
+  const refresco = usePullRefresh(
+    pedirPrograma,
+    useCallback(() => {
       void runBanner(pedirBanner);
       void runPrograma(pedirPrograma);
-    } catch (error) {
-      debugLog(
-        `No se pudo actualizar el programa: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }, [homeApi, mountedRef, pedirBanner, pedirPrograma, runBanner, runPrograma]);
+    }, [pedirBanner, pedirPrograma, runBanner, runPrograma]),
+    'No se pudo actualizar el programa',
+  );
+  const _onRefresh = refresco.onRefresh;
 
   const festival = banner.data instanceof Festival ? banner.data : undefined;
   const clasificaciones = programa.data;
@@ -118,6 +112,7 @@ export function HomeView() {
         windowSize={5}
       />
       <AnuncioFallo fallo={programa.failed} />
+      <AnuncioFallo fallo={refresco.failed} />
     </View>
   );
 }

@@ -3,14 +3,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
-import { useMounted } from '../hooks/useMounted';
+import { usePullRefresh } from '../hooks/usePullRefresh';
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';
 import { useRecordInHand } from '../navigation/recordCache';
 import { useScreenTitle } from '../navigation/screenTitles';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
-import { debugLog } from '../platform/debugLog';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { AnuncioFallo } from '../widgets/AnuncioFallo';
@@ -38,20 +37,18 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
   const grid = useLatestRequest(pedir);
   const { run } = grid;
   useScreenTitle(titulo ?? grid.data?.nombre);
-  const mountedRef = useMounted();
-
-  const _onRefresh = useCallback(async () => {
-    try {
-      const copia = await homeApi.clasificacion(id);
-      if (!mountedRef.current) return;
-      setTitulo(copia.nombre);
-      void run(pedir);
-    } catch (error) {
-      debugLog(
-        `No se pudo actualizar la clasificación: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  }, [homeApi, id, mountedRef, pedir, run]);
+  const refresco = usePullRefresh(
+    pedir,
+    useCallback(
+      (copia: Clasificacion) => {
+        setTitulo(copia.nombre);
+        void run(pedir);
+      },
+      [pedir, run],
+    ),
+    'No se pudo actualizar la clasificación',
+  );
+  const _onRefresh = refresco.onRefresh;
 
   const abrirPelicula = useCallback(
     (pelicula: Pelicula) => stack.push('/DetallePeliculaView', { id: pelicula.id }, pelicula),
@@ -73,6 +70,7 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
         <SkeletonPeliculasPorClasificacion refreshControl={<PullToRefresh onRefresh={_onRefresh} />} />
       )}
       <AnuncioFallo fallo={grid.failed} />
+      <AnuncioFallo fallo={refresco.failed} />
     </View>
   );
 }
