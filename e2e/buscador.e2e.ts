@@ -26,12 +26,15 @@ async function abrirBusqueda(page: Page) {
 }
 
 /**
- * The titles of the tiles in the results grid, in order: on the search tab only the tiles are buttons.
+ * The titles of the tiles in the results grid, in order: on the search tab the tiles are the only buttons
+ * besides the tags.
  * A tile's first text is its title (its name goes on with the facts line).
  */
 async function titulosEnPantalla(page: Page): Promise<string[]> {
+  // Every button but the tags, which say whether they are pressed.
   return page
     .getByRole('button')
+    .and(page.locator(':not([aria-pressed])'))
     .evaluateAll((tiles) => tiles.map((t) => (t.querySelector('[dir="auto"]')?.textContent ?? '').trim()));
 }
 
@@ -70,19 +73,23 @@ test("the search field's text cursor is the toolkit's blue", async () => {
 test('a venue-kind tag alone filters the films; a second tag narrows them', async () => {
   const { page } = app;
   await abrirBusqueda(page);
-  const museos = page.getByRole('checkbox', { name: 'Museos' });
+  const museos = page.getByRole('button', { name: 'Museos', pressed: false });
   await museos.click();
   const esperados = buscar({ texto: '', tipoSede: ['5'], horario: [] }).map((p) => p.titulo);
   expect(esperados.length).toBeGreaterThan(1);
   await page.getByRole('button', { name: new RegExp(`^${esperados[0]} `) }).waitFor();
   expect(await titulosEnPantalla(page)).toEqual(esperados);
-  expect(await museos.getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByRole('button', { name: 'Museos' }).getAttribute('aria-pressed')).toBe('true');
   await app.screenshot('buscador-etiqueta');
 
-  await page.getByRole('checkbox', { name: 'Fin de semana' }).click();
+  await page.getByRole('button', { name: 'Fin de semana' }).click();
   const ambos = buscar({ texto: '', tipoSede: ['5'], horario: ['fin-de-semana'] }).map((p) => p.titulo);
   expect(ambos.length).toBeLessThan(esperados.length);
-  await page.waitForFunction((n) => document.querySelectorAll('[role="button"]').length === n, ambos.length);
+  // The films' cards: every button but the tags, which say whether they are pressed.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="button"]:not([aria-pressed])').length === n,
+    ambos.length,
+  );
   expect(await titulosEnPantalla(page)).toEqual(ambos);
 });
 

@@ -185,12 +185,12 @@ test('search and tags answered as text/plain show no results and no tag row; the
   const search = page.waitForResponse((r) => r.url().endsWith('/api/buscador'));
   await campo.pressSequentially('l');
   await answerTaken(page, await search);
-  await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
+  // No tag and no film: the tags were the only toggle buttons, the films the only other buttons.
   await expect(page.getByRole('button').count()).resolves.toBe(0);
   await expect(page.getByText('No se encontraron resultados.').count()).resolves.toBe(0);
 
   app.server.resetScenarios();
   await campo.pressSequentially('una');
   await page.getByRole('button', { name: new RegExp(`^${TITULO} `) }).waitFor();
-  await page.getByRole('checkbox', { name: 'Museos' }).waitFor();
+  await page.getByRole('button', { name: 'Museos' }).waitFor();
 });

@@ -79,16 +79,19 @@ test('from the keyboard: a grid, a film, a panel and a chip; the focus follows e
   await attributeIs(detalles, 'aria-expanded', 'true');
   expect(await page.getByRole('heading', { name: 'Detalles', level: 2 }).count()).toBe(1);
 
-  // The tab bar is a named navigation landmark; Space selects a tab; Space toggles a tag chip.
+  // The tab bar is a named navigation landmark; Space selects a tab; a tag is a toggle button, pressed by
+  // Space and by Enter, once each.
   await page.goBack();
   await page.getByRole('navigation', { name: 'Secciones de la aplicación' }).waitFor();
   await page.getByRole('tab', { name: 'Búsqueda' }).focus();
   await page.keyboard.press(' ');
   await page.getByRole('heading', { name: 'Búsqueda', level: 1 }).waitFor({ state: 'attached' });
-  const chip = page.getByRole('checkbox').first();
-  await chip.focus();
+  const etiqueta = page.getByRole('group', { name: 'Filtros de búsqueda' }).getByRole('button').first();
+  await etiqueta.focus();
   await page.keyboard.press(' ');
-  await attributeIs(chip, 'aria-checked', 'true');
+  await attributeIs(etiqueta, 'aria-pressed', 'true');
+  await page.keyboard.press('Enter');
+  await attributeIs(etiqueta, 'aria-pressed', 'false');
 });
 
 test('with the browser text at 24 px, the grid rows and tiles grow and no facts line is cut', async () => {

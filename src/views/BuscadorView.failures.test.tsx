@@ -22,7 +22,7 @@ const CALLS: readonly ScreenCall[] = [
       openScreen(context, <BuscadorView />);
     },
     failed() {
-      expect(screen.queryAllByRole('checkbox')).toEqual([]);
+      expect(screen.queryAllByRole('button', { name: 'Bibliotecas' })).toEqual([]);
       expect(field()).toBeOnTheScreen();
     },
     async recover() {
@@ -30,7 +30,7 @@ const CALLS: readonly ScreenCall[] = [
       await userEvent.type(field(), 'l');
     },
     async recovered() {
-      expect(await screen.findByRole('checkbox', { name: 'Bibliotecas' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Bibliotecas' })).toBeOnTheScreen();
       expect(await screen.findByRole('button', { name: 'Luna de papel' })).toBeOnTheScreen();
     },
   },
@@ -41,7 +41,7 @@ const CALLS: readonly ScreenCall[] = [
     others: { 'buscador/chips': CHIPS },
     async reach(context, armFault) {
       openScreen(context, <BuscadorView />);
-      await screen.findByRole('checkbox', { name: 'Bibliotecas' });
+      await screen.findByRole('button', { name: 'Bibliotecas' });
       armFault();
       await userEvent.type(field(), 'l');
     },

@@ -19,6 +19,9 @@ const TAGS = [
   // A schedule tag whose filter equals a venue kind's.
   chipJson({ etiqueta: 'Tres', tipo: 'horario', filtro: '3' }),
 ];
+/** The tag row's toggle buttons. */
+const etiquetas = () =>
+  screen.queryAllByRole('button').filter((b) => TAGS.some((t) => t.etiqueta === b.props.accessibilityLabel));
 
 let server: ApiTestServer;
 let watched: WatchedTransport;
@@ -59,7 +62,7 @@ const renderScreen = () =>
 
 async function renderBuscador() {
   const rendered = renderScreen();
-  await screen.findByRole('checkbox', { name: 'Bibliotecas' });
+  await screen.findByRole('button', { name: 'Bibliotecas' });
   return rendered;
 }
 
@@ -102,7 +105,7 @@ describe('BuscadorView', () => {
     });
     const user = userEvent.setup();
     renderWithProviders(<BuscadorView />, { services: testServices(server.apiUrl, { transport }) });
-    await screen.findByRole('checkbox', { name: 'Bibliotecas' });
+    await screen.findByRole('button', { name: 'Bibliotecas' });
     await user.type(field(), 'lu');
     await server.arrived(BUSCAR, 2);
     // Both searches went out; the first is no longer waited for.
@@ -164,20 +167,20 @@ describe('BuscadorView', () => {
     server.on(BUSCAR, ok([]));
     const user = userEvent.setup();
     await renderBuscador();
-    for (const name of taps) await user.press(screen.getByRole('checkbox', { name }));
+    for (const name of taps) await user.press(screen.getByRole('button', { name }));
     await server.arrived(BUSCAR, expected.length);
     await answered();
     expect(sentBodies()).toEqual(sorted(expected));
-    const first = screen.getByRole('checkbox', { name: taps[0] });
-    if (taps.filter((t) => t === taps[0]).length % 2 === 1) expect(first).toBeChecked();
-    else expect(first).not.toBeChecked();
+    const first = screen.getByRole('button', { name: taps[0] });
+    if (taps.filter((t) => t === taps[0]).length % 2 === 1) expect(first).toBeSelected();
+    else expect(first).not.toBeSelected();
   });
 
   it('sends the text typed with the picked tags, and says so when nothing matches', async () => {
     server.on(BUSCAR, ok([]));
     const user = userEvent.setup();
     await renderBuscador();
-    await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
+    await user.press(screen.getByRole('button', { name: 'Por la tarde' }));
     await user.type(field(), 'ñu');
     await server.arrived(BUSCAR, 3);
     expect(bodies()).toContain('{"texto":"ñu","tipo_sede":[],"horario":["tarde"]}');
@@ -210,16 +213,17 @@ describe('BuscadorView', () => {
     server.on(BUSCAR, ok([]));
     const user = userEvent.setup();
     await renderBuscador();
+    expect(etiquetas()).toHaveLength(TAGS.length);
     server.on(CHIPS, { status: 500, body: { message: 'Error' } });
-    await user.press(screen.getByRole('checkbox', { name: 'Bibliotecas' }));
+    await user.press(screen.getByRole('button', { name: 'Bibliotecas' }));
     await server.arrived(CHIPS, 2);
     await answered();
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(etiquetas()).toEqual([]);
     expect(field()).toBeOnTheScreen();
 
     server.on(CHIPS, ok(TAGS));
     await user.type(field(), 'x');
-    expect(await screen.findByRole('checkbox', { name: 'Bibliotecas' })).not.toBeChecked();
+    expect(await screen.findByRole('button', { name: 'Bibliotecas' })).not.toBeSelected();
     await server.arrived(BUSCAR, 2);
     expect(bodies()).toContain('{"texto":"x","tipo_sede":["3"],"horario":[]}');
     await answered();
@@ -235,7 +239,7 @@ describe('BuscadorView', () => {
     renderScreen();
     await answered();
     expect(field()).toBeOnTheScreen();
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(etiquetas()).toEqual([]);
     expect(screen.queryAllByRole('button')).toEqual([]);
     server = await startApiTestServer();
   });

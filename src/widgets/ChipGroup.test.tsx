@@ -8,8 +8,8 @@ import { ChipGroup } from './ChipGroup';
 
 const TAGS = ['Bibliotecas', 'Por la tarde', 'Bibliotecas'];
 
-const styleOf = (label: string, index = 0) =>
-  StyleSheet.flatten(nth(screen.getAllByRole('checkbox', { name: label }), index).props.style);
+const styleOf = (label: string, index = 0, role: 'button' | 'checkbox' = 'button') =>
+  StyleSheet.flatten(nth(screen.getAllByRole(role, { name: label }), index).props.style);
 const textStyleOf = (label: string, index = 0) =>
   StyleSheet.flatten(nth(screen.getAllByText(label), index).props.style);
 
@@ -24,18 +24,18 @@ describe('ChipGroup', () => {
     });
     expect(textStyleOf('Bibliotecas')).toMatchObject({ color: CustomColors.primaryColor, fontSize: 14 });
 
-    await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
-    await user.press(nth(screen.getAllByRole('checkbox', { name: 'Bibliotecas' }), 1));
-    await user.press(screen.getByRole('checkbox', { name: 'Por la tarde' }));
+    await user.press(screen.getByRole('button', { name: 'Por la tarde' }));
+    await user.press(nth(screen.getAllByRole('button', { name: 'Bibliotecas' }), 1));
+    await user.press(screen.getByRole('button', { name: 'Por la tarde' }));
     expect(onToggle.mock.calls).toEqual([
       ['Por la tarde', true],
       ['Bibliotecas', true],
       ['Por la tarde', false],
     ]);
     // Two pills with one label are still two toggles.
-    const [first, second] = screen.getAllByRole('checkbox', { name: 'Bibliotecas' });
-    expect(first).not.toBeChecked();
-    expect(second).toBeChecked();
+    const [first, second] = screen.getAllByRole('button', { name: 'Bibliotecas' });
+    expect(first).not.toBeSelected();
+    expect(second).toBeSelected();
     expect(styleOf('Bibliotecas', 1)).toMatchObject({
       backgroundColor: CustomColors.primaryColor,
       borderColor: CustomColors.primaryColor,
@@ -64,8 +64,10 @@ describe('ChipGroup', () => {
     expect(screen.getByLabelText('Pequeñitos').props.role).toBe('group');
     expect(screen.getByRole('checkbox', { name: 'Semillita' })).not.toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Río arriba' })).toBeChecked();
-    expect(styleOf('Río arriba')).toMatchObject({ backgroundColor: CustomColors.secondaryColor });
-    expect(styleOf('Semillita')).toMatchObject({ backgroundColor: CustomColors.grayColor });
+    expect(styleOf('Río arriba', 0, 'checkbox')).toMatchObject({
+      backgroundColor: CustomColors.secondaryColor,
+    });
+    expect(styleOf('Semillita', 0, 'checkbox')).toMatchObject({ backgroundColor: CustomColors.grayColor });
     expect(textStyleOf('Semillita')).toMatchObject({ color: CustomColors.blackColor });
 
     // A tap asks; until the caller picks it, the chip stays as it was.

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
@@ -9,8 +9,9 @@ import { Icon } from './Icon';
 import { spaceToPress } from './keyboard';
 
 /**
- * toggleButtons: one horizontally scrollable line of pills (the search tags);
- * toggleChips: chips flowing in wrapping rows, a picked one filled and checked (the vote's films).
+ * toggleButtons: one horizontally scrollable line of pills (the search tags), each a toggle button;
+ * toggleChips: chips flowing in wrapping rows, a picked one filled and checked (the vote's films), each a
+ * check box.
  */
 export type ChipGroupKind = 'toggleButtons' | 'toggleChips';
 
@@ -27,6 +28,8 @@ export interface ChipGroupProps<T> {
    * keeps no choice of its own. Without it the group keeps which positions are picked while it is mounted.
    */
   isPicked?: (item: T) => boolean;
+  /** Where the group is drawn: a browser and a device say a toggle button's state differently. */
+  platform?: string;
 }
 
 /** A group of toggles, any number of them picked at once. */
@@ -37,6 +40,7 @@ export function ChipGroup<T>({
   label,
   kind = 'toggleButtons',
   isPicked,
+  platform = Platform.OS,
 }: ChipGroupProps<T>) {
   const [own, setOwn] = useState<ReadonlySet<number>>(() => new Set());
   const picked = (index: number, item: T) => (isPicked ? isPicked(item) : own.has(index));
@@ -56,12 +60,9 @@ export function ChipGroup<T>({
   );
 
   const chips = items.map((item, index) =>
-    (kind === 'toggleChips' ? toggleChip : toggleButton)(
-      labelOf(item),
-      picked(index, item),
-      () => toggle(index, item),
-      index,
-    ),
+    kind === 'toggleChips'
+      ? toggleChip(labelOf(item), picked(index, item), () => toggle(index, item), index)
+      : toggleButton(labelOf(item), picked(index, item), () => toggle(index, item), index, platform),
   );
 
   if (kind === 'toggleChips')
@@ -84,16 +85,29 @@ export function ChipGroup<T>({
   );
 }
 
-function toggleButton(text: string, on: boolean, toggle: () => void, key: number): ReactElement {
+/**
+ * A pill is a toggle button: pressed or not in a browser; on a device, whose buttons have no pressed state,
+ * selected or not. As a button it answers Enter and Space by itself. Its label names it in full, as its
+ * one line may cut the text.
+ */
+function toggleButtonProps(platform: string, on: boolean, text: string): object {
+  const state = platform === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on };
+  return { role: 'button', 'aria-label': text, ...state };
+}
+
+function toggleButton(
+  text: string,
+  on: boolean,
+  toggle: () => void,
+  key: number,
+  platform: string,
+): ReactElement {
   return (
     // The ring keeps an unpicked pill's outline visible (3:1) without changing its own border colour.
     <View key={key} style={[styles.ring, on ? styles.ringOn : styles.ringOff]}>
       <Pressable
-        role="checkbox"
-        aria-checked={on}
-        aria-label={text}
+        {...toggleButtonProps(platform, on, text)}
         onPress={toggle}
-        {...spaceToPress(toggle)}
         style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
       >
         <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>
@@ -104,6 +118,7 @@ function toggleButton(text: string, on: boolean, toggle: () => void, key: number
   );
 }
 
+/** A chip is a check box named by its title; check boxes answer Space. */
 function toggleChip(text: string, on: boolean, toggle: () => void, key: number): ReactElement {
   return (
     <Pressable

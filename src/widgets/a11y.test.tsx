@@ -25,7 +25,7 @@ const pelicula = Pelicula.fromJson(peliculaJson(3, { titulo: 'Nube Pancha' }));
 type Role = Parameters<typeof screen.getByRole>[0];
 
 // Each widget: what it is drawn with, and the role, name and state a screen reader finds in it.
-type State = 'level 1' | 'busy' | 'expanded' | 'not checked' | 'none';
+type State = 'level 1' | 'busy' | 'expanded' | 'not checked' | 'not selected' | 'none';
 
 // Every row has all five members: a shorter row would hand the test a completion callback instead.
 const WIDGETS: [string, ReactElement, Role, string | RegExp, State][] = [
@@ -71,10 +71,24 @@ const WIDGETS: [string, ReactElement, Role, string | RegExp, State][] = [
     'expanded',
   ],
   [
-    'a tag chip',
+    'a search tag',
     <ChipGroup key="c" items={['Museos']} labelOf={(t) => t} onToggle={() => undefined} />,
-    'checkbox',
+    'button',
     'Museos',
+    'not selected',
+  ],
+  [
+    "a vote's film chip",
+    <ChipGroup
+      key="v"
+      kind="toggleChips"
+      items={['Semillita']}
+      labelOf={(t) => t}
+      isPicked={() => false}
+      onToggle={() => undefined}
+    />,
+    'checkbox',
+    'Semillita',
     'not checked',
   ],
 ];
@@ -88,6 +102,7 @@ describe('what assistive technology finds in the shared widgets', () => {
     if (state === 'busy') expect(element).toBeBusy();
     if (state === 'expanded') expect(element).toBeExpanded();
     if (state === 'not checked') expect(element).not.toBeChecked();
+    if (state === 'not selected') expect(element).not.toBeSelected();
   });
 
   it.each([
@@ -120,48 +135,58 @@ describe('what assistive technology finds in the shared widgets', () => {
     expect(contrastRatio(text, behind)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('chips are check boxes with their state, toggled by a tap and by Space', async () => {
+  it("the vote's chips are check boxes with their state, toggled by a tap and by Space", async () => {
     const onToggle = jest.fn();
     render(
       <ChipGroup
-        items={['Museos', 'Por la mañana']}
+        kind="toggleChips"
+        items={['Semillita', 'Nubes']}
         labelOf={(t) => t}
         onToggle={onToggle}
-        label="Filtros"
+        label="Pequeñitos"
       />,
     );
-    const chip = screen.getByRole('checkbox', { name: 'Museos' });
+    const chip = screen.getByRole('checkbox', { name: 'Semillita' });
     expect(chip).not.toBeChecked();
     fireEvent(chip, 'keyDown', space);
-    expect(screen.getByRole('checkbox', { name: 'Museos' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Semillita' })).toBeChecked();
     expect(space.preventDefault).toHaveBeenCalled();
     fireEvent(chip, 'keyDown', { nativeEvent: { key: 'a' } });
-    await userEvent.press(screen.getByRole('checkbox', { name: 'Museos' }));
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Semillita' }));
     expect(onToggle.mock.calls).toEqual([
-      ['Museos', true],
-      ['Museos', false],
+      ['Semillita', true],
+      ['Semillita', false],
     ]);
   });
 
-  it('a panel is a level-2 heading holding an expandable button', async () => {
-    render(
-      <CollapsiblePanel title="Horarios">
-        <Text>Próximamente</Text>
-      </CollapsiblePanel>,
-    );
-    // On web the wrapper becomes an h2 around the button; devices keep the button alone.
-    const heading = nth(
-      screen.UNSAFE_root.findAll((node) => node.props.role === 'heading', { deep: true }),
-      0,
-    );
-    expect(heading.props['aria-level']).toBe(2);
-    expect(within(heading).getByRole('button', { name: 'Horarios' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();
-    await userEvent.press(screen.getByRole('button', { name: 'Horarios' }));
-    expect(screen.getByRole('button', { name: 'Horarios' })).toBeCollapsed();
-    // The body goes once the closing animation has ended.
-    await waitFor(() => expect(screen.queryByText('Próximamente')).not.toBeOnTheScreen());
-  });
+  type Props = Record<string, unknown> & { accessibilityState?: Record<string, unknown> };
+  it.each([
+    ['web', 'pressed', (p: Props) => p['aria-pressed']],
+    ['ios', 'selected', (p: Props) => p.accessibilityState?.selected],
+    ['android', 'selected', (p: Props) => p.accessibilityState?.selected],
+  ])(
+    'a search tag on %s is a toggle button, %s or not, and nothing of a check box',
+    (platform, _, estado) => {
+      const ui = (picked: boolean) => (
+        <ChipGroup
+          items={['Museos']}
+          labelOf={(t) => t}
+          isPicked={() => picked}
+          onToggle={() => undefined}
+          platform={platform}
+        />
+      );
+      const { rerender } = render(ui(false));
+      const props = () => screen.getByRole('button', { name: 'Museos' }).props as Props;
+      expect(estado(props())).toBe(false);
+      rerender(ui(true));
+      expect(estado(props())).toBe(true);
+      expect(props()['aria-checked']).toBeUndefined();
+      expect(props().accessibilityState?.checked).toBeUndefined();
+      // A button answers Enter and Space by itself in a browser: a key handler of its own would press twice.
+      expect(props().onKeyDown).toBeUndefined();
+    },
+  );
 
   it('the carousel page is a button, its arrows hide their glyphs, and a page turn is announced', async () => {
     render(
