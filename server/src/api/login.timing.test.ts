@@ -32,29 +32,25 @@ test('a login takes as long for an unknown address as for a known one', async ()
   await unknown(99);
   await unchecked();
 
-  // Each round measures the three back to back, in turn first, so a busy spell of the machine falls on all
-  // of them alike; the comparison is within a round, never across the run.
-  const gap: number[] = [];
-  const hash: number[] = [];
-  const times = { known: [] as number[], unknown: [] as number[] };
+  // Each round measures the three back to back, in turn first. A busy machine only ever adds time, and under
+  // a full parallel test run it can add tens of milliseconds to a whole stretch of rounds: each kind's fastest
+  // round is its own cost with the least of that noise on it.
+  const times = { k: [] as number[], u: [] as number[], b: [] as number[] };
   for (let i = 0; i < 15; i++) {
-    const t: Record<'k' | 'u' | 'b', number> = { k: 0, u: 0, b: 0 };
     const order = (['k', 'u', 'b'] as const).map((_, j, all) => nth(all, (i + j) % 3));
     for (const which of order)
-      t[which] = await (which === 'k' ? known(i) : which === 'u' ? unknown(i) : unchecked());
-    gap.push(t.u - t.k);
-    hash.push(t.k - t.b);
-    times.known.push(t.k);
-    times.unknown.push(t.u);
+      times[which].push(await (which === 'k' ? known(i) : which === 'u' ? unknown(i) : unchecked()));
   }
-  const difference = median(gap);
-  const hashCost = median(hash);
+  const [k, u, b] = [times.k, times.u, times.b].map((xs) => Math.min(...xs)) as [number, number, number];
+  const difference = u - k;
+  const hashCost = k - b;
   console.log(
-    `login median: known address ${median(times.known).toFixed(1)} ms, unknown ${median(times.unknown).toFixed(1)} ms; ` +
-      `unknown minus known ${difference.toFixed(1)} ms, the password check's own cost ${hashCost.toFixed(1)} ms`,
+    `login, fastest of 15: known address ${k.toFixed(1)} ms, unknown ${u.toFixed(1)} ms (medians ` +
+      `${median(times.k).toFixed(1)} and ${median(times.u).toFixed(1)}); unknown minus known ${difference.toFixed(1)} ms, ` +
+      `the password check's own cost ${hashCost.toFixed(1)} ms`,
   );
   // An unknown address that skipped the check (20 times faster before) would be short by its whole cost;
-  // the margin is that cost as this very run measured it, so a slow or busy machine widens both alike.
+  // the margin is that cost as this very run measured it, so a slow machine widens both alike.
   expect(hashCost).toBeGreaterThan(0);
   expect(Math.abs(difference)).toBeLessThan(hashCost / 2);
 });
