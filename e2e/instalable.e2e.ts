@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { nth } from '../test/present';
 
@@ -56,6 +56,36 @@ async function shellKept(page: Page): Promise<void> {
   })`);
 }
 
+/** Counts the page's layout shifts from its very start (on every document it loads). */
+async function countShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shift so far. */
+async function shiftSoFar(page: Page): Promise<number> {
+  // Shifts are reported after the frame that made them: once the fonts are in and two frames have gone by,
+  // every one is counted.
+  await page.evaluate('document.fonts.ready');
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve((window as unknown as { __shift: number }).__shift)),
+        ),
+      ),
+  );
+}
+
 test('before any script the page paints the app frame, and the app takes it over in the same place', async () => {
   // Without scripts: what the page alone paints.
   const still = await newPage({ javaScriptEnabled: false });
@@ -96,34 +126,13 @@ test('the app takes over the frame without shifting the layout', async () => {
   // The programme held back: what moves, if anything, is the frame giving way to the app.
   server.setScenarios({ voteClosed: true, status: { index: 500 } });
   const page = await newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number };
-    w.__shift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[])
-        if (!entry.hadRecentInput) w.__shift += entry.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await countShifts(page);
   const programmeRefused = page.waitForResponse((r) => r.url().endsWith('/api/index'));
   await page.goto(server.url);
   await programmeRefused;
   await page.locator('#app-frame').waitFor({ state: 'detached' });
   await placeholder(page).waitFor();
-  // Shifts are reported after the frame that made them: once the fonts are in and two frames have gone by,
-  // every one is counted.
-  await page.evaluate('document.fonts.ready');
-  const shift = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve((window as unknown as { __shift: number }).__shift)),
-        ),
-      ),
-  );
-  expect(shift).toBeLessThanOrEqual(0.02);
+  expect(await shiftSoFar(page)).toBeLessThanOrEqual(0.02);
 });
 
 test("the first screen's requests start while the script loads, and the app's own requests reuse them", async () => {
@@ -173,8 +182,10 @@ test.each([
 test('the first load brings only the programme tab; the rest of the app comes when a screen needs it', async () => {
   const page = await newPage();
   const scripts: string[] = [];
+  // The bundle's chunks; the page's tiny frame script is no part of the app.
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    const path = new URL(r.url()).pathname;
+    if (r.resourceType() === 'script' && path.startsWith('/_expo/static/js/')) scripts.push(path);
   });
   await page.goto(server.url);
   await page.getByRole('heading', { level: 2 }).first().waitFor();
@@ -251,3 +262,72 @@ test('a second visit takes the shell from the service worker, never the programm
   await expect(page.getByRole('heading', { level: 2 }).count()).resolves.toBe(0);
   await screenshot(page, 'instalable-sin-red');
 });
+
+const FIRST_CHUNK = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const PRIMARY = 'rgb(102, 0, 51)';
+
+/** The app's first chunk, held back at the network until `release`: the page shows only its own frame. */
+async function holdFirstChunk(context: BrowserContext) {
+  let asked!: (route: Route) => void;
+  const held = new Promise<Route>((resolve) => (asked = resolve));
+  await context.route(FIRST_CHUNK, (route) => asked(route));
+  return {
+    /** Resolves once the chunk has been asked for, so the page has parsed its head and body. */
+    asked: held.then(() => undefined),
+    release: async () => {
+      await context.unroute(FIRST_CHUNK);
+      await (await held).continue();
+    },
+  };
+}
+
+test.each([
+  ['busqueda', 1, (page: Page) => page.getByPlaceholder('escribe el nombre de la película')],
+  ['mi-cuenta', 2, (page: Page) => page.getByRole('tab', { name: 'Mi cuenta', selected: true })],
+  ['pelicula/1', null, (page: Page) => page.getByRole('button', { name: 'Volver' })],
+])(
+  'opened at /%s, the frame shows that screen before the script, from the server and from the kept shell',
+  async (address, tab, screen) => {
+    const { context, page } = await openPage(browser);
+    contexts.push(context);
+    await countShifts(page);
+    // The backend held back too: what the app draws first stays on screen while the shift is measured.
+    await context.route(/\/api\//, () => undefined);
+    const frame = page.locator('#app-frame');
+    const visible = (selector: string) => frame.locator(selector).first().isVisible();
+    const openAt = async () => {
+      const chunk = await holdFirstChunk(context);
+      const answer = await page.goto(`${server.url}${address}`, { waitUntil: 'commit' });
+      await chunk.asked;
+      await frame.waitFor();
+      // Nothing of the programme, and the right tab marked (a pushed screen covers the tab bar).
+      const drawn = {
+        placeholder: await visible('.qf-card'),
+        appBar: await visible('.qf-bar'),
+        tabBar: await visible('.qf-tabs'),
+        marked: await frame
+          .locator('.qf-tab')
+          .evaluateAll((tabs, primary) => tabs.map((t) => getComputedStyle(t).color === primary), PRIMARY),
+      };
+      expect(drawn).toEqual({
+        placeholder: false,
+        appBar: false,
+        tabBar: tab !== null,
+        marked: [0, 1, 2].map((i) => i === tab),
+      });
+      await chunk.release();
+      await screen(page).waitFor();
+      await frame.waitFor({ state: 'detached' });
+      expect(await shiftSoFar(page)).toBeLessThanOrEqual(0.02);
+      return answer?.fromServiceWorker();
+    };
+    expect(await openAt()).toBe(false);
+    await shellKept(page);
+    // The kept chunk taken out of the cache: the worker asks the network for it, where it is held back.
+    await page.evaluate(`caches.keys().then((names) => Promise.all(names.map((name) =>
+      caches.open(name).then((cache) => cache.keys().then((requests) => Promise.all(requests
+        .filter((request) => ${FIRST_CHUNK.toString()}.test(new URL(request.url).pathname))
+        .map((request) => cache.delete(request))))))))`);
+    expect(await openAt()).toBe(true);
+  },
+);

@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
-import { addShell, shellFiles, shellVersion, withShell } from './webShell';
+import { SCREEN_ADDRESSES } from '../src/app/screenAddresses';
+import { frameKindOf } from '../src/app/webAddresses';
+
+import { addShell, frameScript, shellFiles, shellVersion, withShell, writeFrameScript } from './webShell';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const PAGE =
@@ -45,6 +49,7 @@ test('the service worker keeps the page, every script, font and app image, and t
   const { urls } = addShell(dir);
   expect(urls).toEqual([
     '/',
+    expect.stringMatching(/^\/app-frame\.[0-9a-f]{32}\.js$/),
     `/assets/assets/config/app.${HASH}.env`,
     '/_expo/static/js/web/BuscadorView-2.js',
     '/_expo/static/js/web/index-1.js',
@@ -69,8 +74,10 @@ test('any change to a kept file gives the worker a new version, so a new cache',
 });
 
 test('the page gets the frame once, with the files of this export', () => {
+  addShell(dir);
   const files = shellFiles(dir);
   const page = withShell(PAGE, files);
+  expect(page).toContain(`<script src="${files.frameScript}"></script>`);
   expect(page).toContain(`<img src="/assets/assets/images/logo-quimbola-home.${HASH}.png"`);
   expect(page).toContain(`url(/assets/assets/fonts/web/MaterialIconsSubset.${HASH}.woff2)`);
   expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
@@ -84,6 +91,45 @@ test.each([
   ['the logo', `assets/assets/images/logo-quimbola-home.${HASH}.png`, 'one app bar logo, found 0'],
   ['the configuration file', `assets/assets/config/app.${HASH}.env`, 'one configuration file, found 0'],
 ])('an export without %s is refused', (_, file, message) => {
+  writeFrameScript(dir);
   rmSync(path.join(dir, file));
   expect(() => shellFiles(dir)).toThrow(message);
+});
+
+/** The frame the page's own script picks at `pathname`, run as the browser runs it. */
+function scriptFrame(pathname: string): string {
+  const attributes: Record<string, string> = {};
+  const documentElement = { setAttribute: (name: string, value: string) => (attributes[name] = value) };
+  runInNewContext(frameScript(), { location: { pathname }, document: { documentElement } });
+  return attributes['data-frame'] ?? 'programme';
+}
+
+test.each([
+  ['/', 'programme'],
+  ['/index.html', 'programme'],
+  ['/busqueda', 'busqueda'],
+  ['/busqueda/', 'busqueda'],
+  ['//mi-cuenta', 'mi-cuenta'],
+  ['/mi-cuenta', 'mi-cuenta'],
+  // Decoded, the search screen's own address: the pushed search screen, as the app opens it.
+  ['/b%75squeda', 'pushed'],
+  ['/pelicula/1', 'pushed'],
+  ['/pelicula/123456789012345', 'pushed'],
+  ['/pelicula/1234567890123456', 'programme'],
+  ['/pelicula/%31', 'programme'],
+  ['/pelicula/x', 'programme'],
+  ['/pelicula', 'programme'],
+  ['/pelicula/1/2', 'programme'],
+  ['/clasificacion/7', 'pushed'],
+  ['/mi-cuenta/registro', 'pushed'],
+  ['/mi-cuenta/olvido-contrasenia/enviado', 'pushed'],
+  ['/mi-cuenta/la-quimbola', 'pushed'],
+  ['/mi-cuenta/otra', 'programme'],
+  ['/votacion/registro', 'programme'],
+  ['/votacion/gracias', 'programme'],
+  ['/%E0%A4%A', 'programme'],
+  ['/nada', 'programme'],
+])('opened at %s, the page draws the %s frame, as the app opens that address', (pathname, kind) => {
+  expect(frameKindOf(pathname, SCREEN_ADDRESSES)).toBe(kind);
+  expect(scriptFrame(pathname)).toBe(kind);
 });

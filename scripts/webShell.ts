@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TAB_ADDRESSES } from '../src/app/webAddresses';
+import { SCREEN_ADDRESSES } from '../src/app/screenAddresses';
+import { frameKindOf, TAB_ADDRESSES, type AddressTable, type FrameKind } from '../src/app/webAddresses';
 import { CustomColors } from '../src/theme/CustomColors';
 import { ToolkitColors } from '../src/theme/ToolkitColors';
 import { ICON_FONT_FAMILY, ICON_GLYPHS, type IconName } from '../src/widgets/iconGlyphs';
@@ -50,6 +51,8 @@ function findOne(files: string[], pattern: RegExp, what: string): string {
 
 export interface ShellFiles {
   logo: string;
+  /** The script that tells the frame which screen the address opens (see `frameScript`). */
+  frameScript: string;
   iconFont: string;
   /** The face the home screen's texts are drawn in ("Helvetica", which is Arimo). */
   textFont: string;
@@ -69,11 +72,13 @@ export function shellFiles(outDir: string): ShellFiles {
   const iconFont = findOne(files, /\/MaterialIconsSubset\.[0-9a-f]{32}\.woff2$/, 'icon font');
   const textFont = findOne(files, /\/Arimo-Regular\.[0-9a-f]{32}\.woff2$/, 'text font');
   const config = findOne(files, /\/assets\/config\/app\.[0-9a-f]{32}\.env$/, 'configuration file');
+  const frameScript = findOne(files, /\/app-frame\.[0-9a-f]{32}\.js$/, 'frame script');
   const installable = ['manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png'];
   for (const name of installable)
     if (!existsSync(path.join(outDir, name))) throw new Error(`the web export has no ${name}`);
   return {
     logo: url(logo),
+    frameScript: url(frameScript),
     iconFont: url(iconFont),
     textFont: url(textFont),
     config: url(config),
@@ -84,10 +89,80 @@ export function shellFiles(outDir: string): ShellFiles {
   };
 }
 
+/** The frame's attribute on <html>, absent on the programme tab's addresses. */
+export const FRAME_ATTRIBUTE = 'data-frame';
+
+/** A path that names `pattern` only once decoded, so that no address check on the raw path takes it first. */
+const encodedSample = (pattern: string) =>
+  pattern
+    .split('/')
+    .map((part) =>
+      part.startsWith(':')
+        ? '0'
+        : [...part].map((c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')).join(''),
+    )
+    .join('/');
+
+/**
+ * The address rules the app opens its first screen by (webAddresses.ts), as data for the frame script: in
+ * the app's order, [frame kind ("" for the programme), whether the segments are compared undecoded, then the
+ * segments, 0 for an id]. The tab addresses come first and are compared as they are; a screen's address
+ * matches decoded segments. An address no rule matches opens the programme.
+ */
+export function frameRules(table: AddressTable): (string | number)[][] {
+  const kind = (path: string): string => {
+    const found: FrameKind = frameKindOf(path, table);
+    return found === 'programme' ? '' : found;
+  };
+  const tabs = TAB_ADDRESSES.flatMap((tab) => (tab === undefined ? [] : [[kind(tab), 1, ...tab.split('/')]]));
+  const screens = Object.values(table)
+    .filter((entry) => entry.address !== '')
+    .map(({ address }) => [
+      kind(encodedSample(address)),
+      0,
+      ...address.split('/').map((part) => (part.startsWith(':') ? 0 : part)),
+    ]);
+  const rules = [...tabs, ...screens];
+  // The last rules that open the programme change nothing: no rule after them could match instead.
+  while (rules.at(-1)?.[0] === '') rules.pop();
+  return rules;
+}
+
+/**
+ * The frame's script: run in <head> before the first paint, it marks <html> with the frame of the screen
+ * the address opens. Synchronous, so kept tiny; an external file because the page's policy runs no inline
+ * script.
+ */
+export function frameScript(table: AddressTable = SCREEN_ADDRESSES): string {
+  return (
+    `(function(){var R=${JSON.stringify(frameRules(table))},` +
+    `p=location.pathname.split("/").filter(function(s){return s!==""}),i,j,r,s,ok;` +
+    `function d(s){try{return decodeURIComponent(s)}catch(e){return s}}` +
+    `if(p.length)for(i=0;i<R.length;i++){r=R[i];if(r.length-2!==p.length)continue;ok=true;` +
+    `for(j=0;ok&&j<p.length;j++){s=r[j+2];ok=s===0?/^[0-9]{1,15}$/.test(p[j]):s===(r[1]?p[j]:d(p[j]))}` +
+    `if(ok){if(r[0])document.documentElement.setAttribute("${FRAME_ATTRIBUTE}",r[0]);return}}})();\n`
+  );
+}
+
+/** Writes the frame script into the export under a name that carries its digest, as the bundles do. */
+export function writeFrameScript(outDir: string): string {
+  const source = frameScript();
+  const digest = createHash('md5').update(source).digest('hex');
+  const name = `app-frame.${digest}.js`;
+  writeFileSync(path.join(outDir, name), source);
+  return `/${name}`;
+}
+
 const vw = (fraction: number) => `${Math.round(fraction * 1000) / 10}vw`;
 
 /** The frame's rules: the app bar, the home screen's placeholder with its sweep, the tab bar. */
 export function frameCss(files: Pick<ShellFiles, 'iconFont' | 'textFont'>): string {
+  // The marked tab: the programme's unless the frame script names another tab.
+  const marked = TAB_ADDRESSES.map((tab, index) =>
+    tab === undefined
+      ? `html:not([${FRAME_ATTRIBUTE}]) .qf-tab:nth-child(${index + 1})`
+      : `html[${FRAME_ATTRIBUTE}="${tab}"] .qf-tab:nth-child(${index + 1})`,
+  ).join(',');
   return [
     // React Native Web resets the body's margin when its styles arrive: the page starts without it.
     `body{margin:0}`,
@@ -114,7 +189,13 @@ export function frameCss(files: Pick<ShellFiles, 'iconFont' | 'textFont'>): stri
       `flex-direction:column;align-items:center;justify-content:center;color:${CustomColors.darkGrayColor}}`,
     `.qf-icon{font:24px/24px ${ICON_FONT_FAMILY};width:24px;height:24px;overflow:hidden}`,
     `.qf-label{margin-top:2px;font:12px/14px ${SYSTEM_FONTS};white-space:nowrap}`,
-    `.qf-on{color:${CustomColors.primaryColor}}.qf-on .qf-label{font-size:14px;line-height:16px}`,
+    `${marked}{color:${CustomColors.primaryColor}}` +
+      `${marked.split(',').map((tab) => `${tab} .qf-label`)}{font-size:14px;line-height:16px}`,
+    // Another tab's root or a pushed screen: none of the programme's placeholder; a pushed screen covers the
+    // tab bar, and neither the search nor the account tab starts with the app bar.
+    `html[${FRAME_ATTRIBUTE}] .qf-card{display:none}`,
+    `html[${FRAME_ATTRIBUTE}] .qf-bar{display:none}`,
+    `html[${FRAME_ATTRIBUTE}="pushed"] .qf-tabs{display:none}`,
   ].join('\n');
 }
 
@@ -125,8 +206,8 @@ const escapeHtml = (text: string) =>
 export function frameHtml(files: Pick<ShellFiles, 'logo'>): string {
   const cards = '<div class="qf-card"><i class="qf-s"></i><i class="qf-l"></i></div>'.repeat(SKELETON_CARDS);
   const tabs = TABS.map(
-    (tab, index) =>
-      `<div class="qf-tab${index === 0 ? ' qf-on' : ''}">` +
+    (tab) =>
+      `<div class="qf-tab">` +
       `<span class="qf-icon">&#x${ICON_GLYPHS[tab.icon].toString(16)};</span>` +
       `<span class="qf-label">${escapeHtml(tab.label)}</span></div>`,
   ).join('');
@@ -139,8 +220,9 @@ export function frameHtml(files: Pick<ShellFiles, 'logo'>): string {
 }
 
 /** What goes into the page's head: installability, the early fetches of the frame's files, its rules. */
-export function headHtml(files: Pick<ShellFiles, 'logo' | 'iconFont' | 'textFont'>): string {
+export function headHtml(files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>): string {
   return [
+    `<script src="${files.frameScript}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<meta name="theme-color" content="${CustomColors.primaryColor}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
@@ -151,7 +233,10 @@ export function headHtml(files: Pick<ShellFiles, 'logo' | 'iconFont' | 'textFont
 }
 
 /** The page with the frame and the head's additions; fails when the page is not the export's own. */
-export function withShell(html: string, files: Pick<ShellFiles, 'logo' | 'iconFont' | 'textFont'>): string {
+export function withShell(
+  html: string,
+  files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>,
+): string {
   if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the app frame');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error('the page has no root element');
@@ -162,7 +247,15 @@ export function withShell(html: string, files: Pick<ShellFiles, 'logo' | 'iconFo
 
 /** Every URL the service worker keeps, the page first. */
 export function shellUrls(files: ShellFiles): string[] {
-  const urls = ['/', files.config, ...files.scripts, ...files.fonts, ...files.images, ...files.installable];
+  const urls = [
+    '/',
+    files.frameScript,
+    files.config,
+    ...files.scripts,
+    ...files.fonts,
+    ...files.images,
+    ...files.installable,
+  ];
   return [...new Set(urls)];
 }
 
@@ -191,6 +284,7 @@ export function serviceWorker(version: string, urls: readonly string[]): string 
 
 /** Adds the frame and the installability to the export in `outDir`, and writes its service worker. */
 export function addShell(outDir: string): { version: string; urls: string[] } {
+  writeFrameScript(outDir);
   const files = shellFiles(outDir);
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withShell(readFileSync(page, 'utf8'), files));

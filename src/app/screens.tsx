@@ -1,8 +1,6 @@
 /*
- * The screen of each route (see routes.ts) and its web address. One entry per screen: the component, whose
- * props are the route's params, and the address a person reads and shares, with ":" segments for ids.
- * A screen in the middle of a flow names the screen its flow starts at as `restart`: a reload of its
- * address opens that one. The login screen and the profile are no routes: the account tab ("mi-cuenta")
+ * The screen of each route (see routes.ts) and its web address (screenAddresses.ts). One entry per screen:
+ * the component, whose props are the route's params. The login screen and the profile are no routes: the account tab ("mi-cuenta")
  * shows one or the other.
  */
 import type { ComponentType } from 'react';
@@ -24,6 +22,7 @@ import {
   VotacionPeliculasView,
 } from '../views/deferredViews';
 
+import { SCREEN_ADDRESSES } from './screenAddresses';
 import type { ScreenAddress } from './webAddresses';
 
 /** What a screen component receives: its route's params, or nothing. */
@@ -36,41 +35,35 @@ export interface ScreenEntry<N extends RouteName> extends ScreenAddress {
 }
 
 export const SCREENS: { readonly [N in RouteName]: ScreenEntry<N> } = {
-  '/BottomNavigationBarView': { component: BottomNavigationBarView, address: '' },
-  '/BuscadorView': { component: BuscadorView, address: 'busqueda' },
+  '/BottomNavigationBarView': {
+    component: BottomNavigationBarView,
+    ...SCREEN_ADDRESSES['/BottomNavigationBarView'],
+  },
+  '/BuscadorView': { component: BuscadorView, ...SCREEN_ADDRESSES['/BuscadorView'] },
   '/PeliculasPorClasificacionView': {
     component: PeliculasPorClasificacionView,
-    address: 'clasificacion/:id',
+    ...SCREEN_ADDRESSES['/PeliculasPorClasificacionView'],
   },
-  '/DetallePeliculaView': { component: DetallePeliculaView, address: 'pelicula/:id' },
-  '/SignUpView': { component: SignUpView, address: 'mi-cuenta/registro' },
+  '/DetallePeliculaView': { component: DetallePeliculaView, ...SCREEN_ADDRESSES['/DetallePeliculaView'] },
+  '/SignUpView': { component: SignUpView, ...SCREEN_ADDRESSES['/SignUpView'] },
   '/FormOlvidoContraseniaView': {
     component: FormOlvidoContraseniaView,
-    address: 'mi-cuenta/olvido-contrasenia',
+    ...SCREEN_ADDRESSES['/FormOlvidoContraseniaView'],
   },
-  // The address is not part of the web address; a reload opens the recovery form again.
   '/OlvidoContraseniaView': {
     component: OlvidoContraseniaView,
-    address: 'mi-cuenta/olvido-contrasenia/enviado',
-    restart: '/FormOlvidoContraseniaView',
+    ...SCREEN_ADDRESSES['/OlvidoContraseniaView'],
   },
-  '/CambioContraseniaView': { component: CambioContraseniaView, address: 'mi-cuenta/cambio-contrasenia' },
-  '/AvisoPrivacidadView': { component: AvisoPrivacidadView, address: 'mi-cuenta/aviso-privacidad' },
-  '/LaQuimbolaView': { component: LaQuimbolaView, address: 'mi-cuenta/la-quimbola' },
-  // The vote's festival and answers live only in memory: a reload starts the vote over, from the banner.
-  '/RegistroView': {
-    component: RegistroView,
-    address: 'votacion/registro',
-    restart: '/BottomNavigationBarView',
+  '/CambioContraseniaView': {
+    component: CambioContraseniaView,
+    ...SCREEN_ADDRESSES['/CambioContraseniaView'],
   },
+  '/AvisoPrivacidadView': { component: AvisoPrivacidadView, ...SCREEN_ADDRESSES['/AvisoPrivacidadView'] },
+  '/LaQuimbolaView': { component: LaQuimbolaView, ...SCREEN_ADDRESSES['/LaQuimbolaView'] },
+  '/RegistroView': { component: RegistroView, ...SCREEN_ADDRESSES['/RegistroView'] },
   '/VotacionPeliculasView': {
     component: VotacionPeliculasView,
-    address: 'votacion/peliculas',
-    restart: '/BottomNavigationBarView',
+    ...SCREEN_ADDRESSES['/VotacionPeliculasView'],
   },
-  '/AgradecimientoView': {
-    component: AgradecimientoView,
-    address: 'votacion/gracias',
-    restart: '/BottomNavigationBarView',
-  },
+  '/AgradecimientoView': { component: AgradecimientoView, ...SCREEN_ADDRESSES['/AgradecimientoView'] },
 };

@@ -98,3 +98,16 @@ function safeDecode(segment: string): string {
 }
 
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+
+/**
+ * What the page's static frame draws for an address, before any script: the programme tab's frame
+ * ("programme"), another tab root's (its tab marked), or a pushed screen's, which covers the tab bar.
+ */
+export type FrameKind = 'programme' | TabAddress | 'pushed';
+
+/** The frame of the screen the app opens at `path`. */
+export function frameKindOf(path: string, table: AddressTable): FrameKind {
+  const state = stateOfAddress(path, table);
+  if (state.routes.length > 1) return 'pushed';
+  return TAB_ADDRESSES[tabIndexOf(state)] ?? 'programme';
+}

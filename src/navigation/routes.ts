@@ -6,7 +6,8 @@
  *      the navigation state is saved in the browser's history and rebuilt from the address);
  *   2. when an opener already holds the screen's record, one line in `RouteRecords`: it travels through
  *      the record cache, keyed by id, and the screen reads it with `useRecordInHand`;
- *   3. in src/app/screens.tsx, one entry: the component (its props are the params) and its web address.
+ *   3. in src/app/screens.tsx, one entry: the component (its props are the params); in screenAddresses.ts,
+ *      its web address.
  * Then `stack.push('/NewView', params, record?)` is typed.
  */
 import type { Clasificacion } from '../models/Clasificacion';
