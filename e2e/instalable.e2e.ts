@@ -315,6 +315,8 @@ test.each([
         tabBar: tab !== null,
         marked: [0, 1, 2].map((i) => i === tab),
       });
+      if (answer?.fromServiceWorker() === false)
+        await screenshot(page, `instalable-marco-${address.replace('/', '-')}`);
       await chunk.release();
       await screen(page).waitFor();
       await frame.waitFor({ state: 'detached' });
