@@ -1,4 +1,3 @@
-import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -182,8 +181,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   );
 
   guardConnections(server, connections);
-  const arrivals = new EventEmitter();
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => arrivals.emit('request', req, res));
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -213,13 +210,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       new Promise((resolve) => {
         const seen = (req: IncomingMessage, res: ServerResponse) => {
           if ((req.url ?? '').split('?')[0] !== `${API_PREFIX}${path}`) return;
-          arrivals.off('request', seen);
+          server.off('request', seen);
           const closed = new Promise<{ finished: boolean }>((done) =>
             res.once('close', () => done({ finished: res.writableFinished })),
           );
           resolve({ closed });
         };
-        arrivals.on('request', seen);
+        server.on('request', seen);
       }),
     close: () =>
       (closing ??= new Promise<void>((resolve) => {
