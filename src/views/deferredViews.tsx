@@ -99,18 +99,16 @@ export function deferredView<N extends ViewName>(
   return Deferred as unknown as LaterViews[N];
 }
 
-const deferred = <N extends ViewName>(name: N) => deferredView(name);
-
-export const AvisoPrivacidadView = deferred('AvisoPrivacidadView');
-export const BuscadorView = deferred('BuscadorView');
-export const CambioContraseniaView = deferred('CambioContraseniaView');
-export const DetallePeliculaView = deferred('DetallePeliculaView');
-export const LaQuimbolaView = deferred('LaQuimbolaView');
-export const MiCuentaView = deferred('MiCuentaView');
-export const FormOlvidoContraseniaView = deferred('FormOlvidoContraseniaView');
-export const OlvidoContraseniaView = deferred('OlvidoContraseniaView');
-export const PeliculasPorClasificacionView = deferred('PeliculasPorClasificacionView');
-export const SignUpView = deferred('SignUpView');
-export const AgradecimientoView = deferred('AgradecimientoView');
-export const RegistroView = deferred('RegistroView');
-export const VotacionPeliculasView = deferred('VotacionPeliculasView');
+export const AvisoPrivacidadView = deferredView('AvisoPrivacidadView');
+export const BuscadorView = deferredView('BuscadorView');
+export const CambioContraseniaView = deferredView('CambioContraseniaView');
+export const DetallePeliculaView = deferredView('DetallePeliculaView');
+export const LaQuimbolaView = deferredView('LaQuimbolaView');
+export const MiCuentaView = deferredView('MiCuentaView');
+export const FormOlvidoContraseniaView = deferredView('FormOlvidoContraseniaView');
+export const OlvidoContraseniaView = deferredView('OlvidoContraseniaView');
+export const PeliculasPorClasificacionView = deferredView('PeliculasPorClasificacionView');
+export const SignUpView = deferredView('SignUpView');
+export const AgradecimientoView = deferredView('AgradecimientoView');
+export const RegistroView = deferredView('RegistroView');
+export const VotacionPeliculasView = deferredView('VotacionPeliculasView');
