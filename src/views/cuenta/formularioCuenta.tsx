@@ -124,12 +124,11 @@ export function BotonCuenta({
   anchoCompleto = true,
 }: BotonCuentaProps) {
   const fondo = disabled ? (colorDeshabilitado ?? ToolkitColors.blackDisabledFill) : color;
-  const colorTexto =
-    disabled && colorDeshabilitado === undefined
+  const colorTexto = !disabled
+    ? ToolkitColors.white
+    : colorDeshabilitado === undefined
       ? ToolkitColors.blackDisabledText
-      : disabled
-        ? colorTextoDeshabilitado
-        : ToolkitColors.white;
+      : colorTextoDeshabilitado;
   return (
     <BotonConMotivo
       label={texto}
