@@ -9,7 +9,7 @@ import { Store, type VotoGuardado } from './db/store';
 import {
   checkConnectionLimits,
   guardConnections,
-  serverTimeouts,
+  serverOptions,
   type ConnectionLimits,
 } from './http/connections';
 import { EXPO_DEV_ORIGINS } from './http/cors';
@@ -160,7 +160,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let allowedOrigins: ReadonlySet<string> | null = null;
 
   const server: Server = createServer(
-    serverTimeouts(connections),
+    serverOptions(connections),
     createRequestHandler({
       store,
       scenarios,

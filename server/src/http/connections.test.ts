@@ -91,6 +91,25 @@ test("Node's own answers to a malformed or oversized head carry the security hea
   }
 });
 
+test.each([
+  ['a missing Host', 'GET /api/index HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+  [
+    'an unknown Expect',
+    'GET /api/index HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: gracias\r\nConnection: close\r\n\r\n',
+    417,
+  ],
+])("Node's own answer to %s carries the security headers", async (_, bytes, status) => {
+  const server = await startTestServer();
+  try {
+    const { socket, seen } = await rawSocket(server);
+    socket.write(bytes);
+    const answer = head(await seen);
+    expect([answer.status, answer.headers['x-content-type-options']]).toEqual([status, 'nosniff']);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('connection caps', () => {
   let server: RunningServer;
   beforeEach(async () => {

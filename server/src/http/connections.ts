@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { ServerResponse, type IncomingMessage, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -59,13 +59,14 @@ export function checkConnectionLimits(
 }
 
 /** The options of node:http's createServer for these limits. */
-export function serverTimeouts(limits: ConnectionLimits) {
+export function serverOptions(limits: ConnectionLimits) {
   return {
     headersTimeout: limits.headersTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Node checks the two timeouts every 30 s by default, which lets a slow head live 40 s.
     connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(limits.headersTimeoutMs / 5))),
+    ServerResponse: SecuredResponse,
   };
 }
 
@@ -76,6 +77,18 @@ export function serverTimeouts(limits: ConnectionLimits) {
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'X-Content-Type-Options': 'nosniff',
 });
+
+/**
+ * Starts every answer with the security headers, so the ones Node writes through it itself (the 400 for a
+ * missing Host, the 417 for an unknown Expect) carry them too.
+ */
+class SecuredResponse extends ServerResponse {
+  // Node hands its own options (the high-water mark) in a second argument that the typings leave out.
+  constructor(...args: ConstructorParameters<typeof ServerResponse>) {
+    super(...args);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) this.setHeader(name, value);
+  }
+}
 
 const ERROR_HEADERS = {
   ...SECURITY_HEADERS,
