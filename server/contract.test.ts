@@ -239,6 +239,35 @@ describe('each client gets the result its endpoint promises for each status', ()
     expect(await auth.reenviarCorreo(account.email)).toEqual({ status: true });
   });
 
+  test('AuthApi: account deletion', async () => {
+    const store = new MemoryStore();
+    const auth = new AuthApi({ secureStore: store });
+    const account = newAccount();
+    await auth.signup({ ...account, noticias: false });
+    const token = store.entries.get('apiToken');
+
+    expect(await auth.eliminarCuenta({ password: 'otra2026' })).toEqual({ status: false, code: 400 });
+    expect(store.entries.get('apiToken')).toBe(token);
+    store.entries.set('otra', 'entrada');
+    expect(await auth.eliminarCuenta({ password: account.password })).toEqual({ status: true, code: 200 });
+    expect(store.entries.size).toBe(0);
+
+    // The deleted account's token is refused, and its address is free again.
+    store.entries.set('apiToken', token!);
+    expect(await auth.eliminarCuenta({ password: account.password })).toEqual({ status: false, code: 401 });
+    expect(await auth.login({ email: account.email, password: account.password })).toEqual({
+      status: false,
+      code: 401,
+    });
+    expect(await auth.uniqueEmail(account.email)).toBe(true);
+    expect(await auth.signup({ ...account, noticias: false })).toEqual({ status: true });
+
+    // A backend without the call answers 404: a failure, and the store is kept.
+    server.setScenarios({ status: { 'usuarios/eliminar': 404 } });
+    await expect(auth.eliminarCuenta({ password: account.password })).rejects.toThrow(FAILED);
+    expect(store.entries.has('apiToken')).toBe(true);
+  });
+
   test('UsuarioApi: profile, password check and change', async () => {
     const store = new MemoryStore();
     const account = newAccount();

@@ -172,6 +172,44 @@ describe('AuthApi.logout', () => {
   });
 });
 
+describe('AuthApi.eliminarCuenta', () => {
+  const form = { password: 'Secreta.1', extra: 'x' };
+
+  it('POSTs the password alone with the bearer token; on 200 empties the whole store', async () => {
+    server().reply(jsonReply(200, { status: true }));
+    await expect(api.eliminarCuenta(form)).resolves.toStrictEqual({ status: true, code: 200 });
+    expect(server().last).toMatchObject({
+      method: 'POST',
+      url: '/api/usuarios/eliminar',
+      body: '{"password":"Secreta.1"}',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        authorization: 'Bearer viejo',
+      },
+    });
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([400, 401] as const)('on %p gives {status: false, code} and keeps the store', async (code) => {
+    server().reply(jsonReply(code, { message: 'no' }));
+    await expect(api.eliminarCuenta(form)).resolves.toStrictEqual({ status: false, code });
+    expect(store.entries.size).toBe(2);
+  });
+
+  it.each([404, 500, 204])('fails on %p and keeps the store', async (status) => {
+    server().reply({ status });
+    await expect(api.eliminarCuenta(form)).rejects.toThrow(FailedToLoadApiError);
+    expect(store.entries.size).toBe(2);
+  });
+
+  it('fails without a connection and keeps the store', async () => {
+    await pointApiUrlAtClosedPort();
+    await expect(api.eliminarCuenta(form)).rejects.toThrow(FailedToLoadApiError);
+    expect(store.entries.get(API_TOKEN_KEY)).toBe('viejo');
+  });
+});
+
 describe.each([
   ['uniqueEmail', 'validar-email', (a: AuthApi) => a.uniqueEmail('ana@correo.example')],
   ['emailExiste', 'forgot-password', (a: AuthApi) => a.emailExiste({ email: 'ana@correo.example' })],

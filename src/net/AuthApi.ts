@@ -4,7 +4,7 @@ import { AccountApiClient } from './ApiClient';
 import { FailedToLoadApiError } from './apiErrors';
 import { API_TOKEN_KEY, readApiToken } from './apiToken';
 import type { Answer } from './request';
-import type { LoginResult, StatusResult } from './ResultMap';
+import type { EliminarCuentaResult, LoginResult, StatusResult } from './ResultMap';
 import { existsUnless } from './statusRules';
 
 export interface LoginFormValues {
@@ -18,6 +18,10 @@ export interface SignUpFormValues {
   readonly password: string;
   /** The newsletter box; sent as "1" or "0". */
   readonly noticias: boolean;
+}
+
+export interface EliminarCuentaFormValues {
+  readonly password: string;
 }
 
 export interface RecuperarFormValues {
@@ -63,6 +67,30 @@ export class AuthApi extends AccountApiClient {
     if (answer.status !== 200 && answer.status !== 401) throw new FailedToLoadApiError();
     await this.secureStore.removeAll();
     return true;
+  }
+
+  /**
+   * Deletes the logged-in user's account, confirmed by the password. On 200 empties the whole secure store,
+   * as logout does; 400 (wrong password) and 401 (token no longer accepted) leave it as it is. Anything
+   * else, a backend without the call (404) included, or no answer, fails with "Failed to load api".
+   */
+  async eliminarCuenta(form: EliminarCuentaFormValues): Promise<EliminarCuentaResult> {
+    const token = await readApiToken(this.secureStore);
+    const body = { password: form.password };
+    const answer = await this.send({
+      method: 'POST',
+      path: 'usuarios/eliminar',
+      headerSet: 'authenticated',
+      token,
+      body,
+    });
+    if (answer.status === 200) {
+      await this.secureStore.removeAll();
+      return { status: true, code: 200 };
+    }
+    if (answer.status === 400) return { status: false, code: 400 };
+    if (answer.status === 401) return { status: false, code: 401 };
+    throw new FailedToLoadApiError();
   }
 
   /** Removes the stored login token alone, once the backend has answered that it no longer takes it. */

@@ -22,3 +22,7 @@ export type PerfilResult =
 /** Password check and change. */
 export type PasswordResult =
   { readonly status: true; readonly code: 200 } | { readonly status: false; readonly code: 400 };
+
+/** Account deletion: done, the password refused (400), or the token no longer accepted (401). */
+export type EliminarCuentaResult =
+  { readonly status: true; readonly code: 200 } | { readonly status: false; readonly code: 400 | 401 };

@@ -7,7 +7,7 @@ import { ok, type ApiContext, type Route } from './types';
 
 const incorrecta = () => new HttpError(400, 'La contraseña no es correcta.');
 
-/** Both calls that test the current password share one limit, so neither serves to guess it. */
+/** The calls that test the current password share one limit, so none serves to guess it. */
 function limitarComprobacion(ctx: ApiContext, usuarioId: number): void {
   ctx.limit('password.ip');
   ctx.limit('password.account', String(usuarioId));
@@ -57,6 +57,20 @@ export const usuariosRoutes: Route[] = [
           'La nueva contraseña debe tener al menos 8 caracteres, con números y letras.',
         );
       ctx.store.cambiarPasswordDesde(tokenHash, usuario.id, await hashPassword(nueva));
+      return ok({ status: true });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^usuarios\/eliminar$/,
+    handler: async (ctx) => {
+      const { usuario } = usuarioAutenticado(ctx);
+      limitarComprobacion(ctx, usuario.id);
+      const { password } = await ctx.body();
+      // The password again, so that a phone left unlocked cannot delete its owner's account.
+      if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
+        throw incorrecta();
+      ctx.store.eliminarUsuario(usuario.id);
       return ok({ status: true });
     },
   },

@@ -86,6 +86,8 @@ export class Store {
       usuarioPorEmail: db.prepare('SELECT * FROM usuarios WHERE email_clave = ?'),
       usuarioPorId: db.prepare('SELECT * FROM usuarios WHERE id = ?'),
       cambiarPassword: db.prepare('UPDATE usuarios SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      // Its tokens and recovery links go with it (ON DELETE CASCADE); votes name no account and stay.
+      eliminarUsuario: db.prepare('DELETE FROM usuarios WHERE id = ?'),
       insertToken: db.prepare('INSERT INTO tokens (token_hash, usuario_id, created_at) VALUES (?, ?, ?)'),
       usuarioPorToken: db.prepare(
         `SELECT u.* FROM tokens t JOIN usuarios u ON u.id = t.usuario_id
@@ -183,6 +185,11 @@ export class Store {
 
   usuarioPorId(id: number): UsuarioRow | undefined {
     return this.q.usuarioPorId.get(id) as UsuarioRow | undefined;
+  }
+
+  /** Removes the account with its sessions and recovery links; its address is free to sign up again. */
+  eliminarUsuario(usuarioId: number): void {
+    this.q.eliminarUsuario.run(usuarioId);
   }
 
   /** Whatever the path it comes by, a new password ends every reset link asked for before it. */
