@@ -13,7 +13,7 @@ import {
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
-import { enfocar } from '../widgets/foco';
+import { moveFocus } from '../widgets/focus';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { Descripcion } from '../widgets/SoloLectores';
 
@@ -93,7 +93,7 @@ export function RadioPair<V>({
                   options.length,
                   (next) => {
                     pickAt(next);
-                    enfocar(Platform.OS, buttons.current[next]);
+                    moveFocus(Platform.OS, buttons.current[next]);
                   },
                   pick,
                 ),

@@ -14,7 +14,7 @@ import {
 import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } from '../theme/CustomBorder';
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
-import { CustomTextStyle, partirPalabras } from '../theme/CustomTextStyle';
+import { CustomTextStyle, breakLongWords } from '../theme/CustomTextStyle';
 
 import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
@@ -132,7 +132,7 @@ export function TextField({
           aria-live="polite"
           accessibilityLiveRegion="polite"
           // Never cut: at a large text size a message takes the lines it needs.
-          style={[styles.error, decoration.errorStyle, partirPalabras]}
+          style={[styles.error, decoration.errorStyle, breakLongWords]}
         >
           {message}
         </Text>

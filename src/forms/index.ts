@@ -44,7 +44,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { fieldRules } from './fieldRules';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { RadioPair, type RadioOption, type RadioPairProps } from './RadioPair';
-export { tecladoNombre } from './tecladoNombre';
+export { nameKeyboard } from './nameKeyboard';
 export { TextField, type TextFieldProps } from './TextField';
 export { useAppForm, type AppForm } from './useAppForm';
 export {

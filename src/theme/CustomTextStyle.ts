@@ -44,4 +44,4 @@ export function withWeight(style: TextStyle, fontWeight: TextStyle['fontWeight']
  * Lets a word too long for its line (an address, a title at a large text size) break inside itself rather
  * than run out of its box. Devices already break such words; a browser needs to be told.
  */
-export const partirPalabras = { wordBreak: 'break-word' } as unknown as TextStyle;
+export const breakLongWords = { wordBreak: 'break-word' } as unknown as TextStyle;

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useScreenTitle } from '../navigation/screenTitles';
 import { CustomColors } from '../theme/CustomColors';
-import { partirPalabras } from '../theme/CustomTextStyle';
+import { breakLongWords } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
-import { enfocar } from '../widgets/foco';
+import { moveFocus } from '../widgets/focus';
 import { Icon, type IconName } from '../widgets/Icon';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 
@@ -83,7 +83,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
                     TABS.length,
                     (next) => {
                       onSelect(next);
-                      enfocar(Platform.OS, tabs.current[next]);
+                      moveFocus(Platform.OS, tabs.current[next]);
                     },
                     () => onSelect(index),
                   ),
@@ -91,7 +91,7 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
               style={styles.item}
             >
               <Icon aria-hidden name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, partirPalabras, { color, fontSize: isSelected ? 14 : 12 }]}>
+              <Text style={[styles.label, breakLongWords, { color, fontSize: isSelected ? 14 : 12 }]}>
                 {tab.label}
               </Text>
             </Pressable>

@@ -10,7 +10,7 @@ import {
   passwordPattern,
   required,
   requiredTrue,
-  tecladoNombre,
+  nameKeyboard,
   TextField,
   useAppForm,
   useAsyncRules,
@@ -94,7 +94,7 @@ export function SignUpView() {
           <TextField
             field={field}
             label="Nombre"
-            keyboardType={tecladoNombre(Platform.OS)}
+            keyboardType={nameKeyboard(Platform.OS)}
             autoComplete="name"
             messages={MENSAJES_NOMBRE}
           />

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
-import { partirPalabras } from '../theme/CustomTextStyle';
+import { breakLongWords } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon, type IconName } from './Icon';
@@ -68,7 +68,7 @@ export function TituloAppBarWidget({
             // A title that does not fit wraps, and the bar grows with it.
             style={[
               styles.title,
-              partirPalabras,
+              breakLongWords,
               { color: tono.frente },
               tituloCentrado ? styles.centrado : styles.alLado,
             ]}

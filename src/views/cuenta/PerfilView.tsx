@@ -10,7 +10,7 @@ import { useStack } from '../../navigation/stack';
 import { AuthApi } from '../../net/AuthApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomColors } from '../../theme/CustomColors';
-import { CustomTextStyle, partirPalabras } from '../../theme/CustomTextStyle';
+import { CustomTextStyle, breakLongWords } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { AnuncioFallo } from '../../widgets/AnuncioFallo';
 import { Icon } from '../../widgets/Icon';
@@ -88,7 +88,7 @@ function datosUsuario(usuario: Usuario) {
   return (
     <View style={styles.datos}>
       <Text style={styles.nombre}>{usuario.nombre}</Text>
-      <Text style={[styles.email, partirPalabras]}>{usuario.email}</Text>
+      <Text style={[styles.email, breakLongWords]}>{usuario.email}</Text>
     </View>
   );
 }

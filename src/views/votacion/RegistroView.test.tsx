@@ -6,7 +6,7 @@ import { clasificacionJson, festivalJson, peliculaJson, programaJson } from '../
 import { bannerArrives } from '../../../test/homeScreens';
 import { nth } from '../../../test/present';
 import { renderWithProviders, testServices } from '../../../test/render';
-import { tecladoNombre } from '../../forms';
+import { nameKeyboard } from '../../forms';
 import type { AppServices } from '../../services/AppServices';
 
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
@@ -77,7 +77,7 @@ describe('RegistroView', () => {
     // A browser's e-mail input would drop the spaces around the name.
     ['web', 'default'],
   ])('gives the name the keyboard %s → %s', (platform, teclado) => {
-    expect(tecladoNombre(platform)).toBe(teclado);
+    expect(nameKeyboard(platform)).toBe(teclado);
   });
 
   it.each<['Nombre' | 'Edad', string, string | undefined]>([

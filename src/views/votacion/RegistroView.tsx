@@ -7,7 +7,7 @@ import {
   minLength,
   RadioPair,
   required,
-  tecladoNombre,
+  nameKeyboard,
   TextField,
   useAppForm,
   wholeNumber,
@@ -152,7 +152,7 @@ function crearTextFormNombre(form: AppForm<Registro>) {
           labelStyle={styles.etiqueta}
           messages={MENSAJES_NOMBRE}
           decoration={DECORACION}
-          keyboardType={tecladoNombre(Platform.OS)}
+          keyboardType={nameKeyboard(Platform.OS)}
           // The keyboard may be the e-mail one, but this is a name: no address suggestions.
           autoComplete="name"
           style={styles.campo}

@@ -17,7 +17,7 @@ import { ToolkitColors } from '../../theme/ToolkitColors';
 import { AnuncioFallo } from '../../widgets/AnuncioFallo';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { ChipGroup } from '../../widgets/ChipGroup';
-import { atraparFoco, enfocar, type TeclaFoco } from '../../widgets/foco';
+import { trapFocus, moveFocus, type FocusKeyEvent } from '../../widgets/focus';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
@@ -89,8 +89,8 @@ export function VotacionPeliculasView({
   // The banner takes the focus when it opens and gives it back to the send button when it closes.
   const bannerAbierto = useRef(false);
   useEffect(() => {
-    if (mostrarBanner) enfocar(Platform.OS, cancelarRef.current);
-    else if (bannerAbierto.current) enfocar(Platform.OS, botonEnviar.current);
+    if (mostrarBanner) moveFocus(Platform.OS, cancelarRef.current);
+    else if (bannerAbierto.current) moveFocus(Platform.OS, botonEnviar.current);
     bannerAbierto.current = mostrarBanner;
   }, [mostrarBanner]);
   // The device's back button closes the open banner, as CANCELAR does, instead of leaving the screen.
@@ -338,8 +338,8 @@ function MaterialBanner({
       onAccessibilityEscape={cancelar}
       // Tab stays between the two actions; Escape is CANCELAR.
       {...({
-        onKeyDown: (event: TeclaFoco) =>
-          atraparFoco(event, [cancelarRef.current, aceptarRef.current], cancelar),
+        onKeyDown: (event: FocusKeyEvent) =>
+          trapFocus(event, [cancelarRef.current, aceptarRef.current], cancelar),
       } as object)}
       style={[styles.banner, { paddingBottom: 8 + bottom }]}
     >

@@ -1,13 +1,13 @@
 import { AccessibilityInfo } from 'react-native';
 
 /** What a ref to a pressable or a text holds: a DOM element on the web, a host component on devices. */
-type Destino = unknown;
+type FocusTarget = unknown;
 
 /**
  * Moves the focus to `target` on `platform`: the keyboard focus in a browser, the screen reader's focus on
  * a device (which has no keyboard focus to move).
  */
-export function enfocar(platform: string, target: Destino): void {
+export function moveFocus(platform: string, target: FocusTarget): void {
   if (target === null || target === undefined) return;
   if (platform === 'web') {
     (target as { focus?: (options?: { preventScroll?: boolean }) => void }).focus?.();
@@ -20,7 +20,7 @@ export function enfocar(platform: string, target: Destino): void {
 }
 
 /** The keys of a web keyboard event that a focus trap reads. */
-export interface TeclaFoco {
+export interface FocusKeyEvent {
   nativeEvent: { key: string; shiftKey?: boolean };
   /** The control that has the focus. */
   target?: unknown;
@@ -31,7 +31,11 @@ export interface TeclaFoco {
  * Keeps the keyboard inside a dialog: Tab and Shift+Tab go round `controls` (the dialog's controls in their
  * order), Escape calls `onEscape`. Give it the key events of the dialog's outer view.
  */
-export function atraparFoco(event: TeclaFoco, controls: readonly Destino[], onEscape: () => void): void {
+export function trapFocus(
+  event: FocusKeyEvent,
+  controls: readonly FocusTarget[],
+  onEscape: () => void,
+): void {
   const { key, shiftKey } = event.nativeEvent;
   if (key === 'Escape' || key === 'Esc') {
     event.preventDefault?.();
@@ -39,15 +43,11 @@ export function atraparFoco(event: TeclaFoco, controls: readonly Destino[], onEs
     return;
   }
   if (key !== 'Tab') return;
-  const presentes: unknown[] = controls.filter((c) => c !== null && c !== undefined);
-  if (presentes.length === 0) return;
+  const present: unknown[] = controls.filter((c) => c !== null && c !== undefined);
+  if (present.length === 0) return;
   event.preventDefault?.();
-  const i = presentes.indexOf(event.target);
-  const siguiente =
-    i < 0
-      ? shiftKey
-        ? presentes.length - 1
-        : 0
-      : (i + (shiftKey ? -1 : 1) + presentes.length) % presentes.length;
-  enfocar('web', presentes[siguiente]);
+  const i = present.indexOf(event.target);
+  const next =
+    i < 0 ? (shiftKey ? present.length - 1 : 0) : (i + (shiftKey ? -1 : 1) + present.length) % present.length;
+  moveFocus('web', present[next]);
 }

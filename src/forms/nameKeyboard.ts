@@ -3,6 +3,6 @@
  * an e-mail input, which drops the spaces around the text: there the name gets a plain text input, so that
  * it is counted and sent exactly as typed.
  */
-export function tecladoNombre(platform: string): 'email-address' | 'default' {
+export function nameKeyboard(platform: string): 'email-address' | 'default' {
   return platform === 'web' ? 'default' : 'email-address';
 }
