@@ -1,5 +1,5 @@
 // The local API for the screen tests: a LocalApiServer on 127.0.0.1 with answers set per path.
-import { LocalApiServer, type RecordedRequest, type Reply as RawReply } from './localApiServer';
+import { LocalApiServer, type RecordedRequest, type RawReply } from './localApiServer';
 
 export interface Reply {
   status: number;

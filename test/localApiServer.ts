@@ -13,7 +13,7 @@ export interface RecordedRequest {
   readonly body: string;
 }
 
-export interface Reply {
+export interface RawReply {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
@@ -28,7 +28,7 @@ export interface Reply {
   readonly stall?: boolean;
 }
 
-export function jsonReply(status: number, value: unknown): Reply {
+export function jsonReply(status: number, value: unknown): RawReply {
   return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) };
 }
 
@@ -36,7 +36,7 @@ export const API_PATH = '/api/';
 
 export class LocalApiServer {
   readonly requests: RecordedRequest[] = [];
-  private answer: (request: RecordedRequest) => Reply | Promise<Reply> = () => ({ status: 200 });
+  private answer: (request: RecordedRequest) => RawReply | Promise<RawReply> = () => ({ status: 200 });
   private readonly timers = new Set<NodeJS.Timeout>();
 
   private constructor(
@@ -57,7 +57,7 @@ export class LocalApiServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         instance!.requests.push(recorded);
-        const send = (reply: Reply) =>
+        const send = (reply: RawReply) =>
           instance!.later(reply.headDelayMs, () => {
             res.writeHead(reply.status ?? 200, reply.headers);
             res.flushHeaders();
@@ -85,7 +85,7 @@ export class LocalApiServer {
   }
 
   /** Answers every following request this way. */
-  reply(reply: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void {
+  reply(reply: RawReply | ((request: RecordedRequest) => RawReply | Promise<RawReply>)): void {
     this.answer = typeof reply === 'function' ? reply : () => reply;
   }
 
@@ -101,7 +101,7 @@ export class LocalApiServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private sendBody(res: ServerResponse, reply: Reply): void {
+  private sendBody(res: ServerResponse, reply: RawReply): void {
     const body = Buffer.from(reply.body ?? '');
     if (reply.stall) {
       res.write(body.subarray(0, Math.floor(body.length / 2)));

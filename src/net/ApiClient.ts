@@ -2,7 +2,7 @@ import { configStore, type ConfigReader } from '../config/configStore';
 import { secureStore as platformSecureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 
-import { request, type Answer, type ApiCall } from './request';
+import { request, type CallAnswer, type ApiCall } from './request';
 import { platformTransport, type Transport } from './transport';
 
 export interface ApiClientOptions {
@@ -27,7 +27,7 @@ export abstract class ApiClient {
     this.config = options.config ?? configStore;
   }
 
-  protected send(call: ApiCall): Promise<Answer> {
+  protected send(call: ApiCall): Promise<CallAnswer> {
     return request(this.transport, call, this.config);
   }
 }

@@ -2,7 +2,7 @@ import {
   jsonReply,
   withLocalApiServer,
   pointApiUrlAtClosedPort,
-  type Reply,
+  type RawReply,
 } from '../../test/localApiServer';
 import { MemorySecureStore } from '../../test/memorySecureStore';
 import { DecodingError } from '../models/DecodingError';
@@ -62,7 +62,7 @@ describe('AuthApi.login', () => {
     expect(slow.entries.get(API_TOKEN_KEY)).toBe('tarde');
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, RawReply]>([
     ['a numeric token', jsonReply(200, { token: 5 })],
     ['a body that is not an object', jsonReply(200, ['tok'])],
     ['an empty body', { status: 200 }],

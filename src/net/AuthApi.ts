@@ -3,7 +3,7 @@ import { asTextOrNull, decodeObject } from '../models/jsonReaders';
 import { AccountApiClient } from './ApiClient';
 import { FailedToLoadApiError } from './apiErrors';
 import { API_TOKEN_KEY, readApiToken } from './apiToken';
-import type { Answer } from './request';
+import type { CallAnswer } from './request';
 import type { EliminarCuentaResult, LoginResult, StatusResult } from './ResultMap';
 import { existsUnless } from './statusRules';
 
@@ -138,13 +138,13 @@ export class AuthApi extends AccountApiClient {
     throw new FailedToLoadApiError();
   }
 
-  private sendRecuperacion(form: RecuperarFormValues): Promise<Answer> {
+  private sendRecuperacion(form: RecuperarFormValues): Promise<CallAnswer> {
     const body = { email: form.email };
     return this.send({ method: 'POST', path: 'forgot-password', headerSet: 'plain', body });
   }
 
   /** The answer's "token" (text, or absent to remove the stored one), written before the call completes. */
-  private async storeToken(answer: Answer): Promise<void> {
+  private async storeToken(answer: CallAnswer): Promise<void> {
     const token = decodeObject(answer.body, (json) => asTextOrNull(json.token, 'token'));
     if (token === null) await this.secureStore.remove(API_TOKEN_KEY);
     else await this.secureStore.put(API_TOKEN_KEY, token);

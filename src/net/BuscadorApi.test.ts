@@ -4,7 +4,7 @@ import {
   jsonReply,
   withLocalApiServer,
   pointApiUrlAtClosedPort,
-  type Reply,
+  type RawReply,
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 
@@ -96,7 +96,7 @@ describe('BuscadorApi.chips', () => {
 
   it('writes its full URL to the debug log once the answer is in, then fails on 500', async () => {
     let answer!: () => void;
-    const answered = new Promise<Reply>((resolve) => (answer = () => resolve({ status: 500 })));
+    const answered = new Promise<RawReply>((resolve) => (answer = () => resolve({ status: 500 })));
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
     server().reply(() => {

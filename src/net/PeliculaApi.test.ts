@@ -3,7 +3,7 @@ import {
   jsonReply,
   withLocalApiServer,
   pointApiUrlAtClosedPort,
-  type Reply,
+  type RawReply,
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 
@@ -20,7 +20,7 @@ describe('PeliculaApi.show', () => {
     expect(pelicula.id).toBe(25);
   });
 
-  it.each<[string, Reply, new (...args: never[]) => Error]>([
+  it.each<[string, RawReply, new (...args: never[]) => Error]>([
     ['404', { status: 404 }, FailedToLoadApiError],
     ['an array body', jsonReply(200, [peliculaJson(25)]), DecodingError],
     ['a film its decoder rejects', jsonReply(200, peliculaJson(25, { paises: null })), DecodingError],
@@ -49,7 +49,7 @@ describe.each(['vista', 'proyeccion'] as const)('PeliculaApi.%s', (operation) =>
     await expect(new PeliculaApi()[operation](12)).resolves.toBe(false);
   });
 
-  it.each<[string, Reply, new (...args: never[]) => Error]>([
+  it.each<[string, RawReply, new (...args: never[]) => Error]>([
     ['an empty body', { status: 200 }, DecodingError],
     ['a body that is not an object', jsonReply(200, [true]), DecodingError],
     ['no "status"', jsonReply(200, {}), DecodingError],

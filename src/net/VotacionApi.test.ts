@@ -3,7 +3,7 @@ import {
   jsonReply,
   pointApiUrlAtClosedPort,
   withLocalApiServer,
-  type Reply,
+  type RawReply,
 } from '../../test/localApiServer';
 import { DecodingError } from '../models/DecodingError';
 import { Festival } from '../models/Festival';
@@ -110,7 +110,7 @@ describe('VotacionApi.postVotacion', () => {
 
   const json = { 'content-type': 'application/json' };
   // Without the head deciding, a stalled body would end as no answer once the body limit ran out.
-  it.each<[string, Reply]>([
+  it.each<[string, RawReply]>([
     ['a body that stalls', { status: 200, headers: json, body: '{"status":true,"id":1}', stall: true }],
     ['a body that never starts', { status: 201, headers: json, body: '{}', bodyDelayMs: 60_000 }],
     ['a malformed body', { status: 200, headers: json, body: '{"status":' }],

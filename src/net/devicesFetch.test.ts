@@ -8,7 +8,7 @@ import {
   jsonReply,
   pointApiUrlAtClosedPort,
   withLocalApiServer,
-  type Reply,
+  type RawReply,
 } from '../../test/localApiServer';
 
 import { boundedTransport } from './boundedTransport';
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 describe('a vote sent through the devices’ fetch', () => {
-  it.each<[string, Reply]>([
+  it.each<[string, RawReply]>([
     ['200 whose body stalls', { status: 200, headers: json, body: '{"status":true,"id":1}', stall: true }],
     ['201 whose body never starts', { status: 201, headers: json, body: '{}', bodyDelayMs: 60_000 }],
     ['200 with a malformed body', { status: 200, headers: json, body: '{"status":' }],
@@ -93,7 +93,7 @@ describe('a vote sent through the devices’ fetch', () => {
     const arrival = new Promise<void>((resolve) => (arrived = resolve));
     server().reply(() => {
       arrived();
-      return new Promise<Reply>(() => undefined);
+      return new Promise<RawReply>(() => undefined);
     });
     const caller = new AbortController();
     const answer = request(onDevices, {

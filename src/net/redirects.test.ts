@@ -1,4 +1,4 @@
-import { LocalApiServer, type Reply } from '../../test/localApiServer';
+import { LocalApiServer, type RawReply } from '../../test/localApiServer';
 import { configStore } from '../config/configStore';
 
 import { followingRedirects, MAX_REDIRECTS } from './redirects';
@@ -20,7 +20,7 @@ afterEach(() => configStore.reset());
 
 /** "/api/saltoN" redirects to "/api/salto(N-1)" with `status`; "/api/salto0" answers 200 with JSON. */
 function chain(status: number): void {
-  server.reply((req): Reply => {
+  server.reply((req): RawReply => {
     const n = Number(/salto(\d+)$/.exec(req.url)?.[1] ?? 0);
     if (n === 0) return { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' };
     return { status, headers: { location: `/api/salto${n - 1}` } };
@@ -62,7 +62,7 @@ describe('redirects are followed at most 4 times for a GET and 5 for a POST', ()
 
   it('does not carry the token to another origin, and refuses an address that is not http(s)', async () => {
     other.reply({ status: 200 });
-    server.reply((req): Reply =>
+    server.reply((req): RawReply =>
       req.url.endsWith('fuera')
         ? { status: 307, headers: { location: `${other.baseUrl}destino` } }
         : { status: 302, headers: { location: 'file:///etc/passwd' } },

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { LocalApiServer, refusedPort, type Reply } from '../../test/localApiServer';
+import { LocalApiServer, refusedPort, type RawReply } from '../../test/localApiServer';
 import { nth } from '../../test/present';
 import { ConfigNotLoadedError, configStore } from '../config/configStore';
 import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
@@ -147,7 +147,7 @@ describe('the header sets and the body', () => {
 describe('the answer', () => {
   const latin1 = Buffer.from('{"titulo":"Señor Búho"}', 'latin1');
 
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, RawReply, unknown]>([
     ['JSON', { headers: { 'content-type': 'application/json' }, body: '{"a":[1,2]}' }, { a: [1, 2] }],
     ['JSON null, not absent', { headers: { 'content-type': 'application/json' }, body: 'null' }, null],
     ['JSON text', { headers: { 'content-type': 'application/json; charset=utf-8' }, body: '"hola"' }, 'hola'],
@@ -244,7 +244,7 @@ describe('every request settles', () => {
   );
 
   // Each reply, the outcome, and the bound it must settle by.
-  it.each<[string, Reply, number | null, number]>([
+  it.each<[string, RawReply, number | null, number]>([
     ['a late head', { status: 200, headDelayMs: 2000 }, null, limits.headMs],
     [
       'half a body, then nothing',

@@ -37,7 +37,7 @@ export interface ApiCall {
 }
 
 /** What came back. A transport failure (no connection, DNS, TLS, time-out) is an answer without status. */
-export interface Answer {
+export interface CallAnswer {
   readonly url: string;
   /** null when no HTTP answer arrived. */
   readonly status: number | null;
@@ -55,7 +55,7 @@ export async function request(
   transport: Transport,
   call: ApiCall,
   config: ConfigReader = configStore,
-): Promise<Answer> {
+): Promise<CallAnswer> {
   const url = requestUrl(config, call.path);
   const body = call.method === 'POST' ? encodeBody(call.body) : undefined;
   const headers = headersFor(call, body);
@@ -161,7 +161,7 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-function noAnswer(url: string, cause: unknown): Answer {
+function noAnswer(url: string, cause: unknown): CallAnswer {
   const statusText = cause instanceof Error ? cause.message : String(cause);
   return { url, status: null, statusText, body: undefined };
 }
