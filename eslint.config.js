@@ -114,6 +114,28 @@ const layerZones = layers.slice(1).map((layer, i) => ({
   message: `Imports go down the layers only: ${layerOrder}.`,
 }));
 
+/**
+ * The layers of the demo backend, top to bottom, by the same rule: the start-up sees the address table,
+ * the table's routes see the API's endpoints and pages, those see the HTTP plumbing, and at the bottom lie
+ * the database, the seed and the records made from it.
+ */
+const serverLayers = [
+  ['main.ts', 'index.ts', 'src/server.ts', 'src/testing.ts', 'src/tally.ts', 'src/webBuild.ts'],
+  ['src/app.ts', 'src/handlers'],
+  ['src/api', 'src/pages', 'src/images', 'src/scenarios.ts', 'src/secrets.ts', 'src/validation.ts'],
+  ['src/http'],
+  ['src/db', 'src/seed', 'src/models'],
+];
+const serverLayerOrder = serverLayers.map((layer) => layer.join(', ')).join(' → ');
+const serverLayerZones = serverLayers.slice(1).map((layer, i) => ({
+  target: layer.map((path) => `./server/${path}`),
+  from: serverLayers
+    .slice(0, i + 1)
+    .flat()
+    .map((path) => `./server/${path}`),
+  message: `Imports go down the server's layers only: ${serverLayerOrder}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -171,6 +193,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests sit above every layer: they may start the whole server.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: serverLayerZones }],
     },
   },
   {

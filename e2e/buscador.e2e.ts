@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { buscar } from '../server/src/search';
+import { buscar } from '../server/src/api/buscador';
 
 import { startApp, type App } from './harness';
 

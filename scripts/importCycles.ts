@@ -1,5 +1,5 @@
-// Finds circles in the imports between the app's files: `tsx scripts/importCycles.ts [dir...]` (default src/
-// and test/) prints each one and exits with 1 when there is any. The linter's own cycle rule takes half a minute here;
+// Finds circles in the imports between the app's files: `tsx scripts/importCycles.ts [dir...]` (default src/,
+// test/ and server/) prints each one and exits with 1 when there is any. The linter's own cycle rule takes half a minute here;
 // this reads each file once.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -71,7 +71,7 @@ export function findCycles(graph: ReadonlyMap<string, readonly string[]>): strin
 }
 
 if (require.main === module) {
-  const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['src', 'test'];
+  const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['src', 'test', 'server'];
   const cycles = findCycles(importGraph(dirs));
   for (const cycle of cycles) {
     console.error(`Import circle: ${cycle.map((file) => path.relative(process.cwd(), file)).join(' → ')}`);

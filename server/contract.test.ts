@@ -15,7 +15,7 @@ import type { SecureStore } from '../src/platform/secureStoreTypes';
 import { parseAppcast } from '../src/updates/appcast';
 import { nth } from '../test/present';
 
-import { FUNCIONES_POR_PELICULA } from './src/catalogue';
+import { FUNCIONES_POR_PELICULA } from './src/models/catalogo';
 import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';
 import { PASSWORD, startTestServer } from './src/testing';

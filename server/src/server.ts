@@ -2,7 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { correosConEnlace, type Correo } from './api/recuperacion';
-import type { Logger } from './api/types';
 import { API_PREFIX, createRequestHandler } from './app';
 import { openDatabase } from './db/database';
 import { Store, type VotoGuardado } from './db/store';
@@ -13,10 +12,10 @@ import {
   type ConnectionLimits,
 } from './http/connections';
 import { EXPO_DEV_ORIGINS } from './http/cors';
+import { safeLogger, type Logger } from './http/logging';
 import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
-import { safeLogger } from './logging';
 import { ScenarioStore, type Scenarios } from './scenarios';
 import { dummyHash } from './secrets';
 

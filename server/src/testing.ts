@@ -14,7 +14,8 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<Running
   return startServer({ quiet: true, ...opts, rateLimits: { ...ROOMY_RATE_LIMITS, ...opts.rateLimits } });
 }
 
-export interface Answer {
+/** What `call` got back. */
+export interface CallResult {
   status: number;
   headers: Headers;
   text: string;
@@ -31,7 +32,7 @@ export interface CallOptions {
 }
 
 /** Calls an API path ("index", "login") the way the app does: JSON bodies with the JSON content type. */
-export async function call(server: RunningServer, path: string, opts: CallOptions = {}): Promise<Answer> {
+export async function call(server: RunningServer, path: string, opts: CallOptions = {}): Promise<CallResult> {
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.body !== undefined) headers['Content-Type'] ??= 'application/json; charset=utf-8';
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;

@@ -5,7 +5,7 @@ import { esBlanco, esEmail, esPasswordValida, largo, tieneInvisibles, texto, typ
 
 import { enviarRecuperacion } from './recuperacion';
 import { usuarioAutenticado } from './sesion';
-import { ok, type ApiContext, type Route } from './types';
+import { ok, type ApiContext, type ApiEndpoint } from './types';
 
 function abrirSesion(ctx: ApiContext, usuarioId: number): string {
   const token = newToken();
@@ -35,11 +35,11 @@ function correoValido(body: Body, status: number): string {
  */
 const emailDeConsulta = (body: Body) => correoValido(body, 422);
 
-export const authRoutes: Route[] = [
+export const authEndpoints: ApiEndpoint[] = [
   {
     method: 'POST',
     pattern: /^login$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       ctx.limit('login.ip');
       const body = await ctx.body();
       const email = correo(body, 400);
@@ -59,7 +59,7 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^signup$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       ctx.limit('signup.ip');
       const body = await ctx.body();
       const nombre = texto(body, 'nombre');
@@ -91,7 +91,7 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^logout$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       const { tokenHash } = usuarioAutenticado(ctx);
       ctx.store.revocarToken(tokenHash);
       return ok({ status: true });
@@ -100,7 +100,7 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^validar-email$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       ctx.limit('emailcheck.ip');
       const email = emailDeConsulta(await ctx.body());
       if (ctx.store.usuarioPorEmail(email)) throw new HttpError(400, 'Este correo ya se encuentra en uso.');
@@ -110,7 +110,7 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^forgot-password$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       ctx.limit('recovery.ip');
       const email = emailDeConsulta(await ctx.body());
       ctx.limit('recovery.email', email);
@@ -123,7 +123,7 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^forgot-password\/reenviar-email$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       ctx.limit('resend.ip');
       const email = emailDeConsulta(await ctx.body());
       ctx.limit('resend.email', email);

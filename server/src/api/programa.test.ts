@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { nth } from '../../../test/present';
-import { FUNCIONES_POR_PELICULA } from '../catalogue';
+import { FUNCIONES_POR_PELICULA } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
 import { call, rawGet, startTestServer } from '../testing';

@@ -1,9 +1,9 @@
-import { clasificacionJson, PELICULAS_POR_ID, peliculaJson } from '../catalogue';
 import { HttpError } from '../http/errors';
+import { clasificacionJson, PELICULAS_POR_ID, peliculaJson } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import type { SeedPelicula } from '../seed/types';
 
-import { ok, type ApiContext, type Route } from './types';
+import { ok, type ApiContext, type ApiEndpoint } from './types';
 
 function pelicula(ctx: ApiContext): SeedPelicula {
   const p = PELICULAS_POR_ID.get(Number(ctx.params[0]));
@@ -11,40 +11,40 @@ function pelicula(ctx: ApiContext): SeedPelicula {
   return p;
 }
 
-export const programaRoutes: Route[] = [
+export const programaEndpoints: ApiEndpoint[] = [
   {
     method: 'GET',
     pattern: /^index$/,
     // The whole programme, asked by every home screen: serialised and compressed once per change of counts.
-    handler: (ctx) => ({
+    handle: (ctx) => ({
       status: 200,
       prepared: ctx.prepared.get('index', ctx.store.contadoresVersion, () => {
         const contadores = ctx.store.contadores();
-        return CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.origen, contadores));
+        return CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.links, contadores));
       }),
     }),
   },
   {
     method: 'GET',
     pattern: /^index\/clasificacion\/(\d{1,9})$/,
-    handler: (ctx) => {
+    handle: (ctx) => {
       const c = CLASIFICACIONES.find((q) => q.id === Number(ctx.params[0]));
       if (!c) throw new HttpError(404, 'No existe esa clasificación.');
-      return ok(clasificacionJson(c.id, PELICULAS, ctx.origen, ctx.store.contadores()));
+      return ok(clasificacionJson(c.id, PELICULAS, ctx.links, ctx.store.contadores()));
     },
   },
   {
     method: 'GET',
     pattern: /^peliculas\/(\d{1,9})\/show$/,
-    handler: (ctx) => {
+    handle: (ctx) => {
       const p = pelicula(ctx);
-      return ok(peliculaJson(p, ctx.origen, ctx.store.contadoresDe(p.id)));
+      return ok(peliculaJson(p, ctx.links, ctx.store.contadoresDe(p.id)));
     },
   },
   {
     method: 'POST',
     pattern: /^peliculas\/(\d{1,9})\/vista$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       await ctx.body();
       const p = pelicula(ctx);
       ctx.store.sumarVista(p.id);
@@ -54,7 +54,7 @@ export const programaRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^peliculas\/(\d{1,9})\/proyeccion$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       await ctx.body();
       const p = pelicula(ctx);
       // Only a film that can be watched online has a link to follow.

@@ -1,25 +1,23 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { Origen } from '../catalogue';
 import type { Store } from '../db/store';
-import type { PreparedCache, PreparedJson } from '../http/prepared';
+import type { Logger } from '../http/logging';
+import type { PreparedCache } from '../http/prepared';
 import type { LimitName, RateLimiter } from '../http/rateLimit';
+import type { Answer, Endpoint } from '../http/routeTable';
+import type { PublicLinks } from '../models/catalogo';
 import type { ScenarioStore } from '../scenarios';
 import type { Body } from '../validation';
 
-export interface Logger {
-  info(line: string): void;
-  error(line: string, err?: unknown): void;
-}
-
-/** What every API handler may use. */
+/** What every API endpoint may use. */
 export interface ApiContext {
   req: IncomingMessage;
-  /** Captures of the route's pattern. */
+  /** Captures of the endpoint's pattern. */
   params: readonly string[];
   /** This server's public address ("http://host:port"), the one source of the absolute URLs it writes. */
   publicOrigin: string;
-  origen: Origen;
+  /** The absolute links of the records, at `publicOrigin`. */
+  links: PublicLinks;
   store: Store;
   scenarios: ScenarioStore;
   log: Logger;
@@ -37,22 +35,7 @@ export interface ApiContext {
   prepared: PreparedCache;
 }
 
-export interface ApiAnswer {
-  status: number;
-  /** Serialised as JSON; absent for answers without a body (204). */
-  body?: unknown;
-  headers?: Record<string, string>;
-  /** A 200 whose body is already serialised: sent with its ETag, compressed forms kept. */
-  prepared?: PreparedJson;
-}
+/** A row of the API's table; its pattern is matched against the path after "/api/". */
+export type ApiEndpoint = Endpoint<ApiContext>;
 
-export type Handler = (ctx: ApiContext) => Promise<ApiAnswer> | ApiAnswer;
-
-export interface Route {
-  method: 'GET' | 'POST';
-  /** Matched against the path after "/api/". */
-  pattern: RegExp;
-  handler: Handler;
-}
-
-export const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
+export const ok = (body: unknown): Answer => ({ status: 200, body });

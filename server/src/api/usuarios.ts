@@ -3,7 +3,7 @@ import { hashPassword, verifyPassword } from '../secrets';
 import { esPasswordValida } from '../validation';
 
 import { usuarioAutenticado } from './sesion';
-import { ok, type ApiContext, type Route } from './types';
+import { ok, type ApiContext, type ApiEndpoint } from './types';
 
 const incorrecta = () => new HttpError(400, 'La contraseña no es correcta.');
 
@@ -13,11 +13,11 @@ function limitarComprobacion(ctx: ApiContext, usuarioId: number): void {
   ctx.limit('password.account', String(usuarioId));
 }
 
-export const usuariosRoutes: Route[] = [
+export const usuariosEndpoints: ApiEndpoint[] = [
   {
     method: 'GET',
     pattern: /^usuarios\/perfil$/,
-    handler: (ctx) => {
+    handle: (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
       return ok({
         nombre: usuario.nombre,
@@ -31,7 +31,7 @@ export const usuariosRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^usuarios\/validar-password$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
       limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
@@ -44,7 +44,7 @@ export const usuariosRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^usuarios\/cambiar-password$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       const { usuario, tokenHash } = usuarioAutenticado(ctx);
       limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
@@ -63,7 +63,7 @@ export const usuariosRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^usuarios\/eliminar$/,
-    handler: async (ctx) => {
+    handle: async (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
       limitarComprobacion(ctx, usuario.id);
       const { password } = await ctx.body();

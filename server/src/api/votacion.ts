@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../catalogue';
 import { HttpError } from '../http/errors';
+import type { Answer } from '../http/routeTable';
+import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import { esBlanco, largo, listaDeEnteros, texto, type Body } from '../validation';
 
-import { ok, type ApiAnswer, type ApiContext, type Route } from './types';
+import { ok, type ApiContext, type ApiEndpoint } from './types';
 
 const VOTABLES = PELICULAS.filter((p) => p.enCompetencia);
 const CLASIFICACIONES_VOTABLES = CLASIFICACIONES.filter((c) =>
@@ -114,7 +115,7 @@ function huellaDe(v: Voto): string {
 
 const cerrada = (ctx: ApiContext) => ctx.scenarios.get().voteClosed;
 
-async function guardar(ctx: ApiContext): Promise<ApiAnswer> {
+async function guardar(ctx: ApiContext): Promise<Answer> {
   ctx.limit('vote.ip');
   const clave = claveDe(ctx.req);
   const voto = leerVoto(await ctx.body(MAX_VOTE_BYTES));
@@ -141,22 +142,22 @@ async function guardar(ctx: ApiContext): Promise<ApiAnswer> {
   return ok(respuesta(id));
 }
 
-export const votacionRoutes: Route[] = [
+export const votacionEndpoints: ApiEndpoint[] = [
   {
     method: 'GET',
     pattern: /^votacion\/home$/,
-    handler: (ctx) => (cerrada(ctx) ? { status: 204 } : ok(festivalJson(ctx.origen))),
+    handle: (ctx) => (cerrada(ctx) ? { status: 204 } : ok(festivalJson(ctx.links))),
   },
   {
     method: 'GET',
     pattern: /^votacion\/peliculas$/,
-    handler: (ctx) => {
+    handle: (ctx) => {
       if (cerrada(ctx)) return ok([]);
       const contadores = ctx.store.contadores();
       return ok(
-        CLASIFICACIONES_VOTABLES.map((c) => clasificacionJson(c.id, VOTABLES, ctx.origen, contadores)),
+        CLASIFICACIONES_VOTABLES.map((c) => clasificacionJson(c.id, VOTABLES, ctx.links, contadores)),
       );
     },
   },
-  { method: 'POST', pattern: /^votacion\/store$/, handler: guardar },
+  { method: 'POST', pattern: /^votacion\/store$/, handle: guardar },
 ];

@@ -1,4 +1,4 @@
-import type { Contadores } from '../catalogue';
+import type { Contadores } from '../models/catalogo';
 
 import type { Db } from './database';
 

@@ -1,16 +1,11 @@
 import { correosConEnlace } from '../api/recuperacion';
-import type { ApiAnswer } from '../api/types';
 import { isJsonType, readJsonObject } from '../http/body';
 import { HttpError } from '../http/errors';
-import { errorAnswer, lookup, type TableRoute } from '../http/routeTable';
+import { errorAnswer, lookup, type Answer, type Endpoint } from '../http/routeTable';
 import { sendJson } from '../http/send';
 import { parseScenarios, ScenarioError } from '../scenarios';
 
 import type { AppDeps, Exchange, PathRoute } from './types';
-
-interface AdminRoute extends TableRoute {
-  handler(x: Exchange): Promise<ApiAnswer> | ApiAnswer;
-}
 
 function isLoopbackAddress(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address));
@@ -22,13 +17,13 @@ function isLoopbackHost(host: string | undefined): boolean {
 
 /** The test and demo switches under "/admin/": scenarios, the outbox, the votes. */
 export function adminRoute({ store, scenarios, log }: AppDeps): PathRoute {
-  const current = (): ApiAnswer => ({ status: 200, body: scenarios.get() });
-  const routes: readonly AdminRoute[] = [
-    { method: 'GET', pattern: /^\/admin\/scenarios$/, handler: current },
+  const current = (): Answer => ({ status: 200, body: scenarios.get() });
+  const endpoints: readonly Endpoint<Exchange>[] = [
+    { method: 'GET', pattern: /^\/admin\/scenarios$/, handle: current },
     {
       method: 'POST',
       pattern: /^\/admin\/scenarios$/,
-      async handler({ req }) {
+      async handle({ req }) {
         scenarios.set(parseScenarios(await readJsonObject(req)));
         return current();
       },
@@ -36,7 +31,7 @@ export function adminRoute({ store, scenarios, log }: AppDeps): PathRoute {
     {
       method: 'POST',
       pattern: /^\/admin\/scenarios\/reset$/,
-      handler({ req }) {
+      handle({ req }) {
         // A plain form post from any web page could reach this otherwise; JSON needs a preflight.
         if (!isJsonType(req.headers['content-type']))
           throw new HttpError(415, 'El cuerpo de la petición debe ser JSON (application/json).');
@@ -47,12 +42,12 @@ export function adminRoute({ store, scenarios, log }: AppDeps): PathRoute {
     {
       method: 'GET',
       pattern: /^\/admin\/outbox$/,
-      handler: () => ({ status: 200, body: correosConEnlace(store) }),
+      handle: () => ({ status: 200, body: correosConEnlace(store) }),
     },
     {
       method: 'GET',
       pattern: /^\/admin\/votos$/,
-      handler: () => ({
+      handle: () => ({
         status: 200,
         body: {
           total: store.contarVotos(),
@@ -63,12 +58,12 @@ export function adminRoute({ store, scenarios, log }: AppDeps): PathRoute {
     },
   ];
 
-  async function answer(x: Exchange): Promise<ApiAnswer> {
+  async function answer(x: Exchange): Promise<Answer> {
     const path = x.url.pathname;
-    const found = lookup(routes, x.req.method, path);
+    const found = lookup(endpoints, x.req.method, path);
     if ('miss' in found) return found.miss;
     try {
-      return await found.route.handler(x);
+      return await found.endpoint.handle(x);
     } catch (err) {
       if (err instanceof ScenarioError) return { status: 400, body: { message: err.message } };
       return errorAnswer(err, log, `${x.req.method} ${path}`);

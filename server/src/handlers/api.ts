@@ -1,19 +1,19 @@
 import type { ServerResponse } from 'node:http';
 
-import { authRoutes } from '../api/auth';
-import { buscadorRoutes } from '../api/buscador';
-import { programaRoutes } from '../api/programa';
-import type { ApiAnswer, ApiContext, Route } from '../api/types';
-import { usuariosRoutes } from '../api/usuarios';
-import { votacionRoutes } from '../api/votacion';
-import { makeOrigen } from '../catalogue';
+import { authEndpoints } from '../api/auth';
+import { buscadorEndpoints } from '../api/buscador';
+import { programaEndpoints } from '../api/programa';
+import type { ApiContext, ApiEndpoint } from '../api/types';
+import { usuariosEndpoints } from '../api/usuarios';
+import { votacionEndpoints } from '../api/votacion';
 import { readJsonObject } from '../http/body';
 import { SECURITY_HEADERS } from '../http/connections';
 import { corsHeaders } from '../http/cors';
 import { PreparedCache } from '../http/prepared';
 import { clientIp } from '../http/rateLimit';
-import { errorAnswer, lookup } from '../http/routeTable';
+import { errorAnswer, lookup, type Answer } from '../http/routeTable';
 import { etagMatches, JSON_TYPE, send } from '../http/send';
+import { publicLinks } from '../models/catalogo';
 import type { Plan } from '../scenarios';
 import type { Body } from '../validation';
 
@@ -21,15 +21,15 @@ import type { AppDeps, Exchange, PathRoute } from './types';
 
 export const API_PREFIX = '/api/';
 
-const ROUTES: readonly Route[] = [
-  ...programaRoutes,
-  ...buscadorRoutes,
-  ...votacionRoutes,
-  ...authRoutes,
-  ...usuariosRoutes,
+const ENDPOINTS: readonly ApiEndpoint[] = [
+  ...programaEndpoints,
+  ...buscadorEndpoints,
+  ...votacionEndpoints,
+  ...authEndpoints,
+  ...usuariosEndpoints,
 ];
 
-/** The API under "/api/": its route table, the scenarios' forced answers and delays, CORS for the allowed origins. */
+/** The API under "/api/": its endpoints, the scenarios' forced answers and delays, CORS for the allowed origins. */
 export function apiRoute(deps: AppDeps): PathRoute {
   const { scenarios, log } = deps;
   const prepared = new PreparedCache();
@@ -53,15 +53,15 @@ export function apiRoute(deps: AppDeps): PathRoute {
     });
   }
 
-  async function answer({ req }: Exchange, path: string): Promise<ApiAnswer> {
-    const found = lookup(ROUTES, req.method, path, ['OPTIONS']);
+  async function answer({ req }: Exchange, path: string): Promise<Answer> {
+    const found = lookup(ENDPOINTS, req.method, path, ['OPTIONS']);
     if ('miss' in found) return found.miss;
     let body: Promise<Body> | null = null;
     const ctx: ApiContext = {
       req,
       params: found.params,
       publicOrigin: deps.publicOrigin(),
-      origen: makeOrigen(deps.publicOrigin()),
+      links: publicLinks(deps.publicOrigin()),
       store: deps.store,
       scenarios,
       log,
@@ -73,7 +73,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
       prepared,
     };
     try {
-      return await found.route.handler(ctx);
+      return await found.endpoint.handle(ctx);
     } catch (err) {
       return errorAnswer(err, log, `${req.method} ${API_PREFIX}${path}`);
     }
@@ -88,7 +88,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
       const path = x.url.pathname.slice(API_PREFIX.length);
       const plan = scenarios.plan(path);
       if (!(await wait(plan.delayMs, res))) return;
-      let a: ApiAnswer =
+      let a: Answer =
         plan.status === undefined
           ? await answer(x, path)
           : { status: plan.status, body: { message: `Respuesta forzada con el estado ${plan.status}.` } };
@@ -105,7 +105,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
 
 function writeApi(
   { req, res }: Exchange,
-  answer: ApiAnswer,
+  answer: Answer,
   plan: Plan['body'],
   cors: Record<string, string>,
 ): void {

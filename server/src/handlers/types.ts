@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Logger } from '../api/types';
 import type { Store } from '../db/store';
+import type { Logger } from '../http/logging';
 import type { RateLimiter } from '../http/rateLimit';
 import type { StaticSite } from '../http/staticSite';
 import type { ImageStore } from '../images/imageStore';
@@ -33,7 +33,7 @@ export interface Exchange {
   url: URL;
 }
 
-/** A row of the server's address table. */
+/** A row of the server's address table: what answers the paths it owns. */
 export interface PathRoute {
   owns(pathname: string): boolean;
   /** The methods it answers; any other gets 405. Absent when the handler answers every method itself. */

@@ -3,7 +3,12 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 
 import os from 'node:os';
 import path from 'node:path';
 
-import { IMAGENES_FESTIVAL, IMAGENES_POR_PELICULA, imagenPrincipal, PELICULAS_POR_ID } from '../catalogue';
+import {
+  IMAGENES_FESTIVAL,
+  IMAGENES_POR_PELICULA,
+  imagenPrincipal,
+  PELICULAS_POR_ID,
+} from '../models/catalogo';
 
 import { drawFestivalPicture, drawScene } from './posters';
 
@@ -29,8 +34,8 @@ function catalogue(): Map<string, () => Buffer> {
 // The pictures depend only on the drawing code and the catalogue, so a digest of those sources names them.
 function sourcesDigest(): string {
   const hash = createHash('sha1');
-  const dirs = [__dirname, path.join(__dirname, '..', 'seed')];
-  const files = [path.join(__dirname, '..', 'catalogue.ts')];
+  const dirs = [__dirname, path.join(__dirname, '..', 'seed'), path.join(__dirname, '..', 'models')];
+  const files: string[] = [];
   for (const dir of dirs) {
     for (const name of readdirSync(dir).sort()) if (name.endsWith('.ts')) files.push(path.join(dir, name));
   }

@@ -3,8 +3,8 @@ import {
   IMAGENES_POR_PELICULA,
   imagenPrincipal,
   PELICULAS_POR_ID,
-} from '../catalogue';
-import { formatFechaHora } from '../fechas';
+} from '../models/catalogo';
+import { formatFechaHora } from '../models/fechas';
 import { CLASIFICACIONES, FORMATOS, PAISES, TIPOS_SEDE } from '../seed/festival';
 import type { SeedPelicula } from '../seed/types';
 

@@ -1,4 +1,4 @@
-import { FUNCIONES_POR_PELICULA, IMAGENES_POR_PELICULA } from '../catalogue';
+import { FUNCIONES_POR_PELICULA, IMAGENES_POR_PELICULA } from '../models/catalogo';
 
 import { CLASIFICACIONES, FESTIVAL, FORMATOS, PAISES, PELICULAS, SEDES, TIPOS_SEDE } from './festival';
 

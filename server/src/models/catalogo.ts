@@ -1,4 +1,3 @@
-import { formatFechaHora, tramoDelDia, type TramoDelDia } from './fechas';
 import {
   CLASIFICACIONES,
   FESTIVAL,
@@ -8,8 +7,10 @@ import {
   PELICULAS,
   SEDES,
   TIPOS_SEDE,
-} from './seed/festival';
-import type { SeedPelicula, SeedSede } from './seed/types';
+} from '../seed/festival';
+import type { SeedPelicula, SeedSede } from '../seed/types';
+
+import { formatFechaHora, tramoDelDia, type TramoDelDia } from './fechas';
 
 /** One screening of the seed, with the ids the JSON records carry. */
 export interface Funcion {
@@ -104,13 +105,13 @@ export const IMAGENES_FESTIVAL = {
 } as const;
 
 /** Absolute URLs of what this server serves, all built from its public address. */
-export interface Origen {
+export interface PublicLinks {
   imagen(archivo: string): string;
   paginaPelicula(id: number): string;
   verPelicula(id: number): string;
 }
 
-export function makeOrigen(origin: string): Origen {
+export function publicLinks(origin: string): PublicLinks {
   return {
     imagen: (archivo) => `${origin}/imagenes/${archivo}`,
     paginaPelicula: (id) => `${origin}/sitio/peliculas/${id}`,
@@ -139,13 +140,13 @@ function sedeJson(s: SeedSede) {
   };
 }
 
-export function peliculaJson(p: SeedPelicula, origen: Origen, contadores: Contadores | undefined) {
+export function peliculaJson(p: SeedPelicula, links: PublicLinks, contadores: Contadores | undefined) {
   const clasificacion = CLASIFICACIONES.find((c) => c.id === p.clasificacion)!;
   const formato = FORMATOS.find((f) => f.id === p.formato)!;
   const imagenes = IMAGENES_POR_PELICULA.get(p.id)!.map((img) => ({
     id: img.id,
     nombre: img.nombre,
-    imagen_url: origen.imagen(img.archivo),
+    imagen_url: links.imagen(img.archivo),
     pelicula_id: p.id,
     estatus: 1,
     created_at: p.createdAt,
@@ -167,8 +168,8 @@ export function peliculaJson(p: SeedPelicula, origen: Origen, contadores: Contad
     edad_clasificacion_texto: clasificacion.texto,
     imagen: imagenPrincipal(p),
     orden: PELICULAS.filter((q) => q.clasificacion === p.clasificacion).indexOf(p) + 1,
-    link_quimbola: p.conPagina ? origen.paginaPelicula(p.id) : null,
-    link_proyeccion: p.enLinea ? origen.verPelicula(p.id) : null,
+    link_quimbola: p.conPagina ? links.paginaPelicula(p.id) : null,
+    link_proyeccion: p.enLinea ? links.verPelicula(p.id) : null,
     clic_link_proyeccion: contadores?.clics ?? 0,
     vistas: contadores?.vistas ?? 0,
     formato_id: formato.id,
@@ -177,7 +178,7 @@ export function peliculaJson(p: SeedPelicula, origen: Origen, contadores: Contad
     estatus: 1,
     created_at: p.createdAt,
     updated_at: p.updatedAt,
-    imagen_url: origen.imagen(imagenPrincipal(p)),
+    imagen_url: links.imagen(imagenPrincipal(p)),
     paises: p.paises.map((codigo) => {
       const pais = PAISES.find((q) => q.abreviatura === codigo)!;
       return {
@@ -217,7 +218,7 @@ export type ContadoresPorPelicula = ReadonlyMap<number, Contadores>;
 export function clasificacionJson(
   id: number,
   peliculas: readonly SeedPelicula[],
-  origen: Origen,
+  links: PublicLinks,
   contadores: ContadoresPorPelicula,
 ) {
   const c = CLASIFICACIONES.find((q) => q.id === id)!;
@@ -229,11 +230,11 @@ export function clasificacionJson(
     updated_at: null,
     peliculas: peliculas
       .filter((p) => p.clasificacion === id)
-      .map((p) => peliculaJson(p, origen, contadores.get(p.id))),
+      .map((p) => peliculaJson(p, links, contadores.get(p.id))),
   };
 }
 
-export function festivalJson(origen: Origen) {
+export function festivalJson(links: PublicLinks) {
   return {
     id: FESTIVAL.id,
     nombre: FESTIVAL.nombre,
@@ -247,8 +248,8 @@ export function festivalJson(origen: Origen) {
     estatus: 1,
     created_at: FESTIVAL.createdAt,
     updated_at: FESTIVAL.updatedAt,
-    banner_votacion_url: origen.imagen(IMAGENES_FESTIVAL.banner),
-    imagen_votacion_url: origen.imagen(IMAGENES_FESTIVAL.encabezado),
-    agradecimiento_votacion_url: origen.imagen(IMAGENES_FESTIVAL.agradecimiento),
+    banner_votacion_url: links.imagen(IMAGENES_FESTIVAL.banner),
+    imagen_votacion_url: links.imagen(IMAGENES_FESTIVAL.encabezado),
+    agradecimiento_votacion_url: links.imagen(IMAGENES_FESTIVAL.agradecimiento),
   };
 }

@@ -1,6 +1,10 @@
 import { inspect } from 'node:util';
 
-import type { Logger } from './api/types';
+/** Where the server's log lines go. */
+export interface Logger {
+  info(line: string): void;
+  error(line: string, err?: unknown): void;
+}
 
 // C0 and C1 controls, DEL, line and paragraph separators and the bidirectional controls: each can break
 // a log line apart, rewrite the terminal or disguise what a line says.

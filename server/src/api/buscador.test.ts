@@ -1,7 +1,8 @@
-import { FUNCIONES_POR_PELICULA, type Funcion } from './catalogue';
-import { HttpError } from './http/errors';
-import { buscar, CHIPS, normalizar } from './search';
-import { PELICULAS } from './seed/festival';
+import { HttpError } from '../http/errors';
+import { FUNCIONES_POR_PELICULA, type Funcion } from '../models/catalogo';
+import { PELICULAS } from '../seed/festival';
+
+import { buscar, CHIPS, normalizar } from './buscador';
 
 const ids = (texto: string, tipoSede: string[] = [], horario: string[] = []) =>
   buscar({ texto, tipoSede, horario }).map((p) => p.id);

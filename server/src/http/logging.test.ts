@@ -1,6 +1,6 @@
-import type { Logger } from './api/types';
-import { escapeControls } from './logging';
-import { call, PASSWORD, startTestServer } from './testing';
+import { call, PASSWORD, startTestServer } from '../testing';
+
+import { escapeControls, type Logger } from './logging';
 
 test.each([
   ['plain text', 'GET /api/index 200 3 ms', 'GET /api/index 200 3 ms'],
