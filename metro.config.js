@@ -1,9 +1,23 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
-// The configuration file ships as a packaged text asset (assets/config/app.env).
+// The configuration file ships as a packaged text asset (assets/config/app.env); with API_URL in the build
+// environment the plugin packages a file written from it instead. Cached transforms hold the asset's hash,
+// so they are keyed by that address too.
 config.resolver.assetExts.push('env');
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  path.join(__dirname, 'plugins/configAssetPlugin.js'),
+];
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256')
+    .update(process.env.API_URL ?? '')
+    .digest('hex')
+    .slice(0, 16),
+].join(':');
 // The web build's fonts (assets/fonts/web/).
 config.resolver.assetExts.push('woff2');
 

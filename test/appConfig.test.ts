@@ -29,6 +29,7 @@ describe('app config', () => {
     expect(config.ios?.bundleIdentifier).toBe('org.quimbola.app');
     expect(config.plugins).toEqual(base.plugins);
     expect(config.extra?.updateFeedUrl).toBe('https://actualizaciones.quimbola.org/appcast.xml');
+    expect(config.ios?.entitlements?.['aps-environment']).toBe('development');
   });
 
   it('takes the real files and the update feed from the build environment', () => {
