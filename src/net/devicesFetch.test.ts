@@ -6,6 +6,7 @@ import { nativeRequests } from '../../test/expoFetchNative';
 import { SHORT_LIMITS } from '../../test/faults';
 import {
   jsonReply,
+  LocalApiServer,
   pointApiUrlAtClosedPort,
   withLocalApiServer,
   type RawReply,
@@ -122,6 +123,42 @@ describe('a vote sent through the devices’ fetch', () => {
     const [first, second] = server().requests;
     expect(second).toMatchObject({ method: 'POST', url: '/api/votacion/store2', body: first!.body });
     expect(second!.headers['idempotency-key']).toBe(KEY);
+  });
+});
+
+describe('redirects to another origin through the devices’ fetch', () => {
+  let other: LocalApiServer;
+  beforeAll(async () => {
+    other = await LocalApiServer.start();
+  });
+  afterAll(() => other.close());
+
+  it.each<[string, number]>([
+    ['307', 307],
+    ['303', 303],
+  ])('a vote answered %s toward another origin is not sent there, and has no status', async (_, status) => {
+    other.requests.length = 0;
+    server().reply({ status, headers: { location: `${other.baseUrl}votacion/store` } });
+    const answer = await new VotacionApi({ transport: onDevices }).postVotacion([1], null, ana, KEY);
+    expect(answer).toBeNull();
+    expect(other.requests).toEqual([]);
+  });
+
+  it('the token is not sent there; a plain GET is followed', async () => {
+    other.requests.length = 0;
+    server().reply({ status: 302, headers: { location: `${other.baseUrl}index` } });
+    other.reply({ status: 200, headers: json, body: '{"peliculas":[]}' });
+    const perfil = await request(onDevices, {
+      method: 'GET',
+      path: 'usuarios/perfil',
+      headerSet: 'authenticated',
+      token: 'secreto',
+    });
+    expect(perfil.status).toBeNull();
+    expect(other.requests).toEqual([]);
+    const index = await request(onDevices, { method: 'GET', path: 'index', headerSet: 'plain' });
+    expect(index).toMatchObject({ status: 200, body: { peliculas: [] } });
+    expect(other.last.headers.authorization).toBeUndefined();
   });
 });
 

@@ -1,5 +1,8 @@
+/** Who follows redirects: the request layer ("manual": the platform hands each one over) or the platform. */
+export type RedirectMode = 'manual' | 'follow';
+
 /**
  * Node's fetch and the devices' (Expo's) hand a redirect over when asked to (`manual`), so the request
- * layer follows it itself and counts.
+ * layer follows it itself, counts, and checks where it leads.
  */
-export const REDIRECT_MODE: 'manual' | 'follow' = 'manual';
+export const REDIRECT_MODE: RedirectMode = 'manual';

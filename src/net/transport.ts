@@ -6,14 +6,16 @@ export interface TransportInit {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly signal: AbortSignal;
-  /** "manual" where the request layer follows redirects itself (see `followingRedirects`). */
-  readonly redirect?: 'manual' | 'follow';
+  /** Who follows redirects, or "error" for none (see `followingRedirects`). */
+  readonly redirect?: 'manual' | 'follow' | 'error';
 }
 
 export interface TransportResponse {
   readonly status: number;
   readonly statusText: string;
   readonly headers: { get(name: string): string | null };
+  /** The address the answer came from, after any redirects the platform followed itself. */
+  readonly url?: string;
   /** The body as a stream, where the platform offers one (browsers, Node, Expo's fetch on devices). */
   readonly body?: ReadableStream<Uint8Array> | null;
   arrayBuffer(): Promise<ArrayBuffer>;
