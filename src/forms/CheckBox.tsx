@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle }
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { spaceToPress } from '../widgets/keyboard';
+import { speechLanguage } from '../widgets/speechLanguage';
 
 import type { BoundField } from './BoundField';
 import { CAMPO_OBLIGATORIO } from './TextField';
@@ -36,6 +37,7 @@ export function CheckBox({
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      {...speechLanguage}
       {...(Platform.OS === 'web'
         ? { 'aria-required': required }
         : { accessibilityHint: required ? CAMPO_OBLIGATORIO : undefined })}

@@ -16,6 +16,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 import { moveFocus } from '../widgets/focus';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 import { Descripcion } from '../widgets/SoloLectores';
+import { speechLanguage } from '../widgets/speechLanguage';
 
 import type { BoundField } from './BoundField';
 import { CAMPO_OBLIGATORIO } from './TextField';
@@ -61,12 +62,13 @@ export function RadioPair<V>({
     field.handleChange(option.value);
     field.handleBlur();
   };
+  const state = { hint: checkedIndex < 0 ? hint : undefined, hintId, required };
   return (
     <View
       role="radiogroup"
       aria-label={label}
       style={[styles.row, style]}
-      {...groupStateProps(Platform.OS, { hint: checkedIndex < 0 ? hint : undefined, hintId, required })}
+      {...groupStateProps(Platform.OS, state)}
     >
       {options.map((option, index) => {
         const checked = index === checkedIndex;
@@ -80,11 +82,13 @@ export function RadioPair<V>({
             role="radio"
             aria-checked={checked}
             aria-label={option.label}
+            {...speechLanguage}
             // One stop for the group: the picked button, or the first while none is.
             tabIndex={
               Platform.OS === 'web' ? (index === (checkedIndex < 0 ? 0 : checkedIndex) ? 0 : -1) : undefined
             }
             onPress={pick}
+            {...radioStateProps(Platform.OS, state)}
             {...({
               onKeyDown: (event: KeyEvent) =>
                 arrowKey(
@@ -114,14 +118,26 @@ export function RadioPair<V>({
   );
 }
 
-/** A browser hears the group's required state and its hint from ARIA; a device from the group's hint. */
-function groupStateProps(
-  platform: string,
-  { hint, hintId, required }: { hint: string | undefined; hintId: string; required: boolean },
-): object {
+interface GroupState {
+  hint: string | undefined;
+  hintId: string;
+  required: boolean;
+}
+
+/** A browser hears the group's required state and its hint from ARIA on the group. */
+function groupStateProps(platform: string, { hint, hintId, required }: GroupState): object {
   if (platform === 'web') return { 'aria-required': required, 'aria-describedby': hint ? hintId : undefined };
+  return {};
+}
+
+/**
+ * A device hears them from each radio's hint: the group must stay a plain container there, or VoiceOver
+ * makes it one element whose double tap lands between the two radios.
+ */
+function radioStateProps(platform: string, { hint, required }: GroupState): object {
+  if (platform === 'web') return {};
   const text = [hint, required ? CAMPO_OBLIGATORIO : undefined].filter(Boolean).join(' ');
-  return { accessible: true, accessibilityHint: text || undefined };
+  return { accessibilityHint: text || undefined };
 }
 
 const UNSELECTED = ToolkitColors.blackSecondaryText;

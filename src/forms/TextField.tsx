@@ -15,6 +15,7 @@ import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } 
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle, breakLongWords } from '../theme/CustomTextStyle';
+import { speechLanguage } from '../widgets/speechLanguage';
 
 import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
@@ -108,6 +109,7 @@ export function TextField({
               field.handleBlur();
             }}
             aria-label={label}
+            {...speechLanguage}
             aria-labelledby={labelPosition === 'above' ? labelId : undefined}
             {...fieldStateProps(Platform.OS, { message, messageId, required })}
             placeholder={labelPosition === 'floating' && !floated ? label : placeholder}

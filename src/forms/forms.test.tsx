@@ -360,8 +360,15 @@ describe('the field components', () => {
 
   it('selects one radio of the pair at a time, none at first', async () => {
     render(<RegistroForm />);
-    // The group is not one accessibility element (its radios would be unreachable on iOS), only named.
-    expect(screen.getByLabelText('Selecciona una opción').props.role).toBe('radiogroup');
+    // The group is not one accessibility element (its radios would be unreachable on iOS), only named:
+    // each radio is an element of its own, inside no other.
+    const grupo = screen.getByLabelText('Selecciona una opción');
+    expect(grupo.props.role).toBe('radiogroup');
+    for (const radio of screen.getAllByRole('radio')) {
+      expect(radio.props.accessible).not.toBe(false);
+      for (let p = radio.parent; p; p = p.parent)
+        if (typeof p.type === 'string') expect(p.props.accessible).not.toBe(true);
+    }
     const nina = () => screen.getByRole('radio', { name: 'niña' });
     const nino = () => screen.getByRole('radio', { name: 'niño' });
     expect(nina()).not.toBeChecked();
@@ -447,14 +454,15 @@ describe('on a device, what the screen reader hears of a form', () => {
     expect(field('Nombre').props.accessibilityHint).toBe('Obligatorio.');
     leave('Nombre', 'Al');
     expect(field('Nombre').props.accessibilityHint).toBe('Ingresa por lo menos 3 caracteres. Obligatorio.');
-    const grupo = screen.getByRole('radiogroup', { name: 'Selecciona una opción' });
-    expect(grupo.props.accessibilityHint).toBe('Elige niña o niño. Obligatorio.');
+    // Each radio says it: the group is no element of its own on a device.
+    const hints = () => screen.getAllByRole('radio').map((radio) => radio.props.accessibilityHint);
+    expect(hints()).toEqual(['Elige niña o niño. Obligatorio.', 'Elige niña o niño. Obligatorio.']);
     expect(button('Comenzar a Votar').props.accessibilityHint).toBe(
       'Para continuar, completa o corrige: niña o niño, Nombre.',
     );
 
     fireEvent.press(screen.getByRole('radio', { name: 'niño' }));
-    expect(grupo.props.accessibilityHint).toBe('Obligatorio.');
+    expect(hints()).toEqual(['Obligatorio.', 'Obligatorio.']);
     expect(button('Comenzar a Votar').props.accessibilityHint).toBe(
       'Para continuar, completa o corrige: Nombre.',
     );

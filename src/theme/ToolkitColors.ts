@@ -8,6 +8,8 @@ export const ToolkitColors = Object.freeze({
   white: colorFromArgb(0xffffffff),
   /** The toolkit's primary: spinners, text cursors and selections. */
   materialBlue: colorFromArgb(0xff2196f3),
+  /** The toolkit's dialog buttons on white: its blue 800, as the blue 500 reads at 3.1:1 (5.8:1). */
+  dialogButton: colorFromArgb(0xff1565c0),
   grey100: colorFromArgb(0xfff5f5f5),
   /** Behind the film grid of a classification. */
   grey200: colorFromArgb(0xffeeeeee),

@@ -4,8 +4,8 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 
 import type { UpdateTexts } from './updateTexts';
 
-// The prompt is the toolkit's own dialog: its buttons take the theme's Material blue.
-const BUTTON_COLOR = ToolkitColors.materialBlue;
+// The prompt is the toolkit's own dialog, in the theme's blue: a shade that 14 px labels read on white.
+export const BUTTON_COLOR = ToolkitColors.dialogButton;
 
 export interface UpdateDialogProps {
   texts: UpdateTexts;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { CRITICAL_ELEMENT, feed, SEVERAL_RELEASES } from '../../test/fixtures/appcasts';
 import { LocalApiServer } from '../../test/localApiServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import type { UpdateDevice } from '../platform/updatePromptTypes';
 import { openUrl } from '../platform/urlLauncher';
+import { contrastRatio } from '../theme/contrast';
 
 import { IGNORED_VERSION_KEY, LAST_PROMPT_KEY } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt.native';
@@ -128,6 +129,11 @@ describe('UpdatePrompt', () => {
       'IGNORAR',
       'ACTUALIZAR',
     ]);
+    // 14 px labels on the dialog's white need 4.5:1.
+    for (const label of ['IGNORAR', 'ACTUALIZAR']) {
+      const { color } = StyleSheet.flatten(screen.getByText(label).props.style) as { color: string };
+      expect(contrastRatio(color, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    }
     expect(screen.getByText('Programación')).toBeOnTheScreen();
     expect(store.get(LAST_PROMPT_KEY)).toBe(String(now));
   });

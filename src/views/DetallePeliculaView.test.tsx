@@ -103,8 +103,8 @@ describe('DetallePeliculaView', () => {
       'Formato: Animación',
       'Para niñas y niños de seis años en adelante',
     ]);
-    expect(screen.getByRole('button', { name: 'Detalles' })).toBeExpanded();
-    expect(screen.getByRole('button', { name: 'Horarios' })).toBeExpanded();
+    expect(screen.getByRole('heading', { name: 'Detalles' })).toBeExpanded();
+    expect(screen.getByRole('heading', { name: 'Horarios' })).toBeExpanded();
   });
 
   it.each<[string, Members, string[]]>([
@@ -200,7 +200,7 @@ describe('DetallePeliculaView', () => {
     services = testServices(server.apiUrl, { shareOutcome: 'copied' satisfies ShareOutcome });
     const user = userEvent.setup();
     await abrir({ link_quimbola: 'L' }, { link_quimbola: 'L' });
-    await screen.findByRole('heading');
+    await screen.findByRole('heading', { name: 'Detalles' });
     await user.press(screen.getByRole('button', { name: 'Compartir' }));
     expect(await screen.findByText(ENLACE_COPIADO)).toBeOnTheScreen();
   });

@@ -15,5 +15,5 @@ export function AnuncioFallo({ fallo, platform = Platform.OS }: { fallo: boolean
   useEffect(() => {
     if (fallo && !web) AccessibilityInfo.announceForAccessibility(TEXTO_FALLO);
   }, [fallo, web]);
-  return web ? <Anuncio texto={fallo ? TEXTO_FALLO : ''} /> : null;
+  return web ? <Anuncio texto={fallo ? TEXTO_FALLO : ''} platform={platform} /> : null;
 }

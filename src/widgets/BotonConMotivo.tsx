@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, type ComponentRef, type ReactNode, type Ref } f
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Descripcion, descripcionProps } from './SoloLectores';
+import { speechLanguage } from './speechLanguage';
 
 export interface BotonConMotivoProps {
   onPress: () => void;
@@ -45,6 +46,7 @@ export function BotonConMotivo({
       ref={botonRef}
       nativeID={web ? domId : undefined}
       role="button"
+      {...speechLanguage}
       aria-label={label}
       testID={testID}
       disabled={web ? false : disabled}

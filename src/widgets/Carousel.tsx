@@ -15,6 +15,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon } from './Icon';
 import { Anuncio } from './SoloLectores';
+import { speechLanguage } from './speechLanguage';
 
 export interface CarouselImage {
   uri: string;
@@ -201,6 +202,7 @@ export function Carousel({
                 <Pressable
                   key={i}
                   role="button"
+                  {...speechLanguage}
                   aria-label={pressLabel ? `${description}, ${pressLabel}` : description}
                   aria-hidden={hidden}
                   focusable={!hidden}

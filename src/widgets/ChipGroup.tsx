@@ -7,6 +7,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon } from './Icon';
 import { spaceToPress } from './keyboard';
+import { speechLanguage } from './speechLanguage';
 
 /**
  * toggleButtons: one horizontally scrollable line of pills (the search tags), each a toggle button;
@@ -92,7 +93,7 @@ export function ChipGroup<T>({
  */
 function toggleButtonProps(platform: string, on: boolean, text: string): object {
   const state = platform === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on };
-  return { role: 'button', 'aria-label': text, ...state };
+  return { role: 'button', 'aria-label': text, ...state, ...speechLanguage };
 }
 
 function toggleButton(
@@ -126,6 +127,7 @@ function toggleChip(text: string, on: boolean, toggle: () => void, key: number):
       role="checkbox"
       aria-checked={on}
       aria-label={text}
+      {...speechLanguage}
       onPress={toggle}
       {...spaceToPress(toggle)}
       style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

@@ -44,7 +44,7 @@ describe('CollapsiblePanel', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const user = userEvent.setup();
     renderPanels();
-    const detalles = screen.getByRole('button', { name: 'Detalles' });
+    const detalles = screen.getByRole('heading', { name: 'Detalles' });
     expect(detalles).toBeExpanded();
     expect(screen.getByText('Dirección: Lucía Ferrer')).toBeOnTheScreen();
 
@@ -63,7 +63,7 @@ describe('CollapsiblePanel', () => {
 
     await user.press(screen.getByText('Próximamente'));
     await closed('Próximamente');
-    expect(screen.getByRole('button', { name: 'Horarios' })).toBeCollapsed();
+    expect(screen.getByRole('heading', { name: 'Horarios' })).toBeCollapsed();
     expect(screen.getByText('Dirección: Lucía Ferrer')).toBeOnTheScreen();
     timing.mockRestore();
   });
@@ -74,8 +74,8 @@ describe('CollapsiblePanel', () => {
     fireEvent(screen.getByText('Dirección: Lucía Ferrer').parent!.parent!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Detalles' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Detalles' }));
+    fireEvent.press(screen.getByRole('heading', { name: 'Detalles' }));
+    fireEvent.press(screen.getByRole('heading', { name: 'Detalles' }));
     const clipHeight = () => StyleSheet.flatten(clipOf('Dirección: Lucía Ferrer').props.style).height;
     expect(clipHeight()).toBe(120);
     // Once open again, the body takes its own height: the clip around it no longer sets one.

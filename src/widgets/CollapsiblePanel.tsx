@@ -17,6 +17,7 @@ import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon } from './Icon';
+import { speechLanguage } from './speechLanguage';
 
 export const PANEL_ANIMATION_MS = 300;
 export const PANEL_LINE_COLOR = ToolkitColors.barGray;
@@ -113,14 +114,19 @@ export function CollapsiblePanel({
 
   return (
     <View role="region" aria-label={title} style={styles.panel}>
-      {/* A section heading that holds its toggle, as screen readers expect of an accordion. */}
-      <View role="heading" aria-level={2}>
+      {/*
+        In a browser a section heading that holds its toggle, as screen readers expect of an accordion. On a
+        device the toggle is the one accessible element there: it carries the heading role itself, so that
+        VoiceOver's rotor and TalkBack's headings find it (a role on a wrapper that is no element is lost).
+      */}
+      <View {...(Platform.OS === 'web' ? { role: 'heading', 'aria-level': 2 } : {})}>
         <Pressable
-          role="button"
+          role={Platform.OS === 'web' ? 'button' : 'heading'}
           aria-label={title}
           aria-expanded={open}
           onPress={() => toggle(!open)}
           style={styles.header}
+          {...speechLanguage}
         >
           <Text style={[styles.title, titleStyle]}>{title}</Text>
           <Animated.View aria-hidden style={{ transform: [{ rotate }] }}>

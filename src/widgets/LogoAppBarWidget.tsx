@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
 
+import { speechLanguage } from './speechLanguage';
+
 /** The wordmark's packaged image. */
 export const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimbola-home.png');
 
@@ -35,6 +37,7 @@ export function LogoAppBarWidget({ pantalla }: { pantalla?: string } = {}) {
       accessible
       role="heading"
       aria-level={1}
+      {...speechLanguage}
       // The logo names the app; `pantalla` names the screen it heads, where the logo alone does not.
       aria-label={pantalla === undefined ? LOGO_LABEL : `${pantalla} · ${LOGO_LABEL}`}
       style={[styles.bar, { paddingTop: top }]}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { BAND, FROM, LOADING_LABEL, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from './shimmerColors';
+import { speechLanguage } from './speechLanguage';
 
 export { LOADING_LABEL, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR } from './shimmerColors';
 
@@ -59,7 +60,14 @@ export function Shimmer({ period, children, style }: ShimmerProps) {
   const state = useMemo(() => ({ progress, width }), [progress, width]);
 
   return (
-    <View accessible role="progressbar" aria-label={LOADING_LABEL} aria-busy style={style}>
+    <View
+      accessible
+      role="progressbar"
+      aria-label={LOADING_LABEL}
+      {...speechLanguage}
+      aria-busy
+      style={style}
+    >
       <View aria-hidden style={styles.content}>
         <ShimmerContext.Provider value={state}>{children}</ShimmerContext.Provider>
       </View>

@@ -13,6 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToolkitColors } from '../theme/ToolkitColors';
 
+import { useAnnounceOnIos } from './SoloLectores';
+import { speechLanguage } from './speechLanguage';
+
 export const SNACK_BAR_DURATION_MS = 4000;
 /** How far down a drag must go before the bar is let go. */
 export const SNACK_BAR_SWIPE_DISTANCE = 30;
@@ -62,6 +65,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) => void }) {
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(0));
+  useAnnounceOnIos(shown.message, { alMontar: true });
 
   useEffect(() => {
     const timer = setTimeout(() => onDismiss(shown.id), SNACK_BAR_DURATION_MS);
@@ -87,6 +91,7 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
       {...pan.panHandlers}
       testID="snack-bar"
       role="alert"
+      {...speechLanguage}
       aria-live="polite"
       // Screen readers cannot swipe the bar: their "escape" gesture lets it go instead.
       onAccessibilityEscape={() => onDismiss(shown.id)}

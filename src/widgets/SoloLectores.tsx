@@ -1,7 +1,26 @@
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+
+/**
+ * iOS has no live regions: VoiceOver hears a text that appears or changes only when it is announced.
+ * Announces `texto` on `platform` iOS each time it changes to a non-empty text, and when first drawn if
+ * `alMontar` (a snack bar, drawn anew for each message); Android and browsers read the live region itself.
+ */
+export function useAnnounceOnIos(
+  texto: string,
+  { platform = Platform.OS as string, alMontar = false }: { platform?: string; alMontar?: boolean } = {},
+): void {
+  const antes = useRef<string | undefined>(alMontar ? undefined : texto);
+  useEffect(() => {
+    if (texto === antes.current) return;
+    antes.current = texto;
+    if (platform === 'ios' && texto !== '') AccessibilityInfo.announceForAccessibility(texto);
+  }, [texto, platform]);
+}
 
 /** Said by screen readers whenever `texto` changes; never seen. */
-export function Anuncio({ texto }: { texto: string }) {
+export function Anuncio({ texto, platform }: { texto: string; platform?: string }) {
+  useAnnounceOnIos(texto, { platform });
   return (
     <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.oculto}>
       {texto}

@@ -7,6 +7,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { ImagenRemota } from './ImagenRemota';
 import type { AjusteImagen } from './imagenRemotaTypes';
 import { nombrePelicula } from './nombrePelicula';
+import { speechLanguage } from './speechLanguage';
 
 // The pieces a film's card in the programme and its tile in the grids are made of; each screen sizes them.
 
@@ -21,6 +22,7 @@ export function TarjetaPelicula(props: {
   return (
     <Pressable
       role="button"
+      {...speechLanguage}
       aria-label={nombrePelicula(pelicula)}
       style={props.style}
       onPress={() => onPress(pelicula)}

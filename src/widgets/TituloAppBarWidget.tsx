@@ -6,6 +6,7 @@ import { breakLongWords } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon, type IconName } from './Icon';
+import { speechLanguage } from './speechLanguage';
 
 const BAR_HEIGHT = 56;
 
@@ -65,6 +66,7 @@ export function TituloAppBarWidget({
             role="heading"
             aria-level={1}
             aria-label={nombreTitulo}
+            {...speechLanguage}
             // A title that does not fit wraps, and the bar grows with it.
             style={[
               styles.title,
@@ -90,7 +92,14 @@ export function TituloAppBarWidget({
 
 function BotonIcono({ icon, label, color, onPress }: AccionAppBar & { color: string }) {
   return (
-    <Pressable role="button" aria-label={label} hitSlop={4} onPress={onPress} style={styles.button}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      {...speechLanguage}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Icon aria-hidden name={icon} size={24} color={color} />
     </Pressable>
   );

@@ -66,7 +66,8 @@ const WIDGETS: [string, ReactElement, Role, string | RegExp, State][] = [
     <CollapsiblePanel key="p" title="Detalles">
       <Text>Dirección</Text>
     </CollapsiblePanel>,
-    'button',
+    // The toggle itself is the heading on a device, as the iOS rotor lists only accessible elements.
+    'heading',
     'Detalles',
     'expanded',
   ],
@@ -103,6 +104,8 @@ describe('what assistive technology finds in the shared widgets', () => {
     if (state === 'expanded') expect(element).toBeExpanded();
     if (state === 'not checked') expect(element).not.toBeChecked();
     if (state === 'not selected') expect(element).not.toBeSelected();
+    // VoiceOver reads the Spanish UI in Spanish whatever the device's language.
+    expect(element.props.accessibilityLanguage).toBe('es');
   });
 
   it.each([
@@ -131,6 +134,7 @@ describe('what assistive technology finds in the shared widgets', () => {
   it.each([
     ["a message on the registration's white", ToolkitColors.errorOnLight, ToolkitColors.white],
     ["a message on the password change's grey", ToolkitColors.errorOnLight, CustomColors.grayColor],
+    ["the update dialog's buttons on its white", ToolkitColors.dialogButton, ToolkitColors.white],
   ])('%s reads at 4.5:1 or more', (_what, text, behind) => {
     expect(contrastRatio(text, behind)).toBeGreaterThanOrEqual(4.5);
   });

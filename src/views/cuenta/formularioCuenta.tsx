@@ -16,7 +16,7 @@ import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
-import { TituloOculto } from '../../widgets/SoloLectores';
+import { TituloOculto, useAnnounceOnIos } from '../../widgets/SoloLectores';
 
 /**
  * A scrolling page in the primary colour, the logo block on top and the form below it. `titulo` names the
@@ -80,6 +80,7 @@ export function EtiquetaFormulario({ texto, nativeID }: { texto: string; nativeI
 
 /** The red line under a form; announced when it appears. */
 export function MensajeFormulario({ texto }: { texto: string }) {
+  useAnnounceOnIos(texto);
   return (
     <Text
       role={texto ? 'alert' : undefined}
