@@ -20,6 +20,7 @@ export const SCREEN_ADDRESSES: { readonly [N in RouteName]: ScreenAddress } = {
     restart: '/FormOlvidoContraseniaView',
   },
   '/CambioContraseniaView': { address: 'mi-cuenta/cambio-contrasenia' },
+  '/EliminarCuentaView': { address: 'mi-cuenta/eliminar-cuenta' },
   '/AvisoPrivacidadView': { address: 'mi-cuenta/aviso-privacidad' },
   '/LaQuimbolaView': { address: 'mi-cuenta/la-quimbola' },
   // The vote's festival and answers live only in memory: a reload starts the vote over, from the banner.

@@ -27,6 +27,7 @@ export type RouteParams = {
   '/FormOlvidoContraseniaView': undefined;
   '/OlvidoContraseniaView': { formulario: RecuperarFormValues };
   '/CambioContraseniaView': undefined;
+  '/EliminarCuentaView': undefined;
   '/AvisoPrivacidadView': undefined;
   '/LaQuimbolaView': undefined;
   '/RegistroView': { nombreFestival: string; imagenVotacionUrl: string; agradecimientoVotacionUrl: string };

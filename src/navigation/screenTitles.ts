@@ -20,6 +20,7 @@ const TITLES: Readonly<Record<string, string>> = {
   '/OlvidoContraseniaView': 'Correo enviado',
   '/PerfilView': 'Mi perfil',
   '/CambioContraseniaView': 'Cambiar contraseña',
+  '/EliminarCuentaView': 'Eliminar mi cuenta',
 };
 
 /** Web: the document title names the screen on top, then the app. */

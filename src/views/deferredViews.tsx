@@ -103,6 +103,7 @@ export const AvisoPrivacidadView = deferredView('AvisoPrivacidadView');
 export const BuscadorView = deferredView('BuscadorView');
 export const CambioContraseniaView = deferredView('CambioContraseniaView');
 export const DetallePeliculaView = deferredView('DetallePeliculaView');
+export const EliminarCuentaView = deferredView('EliminarCuentaView');
 export const LaQuimbolaView = deferredView('LaQuimbolaView');
 export const MiCuentaView = deferredView('MiCuentaView');
 export const FormOlvidoContraseniaView = deferredView('FormOlvidoContraseniaView');

@@ -3,6 +3,7 @@
 export { AvisoPrivacidadView } from './AvisoPrivacidadView';
 export { BuscadorView } from './BuscadorView';
 export { CambioContraseniaView } from './cuenta/CambioContraseniaView';
+export { EliminarCuentaView } from './cuenta/EliminarCuentaView';
 export { DetallePeliculaView } from './DetallePeliculaView';
 export { LaQuimbolaView } from './LaQuimbolaView';
 export { MiCuentaView } from './MiCuentaView';

@@ -134,8 +134,8 @@ function crearEstructuraFormulario(
   );
 }
 
-/** How both fields are drawn here: underlined, the label floating into the field. */
-function subrayadas() {
+/** How its fields are drawn (and the account deletion's): underlined, the label floating into the field. */
+export function subrayadas() {
   return {
     labelPosition: 'floating',
     floatingLabelStyle: styles.etiquetaFlotante,

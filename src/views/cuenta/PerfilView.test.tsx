@@ -16,7 +16,13 @@ const PERFIL = 'usuarios/perfil';
 const LOGOUT = 'logout';
 const NOMBRE = 'Ana López Ruiz';
 const EMAIL = 'ana.lopez@ejemplo.mx';
-const OPCIONES = ['Cambiar Contraseña', 'La Quimbola', 'Aviso de Privacidad', 'Cerrar Sesión'];
+const OPCIONES = [
+  'Cambiar Contraseña',
+  'La Quimbola',
+  'Aviso de Privacidad',
+  'Cerrar Sesión',
+  'Eliminar mi cuenta',
+];
 
 let server: ApiTestServer;
 let cuenta: CuentaServices;
@@ -41,7 +47,7 @@ async function abrirPerfil() {
 const textos = () => screen.getAllByText(/./).map((t) => t.props.children as unknown);
 
 describe('PerfilView', () => {
-  it('shows the name above the e-mail, then the four options in order', async () => {
+  it('shows the name above the e-mail, then the five options in order', async () => {
     await abrirPerfil();
     await screen.findByText(NOMBRE);
     const shown = textos().filter((t) => typeof t === 'string' && [NOMBRE, EMAIL, ...OPCIONES].includes(t));
@@ -97,6 +103,7 @@ describe('PerfilView', () => {
     ['Cambiar Contraseña', 'Cambiar Contraseña'],
     ['La Quimbola', 'La Quimbola'],
     ['Aviso de Privacidad', 'Aviso de Privacidad'],
+    ['Eliminar mi cuenta', 'Eliminar mi cuenta'],
   ])(
     '"%s" opens its screen over the tabs, and back returns to the profile as it was',
     async (opcion, titulo) => {

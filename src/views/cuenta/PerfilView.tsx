@@ -57,6 +57,7 @@ export function PerfilView({ onSesionRechazada }: PerfilViewProps) {
             quimbola: () => stack.push('/LaQuimbolaView'),
             avisoPrivacidad: () => stack.push('/AvisoPrivacidadView'),
             cerrarSesion: () => void cerrarSesion(),
+            eliminarCuenta: () => stack.push('/EliminarCuentaView'),
           })}
         </ScrollView>
       ) : (
@@ -72,6 +73,7 @@ interface Acciones {
   quimbola: () => void;
   avisoPrivacidad: () => void;
   cerrarSesion: () => void;
+  eliminarCuenta: () => void;
 }
 
 function crearCard(usuario: Usuario, acciones: Acciones) {
@@ -103,6 +105,8 @@ function crearOpciones(acciones: Acciones) {
       {opcionAvisoPrivacidad(acciones.avisoPrivacidad)}
       <Divisor />
       {opcionCerrarSesion(acciones.cerrarSesion)}
+      <Divisor />
+      {opcionEliminarCuenta(acciones.eliminarCuenta)}
     </View>
   );
 }
@@ -121,6 +125,10 @@ const opcionAvisoPrivacidad = (onPress: () => void) => (
 
 const opcionCerrarSesion = (onPress: () => void) => (
   <Opcion etiqueta="Cerrar Sesión" color={CustomColors.secondaryColor} onPress={onPress} />
+);
+
+const opcionEliminarCuenta = (onPress: () => void) => (
+  <Opcion etiqueta="Eliminar mi cuenta" color={CustomColors.darkGrayColor} onPress={onPress} />
 );
 
 function Opcion({ etiqueta, color, onPress }: { etiqueta: string; color: string; onPress: () => void }) {
