@@ -4,10 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../../hooks/useClient';
 import { useLatestRequest } from '../../hooks/useLatestRequest';
-import { useMounted } from '../../hooks/useMounted';
-import { useSubmit } from '../../hooks/useSubmit';
 import type { Clasificacion } from '../../models/Clasificacion';
-import type { Pelicula } from '../../models/Pelicula';
 import { useStack } from '../../navigation/stack';
 import { VotacionApi, type VotanteFormValues } from '../../net/VotacionApi';
 import { useServices } from '../../services/AppServices';
@@ -22,9 +19,9 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
 
-import { clavePeliculas, resultadoEnvio, type VotoEnviado } from './envioVoto';
-import { handlePermission } from './handlePermission';
-import { alternarPelicula, peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
+import { peliculasSeleccionadas, type SeleccionPorClasificacion } from './seleccion';
+import { useVoto } from './useVoto';
+import { puedeEnviar } from './votoReducer';
 
 export const INSTRUCCIONES =
   'Haz clic sobre el botón que contiene el nombre de la película que te gustó. Para deshacer tu voto, haz clic de nuevo sobre el botón.';
@@ -41,6 +38,8 @@ export const VOTO_NO_ENVIADO = 'No se pudo enviar tu voto. Inténtalo de nuevo.'
 export const ELIGE_UNA_PELICULA = 'Elige al menos una película para enviar tu voto.';
 /** Why it cannot be pressed after a refusal, once the snack bar has gone. */
 export const CAMBIA_TU_ELECCION = 'Cambia tu elección para enviar otro voto.';
+
+const MENSAJE_FALLO = { rechazado: VOTO_RECHAZADO, noEnviado: VOTO_NO_ENVIADO } as const;
 
 const ROSA_INSTRUCCIONES = ToolkitColors.votePink;
 const ALTO_BARRA_ENVIO = 76;
@@ -60,93 +59,44 @@ export function VotacionPeliculasView({
   const stack = useStack();
   const snackBar = useSnackBar();
   const { bottom } = useSafeAreaInsets();
-  const mountedRef = useMounted();
   const votacionApi = useClient(VotacionApi);
-  const { location, randomKey, hardwareBack } = useServices();
+  const { hardwareBack } = useServices();
   // Once per opening: the chips must keep showing what the vote will send.
   const lista = useLatestRequest(() => votacionApi.peliculas());
   const clasificaciones = lista.data ?? [];
 
-  const [seleccionPorClasificacion, setSeleccion] = useState<SeleccionPorClasificacion>(() => new Map());
-  // The request carries the choice of the moment it is made, also when chips change during the location step.
-  const seleccionActual = useRef(seleccionPorClasificacion);
-  const seleccionadas = peliculasSeleccionadas(seleccionPorClasificacion);
-
-  const [mostrarBanner, setMostrarBanner] = useState(false);
-  const { pending, submit } = useSubmit({ overlap: 'ignore' });
-  // Votes that may not have been stored, by their films: resent as they went while those films are chosen.
-  const porReenviar = useRef(new Map<string, VotoEnviado>());
-  // The films of votes the backend refused: those same choices are not sent again.
-  const [rechazadas, setRechazadas] = useState<ReadonlySet<string>>(() => new Set());
-  const puedeEnviar = seleccionadas.length > 0 && !rechazadas.has(clavePeliculas(seleccionadas));
-  // The snack bar goes after 4 s; the send button keeps saying what happened until the next try.
-  const [ultimoFallo, setUltimoFallo] = useState<string>();
+  const { estado, pending, alternar, abrir, cerrar, aceptar: enviar } = useVoto(votacionApi, votante);
+  const { seleccion, banner, cierresBanner, fallo } = estado;
+  const elegidas = peliculasSeleccionadas(seleccion).length > 0;
+  const habilitado = puedeEnviar(estado);
   const [altoBarra, setAltoBarra] = useState(ALTO_BARRA_ENVIO + bottom);
 
   const botonEnviar = useRef<ComponentRef<typeof Pressable>>(null);
   const cancelarRef = useRef<ComponentRef<typeof Pressable>>(null);
   const aceptarRef = useRef<ComponentRef<typeof Pressable>>(null);
   // The banner takes the focus when it opens and gives it back to the send button when it closes.
-  const bannerAbierto = useRef(false);
   useEffect(() => {
-    if (mostrarBanner) moveFocus(Platform.OS, cancelarRef.current);
-    else if (bannerAbierto.current) moveFocus(Platform.OS, botonEnviar.current);
-    bannerAbierto.current = mostrarBanner;
-  }, [mostrarBanner]);
+    if (banner) moveFocus(Platform.OS, cancelarRef.current);
+  }, [banner]);
+  useEffect(() => {
+    if (cierresBanner > 0) moveFocus(Platform.OS, botonEnviar.current);
+  }, [cierresBanner]);
   // The device's back button closes the open banner, as CANCELAR does, instead of leaving the screen.
   useEffect(() => {
-    if (!mostrarBanner) return undefined;
+    if (!banner) return undefined;
     return hardwareBack(() => {
-      setMostrarBanner(false);
+      cerrar();
       return true;
     });
-  }, [mostrarBanner, hardwareBack]);
-
-  const alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => {
-    const siguiente = alternarPelicula(seleccionActual.current, clasificacion.id, pelicula.id);
-    seleccionActual.current = siguiente;
-    setSeleccion(siguiente);
-  };
-
-  const enviarVoto = async (): Promise<{ voto: VotoEnviado; status: number | null }> => {
-    const pendiente = () =>
-      porReenviar.current.get(clavePeliculas(peliculasSeleccionadas(seleccionActual.current)));
-    let voto = pendiente();
-    if (voto === undefined) {
-      const posicion = await handlePermission(location);
-      // The chips may have changed meanwhile, even to the films of an earlier vote.
-      const peliculas = peliculasSeleccionadas(seleccionActual.current);
-      voto = pendiente() ?? { peliculas, posicion, clave: randomKey() };
-      porReenviar.current.set(clavePeliculas(peliculas), voto);
-    }
-    if (mountedRef.current) setMostrarBanner(false);
-    return {
-      voto,
-      status: await votacionApi.postVotacion(voto.peliculas, voto.posicion, votante, voto.clave),
-    };
-  };
+  }, [banner, hardwareBack, cerrar]);
 
   const aceptar = async () => {
-    setUltimoFallo(undefined);
-    const outcome = await submit(enviarVoto);
-    if (outcome.status === 'dropped') return;
-    const resultado = outcome.status === 'done' ? resultadoEnvio(outcome.result.status) : 'noEnviado';
+    const resultado = await enviar();
     if (resultado === 'enviado') {
       stack.replace('/AgradecimientoView', { nombreFestival, agradecimientoVotacionUrl });
-      return;
+    } else if (resultado !== undefined) {
+      snackBar.show(MENSAJE_FALLO[resultado]);
     }
-    setMostrarBanner(false);
-    if (resultado === 'rechazado' && outcome.status === 'done') {
-      const peliculas = clavePeliculas(outcome.result.voto.peliculas);
-      porReenviar.current.delete(peliculas);
-      setRechazadas((antes) => new Set(antes).add(peliculas));
-      setUltimoFallo(VOTO_RECHAZADO);
-      snackBar.show(VOTO_RECHAZADO);
-      return;
-    }
-    // It may not have been stored: the choices stay and the same vote can go again.
-    setUltimoFallo(VOTO_NO_ENVIADO);
-    snackBar.show(VOTO_NO_ENVIADO);
   };
 
   return (
@@ -166,24 +116,24 @@ export function VotacionPeliculasView({
           <FutureBuilder
             cargando={lista.data === undefined}
             clasificaciones={clasificaciones}
-            seleccion={seleccionPorClasificacion}
+            seleccion={seleccion}
             alternar={alternar}
           />
         </ScrollView>
         <BotonEnviar
-          habilitado={puedeEnviar}
-          motivo={seleccionadas.length > 0 ? CAMBIA_TU_ELECCION : ELIGE_UNA_PELICULA}
-          onPress={() => setMostrarBanner(true)}
+          habilitado={habilitado}
+          motivo={elegidas ? CAMBIA_TU_ELECCION : ELIGE_UNA_PELICULA}
+          onPress={abrir}
           bottom={bottom}
           boton={botonEnviar}
-          fallo={ultimoFallo}
+          fallo={fallo && MENSAJE_FALLO[fallo]}
           onAlto={setAltoBarra}
         />
-        {mostrarBanner ? (
+        {banner ? (
           <MaterialBanner
             textoAceptar={pending ? ENVIANDO : ACEPTAR}
             aceptarHabilitado={!pending}
-            cancelar={() => setMostrarBanner(false)}
+            cancelar={cerrar}
             aceptar={aceptar}
             bottom={bottom}
             cancelarRef={cancelarRef}
@@ -200,7 +150,7 @@ function crearTextoInstrucciones() {
   return <Text style={styles.instrucciones}>{INSTRUCCIONES}</Text>;
 }
 
-type Alternar = (clasificacion: Clasificacion, pelicula: Pelicula) => void;
+type Alternar = (clasificacionId: number, peliculaId: number) => void;
 
 /** The chips area, driven by the list request. */
 function FutureBuilder({
@@ -260,7 +210,7 @@ function crearChips(clasificacion: Clasificacion, elegidas: readonly number[], a
       items={clasificacion.peliculas}
       labelOf={(pelicula) => pelicula.titulo}
       isPicked={(pelicula) => elegidas.includes(pelicula.id)}
-      onToggle={(pelicula) => alternar(clasificacion, pelicula)}
+      onToggle={(pelicula) => alternar(clasificacion.id, pelicula.id)}
       label={clasificacion.nombre}
     />
   );
