@@ -1,13 +1,16 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { CustomColors } from '../src/theme/CustomColors';
 import { nth } from '../test/present';
 
 import {
   answerTaken,
+  closePage,
   dragDown,
   frameDrawn,
   heading,
   imagesShown,
+  openPage,
   placeholder,
   spinner,
   startApp,
@@ -184,5 +187,93 @@ test('a finger pull on the programme refreshes it too', async () => {
     await heading(page, PEQUENITOS).waitFor();
   } finally {
     await context.close();
+  }
+});
+
+/** What the page draws in `box`, shrunk by 2 pixels on each side (away from anti-aliased edges). */
+async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const x = Math.ceil(box.x) + 2;
+  const y = Math.ceil(box.y) + 2;
+  const clip = {
+    x,
+    y,
+    width: Math.floor(box.x + box.width) - 2 - x,
+    height: Math.floor(box.y + box.height) - 2 - y,
+  };
+  return page.screenshot({ clip });
+}
+
+/** What a plain box of `color` the size of `box` looks like at the same place of the page. */
+async function plainBox(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  color: string,
+) {
+  await page.evaluate(
+    ({ box, color }) => {
+      const div = document.createElement('div');
+      div.id = 'caja-lisa';
+      Object.assign(div.style, {
+        position: 'fixed',
+        left: `${box.x}px`,
+        top: `${box.y}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        background: color,
+        zIndex: '99999',
+      });
+      document.body.appendChild(div);
+    },
+    { box, color },
+  );
+  const shot = await pixels(page, box);
+  await page.evaluate(() => document.getElementById('caja-lisa')?.remove());
+  return shot;
+}
+
+/** Resolves once every film image in the page has failed. */
+async function imagesFailed(page: Page) {
+  await page.waitForFunction(() => {
+    const films = Array.from(document.images).filter((img) => img.alt.startsWith('Imagen de '));
+    return films.length > 0 && films.every((img) => img.complete && img.naturalWidth === 0);
+  });
+  await frameDrawn(page);
+}
+
+test('film images that cannot be loaded leave only the grey background, and keep their names', async () => {
+  const opened = await openPage(app.browser);
+  const { page } = opened;
+  try {
+    await page.route('**/imagenes/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(app.server.url);
+    const card = page.getByRole('button', { name: 'La luna en el bolsillo México' });
+    await card.waitFor();
+    await imagesFailed(page);
+    // No broken-image icon and no alt text: the card's image area is the plain grey.
+    const area = await card.locator('img').evaluate((img) => {
+      const r = img.parentElement!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const drawn = await pixels(page, area);
+    expect(drawn.equals(await plainBox(page, area, CustomColors.grayColor))).toBe(true);
+    // Screen readers still find every image by its name.
+    const names = await page
+      .locator('img[alt^="Imagen de "]')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).alt));
+    expect(names).toContain('Imagen de La luna en el bolsillo');
+
+    // The tiles of a classification alike, and a tile still opens its film.
+    await page.getByRole('button', { name: 'ver todo: Aventureros (de 9 a 11 años)' }).click();
+    const imagen = page.locator('[data-testid="pelicula-imagen"]').first();
+    await restingBox(imagen);
+    await imagesFailed(page);
+    const tileArea = await restingBox(imagen);
+    expect(
+      (await pixels(page, tileArea)).equals(await plainBox(page, tileArea, CustomColors.grayColor)),
+    ).toBe(true);
+    await page.locator('[data-testid="celda"] [role="button"]').first().click();
+    await page.getByRole('button', { name: 'Buscar' }).waitFor();
+  } finally {
+    await closePage(opened);
   }
 });

@@ -1,6 +1,6 @@
 // Web: the page's own <img>, which the browser starts fetching as soon as it is in the page, without the
 // image component's transitions and source selection on every card of the first screen.
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { AjusteImagen, ImagenRemotaProps } from './imagenRemotaTypes';
@@ -21,19 +21,25 @@ const AJUSTES: Record<AjusteImagen, CSSProperties> = Object.fromEntries(
 
 /** An image from the backend, drawn inside its area. */
 export function ImagenRemota(props: ImagenRemotaProps) {
-  const { onLoad } = props;
+  const { onLoad, onError, uri } = props;
+  // The address that failed: a browser draws a broken-image icon and the alt text in its place, so the
+  // element turns transparent (still in the page, it keeps its name for screen readers).
+  const [fallida, setFallida] = useState<string | null>(null);
   return (
     <View style={props.style} pointerEvents="none">
       <img
-        src={props.uri}
+        src={uri}
         alt={props.descripcion}
         onLoad={
           onLoad
             ? (e) => onLoad({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
             : undefined
         }
-        onError={props.onError}
-        style={AJUSTES[props.ajuste]}
+        onError={() => {
+          setFallida(uri);
+          onError?.();
+        }}
+        style={fallida === uri ? { ...AJUSTES[props.ajuste], opacity: 0 } : AJUSTES[props.ajuste]}
       />
     </View>
   );

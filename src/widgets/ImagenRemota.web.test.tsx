@@ -69,6 +69,19 @@ it('tells its own size once it has arrived, and a failure', () => {
   expect(onError).toHaveBeenCalledTimes(1);
 });
 
+it('leaves its area empty when the image cannot be loaded, keeping its name; a new address shows again', () => {
+  const img = show();
+  act(() => {
+    img.dispatchEvent(new Event('error'));
+  });
+  // A browser draws a broken-image icon and the alt text for a failed image: nothing of it may show.
+  expect(img.style.opacity).toBe('0');
+  expect(img.alt).toBe('Imagen de Ana');
+  expect(img.isConnected).toBe(true);
+  const next = show({ uri: 'http://127.0.0.1:9/img/b.png' });
+  expect(next.style.opacity).toBe('');
+});
+
 it('starts fetching images ahead of the screen that draws them', () => {
   const started: string[] = [];
   jest.spyOn(window, 'Image').mockImplementation(() => {
