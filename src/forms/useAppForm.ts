@@ -8,7 +8,16 @@ import { useForm, useStore } from '@tanstack/react-form';
  */
 export function useAppForm<V extends object>(defaultValues: V) {
   const form = useForm({ defaultValues });
-  const valid = useStore(form.store, (state) => state.isValid && !state.isFieldsValidating);
+  const names = Object.keys(defaultValues);
+  // The fields run their rules as they mount, after the form's first render, and the form hears of it
+  // only a frame later: until every field has been there, the form counts as not valid.
+  const valid = useStore(
+    form.store,
+    (state) =>
+      state.isValid &&
+      !state.isFieldsValidating &&
+      names.every((name) => (state.fieldMeta as Record<string, unknown>)[name] !== undefined),
+  );
   // One text, so that the store compares it by value.
   const notYet = useStore(form.store, (state) =>
     Object.entries(
