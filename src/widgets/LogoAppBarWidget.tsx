@@ -11,10 +11,18 @@ export const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimb
 /** What screen readers say for the logo. */
 export const LOGO_LABEL = 'La Quimbola';
 
+/** The size of the wordmark's image, in pixels (a test holds it to the file). */
+export const LOGO_SIZE = Object.freeze({ width: 960, height: 240 });
+
 /** The festival's wordmark, centred in the box it is given and scaled down when the box is smaller. */
 export function LogoImage() {
-  // "center" is React Native's scale-down: never enlarged, shrunk to fit.
-  return <Image testID="logo-image" source={LOGO} resizeMode="center" style={styles.fill} />;
+  // Scaled down, never enlarged, from the very first frame: "contain" in a box no larger than the image.
+  // React Native's "center" does the same only once the box has been measured, a frame or two late.
+  return (
+    <View style={styles.centro}>
+      <Image testID="logo-image" source={LOGO} resizeMode="contain" style={styles.logo} />
+    </View>
+  );
 }
 
 /** The logo container of the bar: full width, 80 high, in the primary colour. */
@@ -53,5 +61,6 @@ LogoAppBarWidget.preferredHeight = 80;
 const styles = StyleSheet.create({
   bar: { backgroundColor: CustomColors.primaryColor, alignSelf: 'stretch' },
   contenedor: { height: 80, alignSelf: 'stretch', backgroundColor: CustomColors.primaryColor },
-  fill: { width: '100%', height: '100%' },
+  centro: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: '100%', maxWidth: LOGO_SIZE.width, maxHeight: LOGO_SIZE.height },
 });
