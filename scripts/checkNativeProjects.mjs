@@ -17,6 +17,8 @@ const iosSource = process.env.GOOGLE_SERVICES_INFO_PLIST || 'firebase/GoogleServ
 
 const failures = [];
 const read = (path) => readFileSync(join(root, path), 'utf8');
+/** A file that a missing plugin would not write: empty when absent, so its checks fail instead of the script. */
+const readIf = (path) => (existsSync(join(root, path)) ? read(path) : '');
 function check(what, ok) {
   if (!ok) failures.push(what);
 }
@@ -123,6 +125,52 @@ check(
 );
 check('Android google-services.json copied', sameFile('android/app/google-services.json', androidSource));
 
+const PRIMARY = '#660033';
+const res = (name) => join('android/app/src/main/res', name);
+const colors = read(res('values/colors.xml'));
+const styles = read(res('values/styles.xml'));
+const hasColour = (name, value) => colors.includes(`<color name="${name}">${value}</color>`);
+const inAllDensities = (folder, file) =>
+  ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) =>
+    existsSync(join(root, res(`${folder}-${d}`), file)),
+  );
+// The launcher's adaptive icon, with the monochrome layer that themed icons (Android 13+) draw.
+for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+  const adaptive = readIf(res(`mipmap-anydpi-v26/${icon}.xml`));
+  check(
+    `Android adaptive icon ${icon} with background, foreground and monochrome layers`,
+    adaptive.includes('<background android:drawable="@color/iconBackground"/>') &&
+      adaptive.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+      adaptive.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'),
+  );
+}
+check(
+  'Android adaptive icon layers drawn at every density',
+  inAllDensities('mipmap', 'ic_launcher_foreground.webp') &&
+    inAllDensities('mipmap', 'ic_launcher_monochrome.webp'),
+);
+check(`Android adaptive icon background ${PRIMARY}`, hasColour('iconBackground', PRIMARY));
+check(
+  `Android splash: the logo on ${PRIMARY}, the launch activity themed with it`,
+  hasColour('splashscreen_background', PRIMARY) &&
+    styles.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>') &&
+    styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>') &&
+    inAllDensities('drawable', 'splashscreen_logo.png') &&
+    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      manifest,
+    ),
+);
+check(
+  'Android light interface style (expo-system-ui)',
+  read(res('values/strings.xml')).includes(
+    'name="expo_system_ui_user_interface_style" translatable="false">light<',
+  ),
+);
+check(
+  'Android status bar with light content',
+  styles.includes('<item name="android:windowLightStatusBar">false</item>'),
+);
+
 // iOS
 const info = plist.parse(read('ios/LaQuimbola/Info.plist'));
 check('iOS location usage text in Spanish', info.NSLocationWhenInUseUsageDescription === LOCATION_TEXT);
@@ -130,8 +178,23 @@ check(
   'iOS remote notifications in the background',
   (info.UIBackgroundModes ?? []).includes('remote-notification'),
 );
+for (const key of [
+  'NSFaceIDUsageDescription',
+  'NSMotionUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+])
+  check(`iOS has no ${key} (the app never asks for it)`, !(key in info));
+check(
+  'iOS Spanish as development region and only localisation',
+  info.CFBundleDevelopmentRegion === 'es' && JSON.stringify(info.CFBundleLocalizations) === '["es"]',
+);
+check('iOS declares no non-exempt encryption', info.ITSAppUsesNonExemptEncryption === false);
+check('iOS light interface style', info.UIUserInterfaceStyle === 'Light');
+check('iOS status bar with light content', info.UIStatusBarStyle === 'UIStatusBarStyleLightContent');
 const entitlements = plist.parse(read('ios/LaQuimbola/LaQuimbola.entitlements'));
-check('iOS push entitlement', typeof entitlements['aps-environment'] === 'string');
+const apsEnvironment = process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development';
+check(`iOS push entitlement for ${apsEnvironment}`, entitlements['aps-environment'] === apsEnvironment);
 const project = read('ios/LaQuimbola.xcodeproj/project.pbxproj');
 const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
 check('iOS bundle id', bundleIds.length > 0 && bundleIds.every((id) => id === APP_ID));
@@ -144,6 +207,57 @@ check(
   'iOS configures Firebase at launch',
   read('ios/LaQuimbola/AppDelegate.swift').includes('FirebaseApp.configure()'),
 );
+check(
+  'iOS project in Spanish',
+  /developmentRegion = es;/.test(project) && /knownRegions = \(\s*es,\s*Base,\s*\);/.test(project),
+);
+// The privacy manifest: in the app target, no tracking, the data the app sends, the required-reason APIs.
+const privacyPath = 'ios/LaQuimbola/PrivacyInfo.xcprivacy';
+const privacy = readIf(privacyPath) ? plist.parse(read(privacyPath)) : {};
+check(
+  'iOS privacy manifest in the app target',
+  existsSync(join(root, privacyPath)) && /PrivacyInfo\.xcprivacy in Resources/.test(project),
+);
+check('iOS privacy manifest: no tracking', privacy.NSPrivacyTracking === false);
+const collected = (privacy.NSPrivacyCollectedDataTypes ?? []).map((t) =>
+  String(t.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
+);
+const COLLECTED = ['DeviceID', 'EmailAddress', 'Name', 'OtherDataTypes', 'PreciseLocation'];
+check(
+  `iOS privacy manifest collects exactly ${COLLECTED.join(', ')} (it says ${sorted(collected).join(', ')})`,
+  sameList(collected, COLLECTED),
+);
+const apis = (privacy.NSPrivacyAccessedAPITypes ?? []).map((t) =>
+  String(t.NSPrivacyAccessedAPIType).replace('NSPrivacyAccessedAPICategory', ''),
+);
+const APIS = ['DiskSpace', 'FileTimestamp', 'SystemBootTime', 'UserDefaults'];
+check(
+  `iOS privacy manifest names the required-reason APIs ${APIS.join(', ')} (it names ${sorted(apis).join(', ')})`,
+  sameList(apis, APIS),
+);
+// The splash: the storyboard shows the logo image set on the background colour set, which is the primary.
+const storyboard = readIf('ios/LaQuimbola/SplashScreen.storyboard');
+const splashColour = JSON.parse(
+  readIf('ios/LaQuimbola/Images.xcassets/SplashScreenBackground.colorset/Contents.json') || '{}',
+).colors?.[0]?.color?.components;
+const hex = (c) =>
+  '#' +
+  ['red', 'green', 'blue']
+    .map((k) =>
+      Math.round(Number(c?.[k]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase();
+check(
+  `iOS splash: the logo on ${PRIMARY}`,
+  info.UILaunchStoryboardName === 'SplashScreen' &&
+    storyboard.includes('image="SplashScreenLogo"') &&
+    storyboard.includes('<color key="backgroundColor" name="SplashScreenBackground"/>') &&
+    existsSync(join(root, 'ios/LaQuimbola/Images.xcassets/SplashScreenLogo.imageset/image@3x.png')) &&
+    hex(splashColour) === PRIMARY,
+);
 const podProperties = JSON.parse(read('ios/Podfile.properties.json'));
 check('iOS dynamic frameworks', podProperties['ios.useFrameworks'] === 'dynamic');
 
@@ -151,4 +265,6 @@ if (failures.length > 0) {
   console.error(`Native projects lack:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
   process.exit(1);
 }
-console.log('   native projects: permissions, usage texts, push configuration and app ids in place');
+console.log(
+  '   native projects: permissions, usage texts, push configuration, app ids, icons, splash, interface style, region and privacy manifest in place',
+);

@@ -1,6 +1,9 @@
 // Draws the app's two images on a canvas in headless Chromium, with the packaged Open Sans font:
 //   assets/images/logo-quimbola-home.png  the wordmark on a transparent ground, for the primary-colour bars
 //   assets/images/la-quimbola.png         the square app icon, 1024 × 1024, opaque
+//   assets/images/adaptive-icon.png       Android's adaptive icon foreground: the logo in the safe circle, transparent
+//   assets/images/adaptive-icon-monochrome.png  the same shapes in white, for themed launcher icons
+//   assets/images/splash-icon.png         the splash screen's logo, transparent (shown on the primary colour)
 // Usage: node scripts/draw-logo.mjs   (CHROMIUM=/path/to/chromium picks another browser)
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -43,7 +46,7 @@ async function drawInPage({ fonts, colours }) {
     return [c, c.getContext('2d')];
   };
 
-  const star = (ctx, cx, cy, r) => {
+  const star = (ctx, cx, cy, r, only) => {
     ctx.beginPath();
     for (let i = 0; i < 10; i++) {
       const k = i % 2 === 0 ? r : r * 0.45;
@@ -51,7 +54,7 @@ async function drawInPage({ fonts, colours }) {
       ctx.lineTo(cx + k * Math.cos(a), cy + k * Math.sin(a));
     }
     ctx.closePath();
-    ctx.fillStyle = colours.yellow;
+    ctx.fillStyle = only ?? colours.yellow;
     ctx.fill();
   };
 
@@ -62,9 +65,9 @@ async function drawInPage({ fonts, colours }) {
    * "Quimbola" with a star for the dot of its i, its baseline at y, starting at x. Returns nothing;
    * the dotless i keeps the stem and the star takes the dot's place.
    */
-  const drawQuimbola = (ctx, x, y, size) => {
+  const drawQuimbola = (ctx, x, y, size, only) => {
     ctx.font = quimbola(size);
-    ctx.fillStyle = colours.cream;
+    ctx.fillStyle = only ?? colours.cream;
     ctx.fillText('Quımbola', x, y);
     const before = ctx.measureText('Qu').width;
     const stem = ctx.measureText('ı');
@@ -76,7 +79,7 @@ async function drawInPage({ fonts, colours }) {
       before +
       (stem.actualBoundingBoxRight - stem.actualBoundingBoxLeft) / 2 +
       stem.actualBoundingBoxLeft;
-    star(ctx, cx, y - (dotTop + stemTop) / 2 - size * 0.01, size * 0.125);
+    star(ctx, cx, y - (dotTop + stemTop) / 2 - size * 0.01, size * 0.125, only);
   };
 
   const ink = (ctx, font, text) => {
@@ -135,11 +138,35 @@ async function drawInPage({ fonts, colours }) {
   }
   ictx.globalAlpha = 1;
 
+  /**
+   * "La" above "Quimbola" on a transparent square, the block `width` wide, centred; in the logo's colours, or
+   * all in `only`.
+   */
+  const stacked = (width, only) => {
+    const [c, ctx] = canvas(S, S);
+    const qs = (100 * width) / ink(ctx, quimbola(100), 'Quimbola').width;
+    const qi = ink(ctx, quimbola(qs), 'Quimbola');
+    const ls = qs * 0.62;
+    const li = ink(ctx, la(ls), 'La');
+    const g = qs * 0.2;
+    const t = (S - (li.ascent + g + qi.ascent + qi.descent)) / 2;
+    ctx.font = la(ls);
+    ctx.fillStyle = only ?? colours.yellow;
+    ctx.fillText('La', (S - li.width) / 2, t + li.ascent);
+    drawQuimbola(ctx, (S - qi.width) / 2, t + li.ascent + g + qi.ascent, qs, only);
+    return c.toDataURL('image/png');
+  };
+  // The launcher shows the middle 72 of the foreground's 108 units, and may cut that to a circle of 66: the
+  // block stays inside it. The splash icon is cut to a circle of two thirds of its side on Android 12+.
+  const adaptive = stacked(S * 0.5);
+  const monochrome = stacked(S * 0.5, '#FFFFFF');
+  const splash = stacked(S * 0.6);
+
   // Shown full-page so that a screenshot saves it without an alpha channel, which app stores refuse.
   document.body.style.margin = '0';
   icon.style.display = 'block';
   document.body.appendChild(icon);
-  return { logo: logo.toDataURL('image/png'), size };
+  return { logo: logo.toDataURL('image/png'), adaptive, monochrome, splash, size };
 }
 
 const browser = await chromium.launch({
@@ -155,6 +182,9 @@ try {
   const save = (name, url) =>
     writeFileSync(join(root, 'assets/images', name), Buffer.from(url.split(',')[1], 'base64'));
   save('logo-quimbola-home.png', drawn.logo);
+  save('adaptive-icon.png', drawn.adaptive);
+  save('adaptive-icon-monochrome.png', drawn.monochrome);
+  save('splash-icon.png', drawn.splash);
   await page.screenshot({ path: join(root, 'assets/images/la-quimbola.png') });
   console.log(`wordmark drawn at ${drawn.size.toFixed(1)} px`);
 } finally {

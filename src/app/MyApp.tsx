@@ -12,6 +12,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -162,6 +163,8 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
   const onStack = () => focus.onStackChange(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
   return (
     <AppProviders provider={provider} services={services}>
+      {/* Every screen's top bar is the primary colour: the clock and icons above it stay light. */}
+      <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
