@@ -32,8 +32,10 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.{ts,tsx}'],
-      // The web build's fonts are WOFF2 assets (src/theme/fontFiles.ts).
-      transform: { '\\.woff2$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js' },
+      // The web build's fonts are WOFF2 assets (src/theme/fontFiles.ts); the configuration is an asset too.
+      transform: {
+        '\\.(woff2|env)$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
+      },
       // No console guard here: it loads the icon font, which has no asset registry in this project.
       setupFiles: ['<rootDir>/test/setupFiles.ts'],
       transformIgnorePatterns,

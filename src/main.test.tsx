@@ -1,5 +1,8 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { ALGO_SALIO_MAL, REINTENTAR } from './app/AppErrorBoundary';
 import { ConfigFileEmptyError, ConfigFileNotFoundError, configStore } from './config/configStore';
-import { main, type StartSteps } from './main';
+import { main, PUSH_SETUP_WAIT_MS, Root, type StartSteps } from './main';
 
 function steps(config: string | null, order: string[] = []): StartSteps {
   return {
@@ -55,20 +58,62 @@ describe('main', () => {
     fontsLoaded();
     await started;
     expect(order).toEqual(['config', 'push', 'root']);
+  });
 
-    let pushAsked!: () => void;
-    const asked = new Promise<void>((resolve) => (pushAsked = resolve));
-    const initializePush = () => {
-      pushAsked();
-      return never();
-    };
-    await expect(
-      Promise.race([
-        main({ ...steps('API_URL=x/'), initializePush }, 'ios').then(() => 'root'),
-        // Once push is asked for, whatever start-up could do without it runs within that turn.
-        asked.then(turn).then(() => 'still waiting'),
-      ]),
-    ).resolves.toBe('still waiting');
+  describe('a push set-up that does not end', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each(['ios', 'android'] as const)(
+      'holds the root back 3 s at most, then goes on behind it (%s)',
+      async (platform) => {
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        let fail!: (error: Error) => void;
+        const initializePush = () => new Promise<void>((_resolve, reject) => (fail = reject));
+        let started = false;
+        void main({ ...steps('API_URL=x/'), initializePush }, platform).then(() => (started = true));
+        await jest.advanceTimersByTimeAsync(PUSH_SETUP_WAIT_MS - 1);
+        expect(started).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(started).toBe(true);
+        expect(warn.mock.calls).toEqual([
+          ['Push notifications are not set up after 3000 ms; the app starts meanwhile'],
+        ]);
+        // Still under way: a failure that comes later is logged as one that came in time.
+        fail(new Error('no token'));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(warn).toHaveBeenLastCalledWith('Push notifications could not be set up:', expect.any(Error));
+        warn.mockRestore();
+      },
+    );
+
+    it('starts at once when the set-up ends within the limit, and leaves no timer behind', async () => {
+      let done!: () => void;
+      const initializePush = () => new Promise<void>((resolve) => (done = resolve));
+      let started = false;
+      void main({ ...steps('API_URL=x/'), initializePush }, 'ios').then(() => (started = true));
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(started).toBe(false);
+      done();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(started).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('goes on when the push set-up throws before it returns a promise', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await main(
+      {
+        ...steps('API_URL=x/'),
+        initializePush: () => {
+          throw new Error('no module');
+        },
+      },
+      'android',
+    );
+    expect(warn).toHaveBeenCalledWith('Push notifications could not be set up:', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('in a browser shows the root without waiting for the fonts or the push set-up', async () => {
@@ -115,5 +160,39 @@ describe('main', () => {
   it('gives nothing for a key the file lacks', async () => {
     await main(steps('OTHER=1'));
     expect(configStore.get('API_URL')).toBeUndefined();
+  });
+});
+
+describe('Root', () => {
+  // The app's requests go nowhere: these tests look only at what start-up shows.
+  const CONFIG = 'API_URL=http://127.0.0.1:9/api/\n';
+
+  it('shows "Algo salió mal." after a failed start-up; REINTENTAR runs start-up again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const answers: (string | null)[] = [null, CONFIG];
+    const reads = jest.fn(async () => answers.shift() ?? null);
+    render(<Root steps={{ ...steps(null), readConfig: reads }} />);
+    expect(await screen.findByText(ALGO_SALIO_MAL)).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith('Start-up failed:', expect.any(ConfigFileNotFoundError));
+
+    await user.press(screen.getByRole('button', { name: REINTENTAR }));
+    expect(await screen.findByRole('tab', { name: 'Programación' })).toBeOnTheScreen();
+    expect(screen.queryByText(ALGO_SALIO_MAL)).toBeNull();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(configStore.get('API_URL')).toBe('http://127.0.0.1:9/api/');
+    screen.unmount();
+    error.mockRestore();
+  });
+
+  it('shows nothing while start-up runs, then the app', async () => {
+    let read!: (text: string) => void;
+    const readConfig = () => new Promise<string>((resolve) => (read = resolve));
+    render(<Root steps={{ ...steps(null), readConfig }} />);
+    await act(turn);
+    expect(screen.toJSON()).toBeNull();
+    read(CONFIG);
+    expect(await screen.findByRole('tab', { name: 'Programación' })).toBeOnTheScreen();
+    screen.unmount();
   });
 });
