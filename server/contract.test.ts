@@ -11,30 +11,14 @@ import { HomeApi } from '../src/net/HomeApi';
 import { PeliculaApi } from '../src/net/PeliculaApi';
 import { UsuarioApi } from '../src/net/UsuarioApi';
 import { VotacionApi } from '../src/net/VotacionApi';
-import type { SecureStore } from '../src/platform/secureStoreTypes';
 import { parseAppcast } from '../src/updates/appcast';
+import { MemorySecureStore } from '../test/memorySecureStore';
 import { nth } from '../test/present';
 
 import { FUNCIONES_POR_PELICULA } from './src/models/catalogo';
 import { CLASIFICACIONES, FORMATOS, PELICULAS } from './src/seed/festival';
 import type { RunningServer } from './src/server';
 import { PASSWORD, startTestServer } from './src/testing';
-
-class MemoryStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async put(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-  async removeAll() {
-    this.entries.clear();
-  }
-}
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -139,7 +123,7 @@ describe('every seeded answer decodes with the app’s decoders', () => {
   });
 
   test('the profile', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStore();
     const account = newAccount();
     expect(await new AuthApi({ secureStore: store }).signup({ ...account, noticias: true })).toEqual({
       status: true,
@@ -194,7 +178,7 @@ describe('each client gets the result its endpoint promises for each status', ()
   });
 
   test('AuthApi: sign-up, login, logout and the token in the store', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStore();
     const auth = new AuthApi({ secureStore: store });
     const account = newAccount();
 
@@ -229,7 +213,7 @@ describe('each client gets the result its endpoint promises for each status', ()
   });
 
   test('AuthApi: password recovery', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStore();
     const auth = new AuthApi({ secureStore: store });
     const account = newAccount();
     await auth.signup({ ...account, noticias: true });
@@ -240,7 +224,7 @@ describe('each client gets the result its endpoint promises for each status', ()
   });
 
   test('AuthApi: account deletion', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStore();
     const auth = new AuthApi({ secureStore: store });
     const account = newAccount();
     await auth.signup({ ...account, noticias: false });
@@ -269,7 +253,7 @@ describe('each client gets the result its endpoint promises for each status', ()
   });
 
   test('UsuarioApi: profile, password check and change', async () => {
-    const store = new MemoryStore();
+    const store = new MemorySecureStore();
     const account = newAccount();
     await new AuthApi({ secureStore: store }).signup({ ...account, noticias: false });
     const api = new UsuarioApi({ secureStore: store });
@@ -291,7 +275,7 @@ describe('each client gets the result its endpoint promises for each status', ()
     expect(await api.validarPassword('nueva2026')).toEqual({ status: true, code: 200 });
 
     // No token at all: the user calls fail or answer 401 as the app expects.
-    const empty = new UsuarioApi({ secureStore: new MemoryStore() });
+    const empty = new UsuarioApi({ secureStore: new MemorySecureStore() });
     expect(await empty.perfil()).toEqual({ status: false, code: 401 });
     await expect(empty.validarPassword(account.password)).rejects.toThrow(FAILED);
   });
@@ -304,7 +288,9 @@ describe('fault scenarios reach the clients as the app expects', () => {
     expect(await new VotacionApi().postVotacion([primera], null, { nombre: 'Ana', edad: '9', sexo: 1 })).toBe(
       422,
     );
-    expect(await new AuthApi({ secureStore: new MemoryStore() }).uniqueEmail('x@ejemplo.mx')).toBe(true);
+    expect(await new AuthApi({ secureStore: new MemorySecureStore() }).uniqueEmail('x@ejemplo.mx')).toBe(
+      true,
+    );
   });
 
   test.each([['malformedJson'], ['wrongContentType'], ['emptyBody']] as const)(

@@ -2,6 +2,8 @@ import { getApp } from '@react-native-firebase/app';
 import * as Messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid } from 'react-native';
 
+import { PUSH_PERMISSION_OPTIONS } from '../../test/fixtures/pushPermissions';
+
 import { createPushPlatform } from './push.native';
 
 jest.unmock('./push.native');
@@ -18,15 +20,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => undefined),
 }));
 
-const options = {
-  alert: true,
-  announcement: true,
-  badge: true,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  sound: true,
-};
+const options = PUSH_PERMISSION_OPTIONS;
 
 let askAndroid: jest.SpyInstance;
 

@@ -1,3 +1,4 @@
+import { PUSH_PERMISSION_OPTIONS } from '../../test/fixtures/pushPermissions';
 import { present } from '../../test/present';
 import { debugLog } from '../platform/debugLog';
 import type { PushMessageHandler, PushMessaging, PushPlatform } from '../platform/pushTypes';
@@ -89,17 +90,7 @@ describe('NotificacionesService.initializeApp on a device', () => {
     expect(mockPush.calls.indexOf('messaging')).toBeGreaterThan(
       mockPush.calls.indexOf('initializeDefaultApp'),
     );
-    expect(mockPush.calls).toContain(
-      JSON.stringify({
-        alert: true,
-        announcement: true,
-        badge: true,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        sound: true,
-      }),
-    );
+    expect(mockPush.calls).toContain(JSON.stringify(PUSH_PERMISSION_OPTIONS));
     expect(Object.keys(PERMISSION_OPTIONS)).toHaveLength(7);
     expect(NotificacionesService.token).toBe('device-token-1');
     expect(log).not.toHaveBeenCalled();
