@@ -96,6 +96,8 @@ const layers = [
   ['main.tsx'],
   ['app'],
   ['views'],
+  // The web start-up: address rules, the page's static frame, its takeover, the first screen's warm-up.
+  ['web'],
   ['forms', 'updates', 'navigation'],
   ['widgets'],
   ['hooks'],

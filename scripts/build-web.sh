@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The web build: the bundler's export, then the app shell on top of it (scripts/webShell.ts).
+# The web build: the bundler's export, then the app shell on top of it (scripts/addShell.ts).
 # Takes the export's own options; --output-dir (default dist) is where both write.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -16,4 +16,4 @@ done
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 npx expo export --platform web --output-dir "$out" ${rest[@]+"${rest[@]}"}
-npx tsx scripts/webShell.ts "$out"
+npx tsx scripts/addShell.ts "$out"

@@ -1,13 +1,18 @@
-/* global VERSION, SHELL, APP_ADDRESS_ROOTS, OTHER_TAB_ADDRESSES */
-// The web app's service worker. It keeps the app shell (page, scripts, fonts, logo images, the files that
+/* global VERSION, SHELL */
+// The web app's service worker (bundled by ./addShell.ts with the app's address rules it imports). It keeps the app shell (page, scripts, fonts, logo images, the files that
 // make the app installable) in a cache named after the build, so a second visit starts without the network.
 // It never answers for the API or the film images: everything the app shows still comes from the backend.
 // A new build brings a new worker, which fills its own cache in the background and takes over once no page
 // runs the old build any more; then the old cache goes.
 
+import { SCREENS } from '../src/app/screens';
+import { addressRoots, isAppAddress, opensProgramme } from '../src/web/addresses';
+
 const PREFIX = 'quimbola-shell-';
 const CACHE = PREFIX + VERSION;
 const KEPT = new Set(SHELL);
+/** The first segments of the app's own addresses, which the server answers with the same page. */
+const APP_ADDRESS_ROOTS = addressRoots(SCREENS);
 
 self.addEventListener('install', (event) => {
   // A fresh copy of each file, not one the browser's HTTP cache may hold from an older build.
@@ -32,21 +37,6 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** An address of the app's own screens (the server answers all of them with the same page). */
-function isAppAddress(url) {
-  const first = url.pathname.split('/')[1] ?? '';
-  return APP_ADDRESS_ROOTS.includes(first) && !url.pathname.includes('.');
-}
-
-/** Whether the app opened at `url` builds the programme tab: every address but the other tabs' does. */
-function opensProgramme(url) {
-  const address = url.pathname
-    .split('/')
-    .filter((segment) => segment !== '')
-    .join('/');
-  return !OTHER_TAB_ADDRESSES.includes(address);
-}
-
 /**
  * The kept page is the programme's, whose preloads name the programme's calls. Elsewhere the browser would
  * fetch them for nothing (and warn): only the preloads of the shell's own files stay.
@@ -66,7 +56,7 @@ function withShellPreloads(page) {
 
 async function pageFor(request, url) {
   const page = await fromCache(request, '/');
-  return opensProgramme(url) ? page : withShellPreloads(page);
+  return opensProgramme(url.pathname) ? page : withShellPreloads(page);
 }
 
 async function fromCache(request, key) {
@@ -97,7 +87,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    if (isAppAddress(url)) event.respondWith(pageFor(request, url));
+    if (isAppAddress(url.pathname, APP_ADDRESS_ROOTS)) event.respondWith(pageFor(request, url));
     return;
   }
   if (url.search !== '') return;

@@ -6,9 +6,10 @@ import { AppErrorBoundary, ErrorScreen } from './app/AppErrorBoundary';
 import { MyApp } from './app/MyApp';
 import { CONFIG_ASSET_NAME, configStore, type AssetReader } from './config/configStore';
 import { readConfigAsset } from './platform/configAsset';
-import { prefetchImage, registerShellWorker, releaseStaticFrame } from './platform/webShell';
+import { prefetchPackagedImage } from './platform/packagedImage';
 import { NotificacionesService } from './services/NotificacionesService';
 import { appFonts } from './theme/fonts';
+import { registerShellWorker, releaseStaticFrame } from './web/startUp';
 import { LOGO } from './widgets/LogoAppBarWidget';
 
 export interface StartSteps {
@@ -57,7 +58,7 @@ export async function main(
     // Text falls back to the system font; not a reason to keep the app from starting.
     console.warn('Fonts could not be loaded:', error);
   });
-  if (platform === 'web') prefetchImage(LOGO);
+  if (platform === 'web') prefetchPackagedImage(LOGO);
   await configStore.load(CONFIG_ASSET_NAME, steps.readConfig);
   if (platform === 'web') {
     steps.initializePush().catch(warnPushFailed);

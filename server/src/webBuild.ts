@@ -16,7 +16,8 @@ const INPUT_FILES = [
   'package-lock.json',
   'tsconfig.json',
   'scripts/build-web.sh',
-  'scripts/webShell.ts',
+  'scripts/addShell.ts',
+  'scripts/frameScript.ts',
   'scripts/serviceWorker.js',
 ];
 

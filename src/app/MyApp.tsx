@@ -27,11 +27,13 @@ import { APP_TITLE, documentTitle } from '../navigation/screenTitles';
 import { GestureRoot } from '../platform/gestureRoot';
 import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
+import { laterView } from '../views/deferredViews';
+import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from '../web/addresses';
 import { SnackBarHost } from '../widgets/SnackBar';
 
 import { createScreenFocus } from './screenFocus';
-import { SCREENS } from './screens';
-import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from './webAddresses';
+import { SCREENS, type FirstViews, type LaterViews } from './screens';
 
 export { APP_TITLE };
 
@@ -73,11 +75,20 @@ function routeComponent(Screen: ComponentType<object>, landmark = true): RouteCo
   return Route;
 }
 
+const FIRST_VIEWS: FirstViews = { BottomNavigationBarView };
+
+/** The component the screen table names for route `name`: from the first chunk, or the later one. */
+function viewOf(name: RouteName): ComponentType<object> {
+  const { view } = SCREENS[name];
+  const first = view in FIRST_VIEWS ? FIRST_VIEWS[view as keyof FirstViews] : undefined;
+  return (first ?? laterView(view as keyof LaterViews)) as ComponentType<object>;
+}
+
 const ROUTES = (Object.keys(SCREENS) as RouteName[])
   .filter((name) => name !== ROOT_ROUTE)
-  .map((name) => ({ name, component: routeComponent(SCREENS[name].component as ComponentType<object>) }));
+  .map((name) => ({ name, component: routeComponent(viewOf(name)) }));
 
-const ROOT_COMPONENT = routeComponent(SCREENS[ROOT_ROUTE].component as ComponentType<object>, false);
+const ROOT_COMPONENT = routeComponent(viewOf(ROOT_ROUTE), false);
 
 /** The screen stack whose first screen is the tab root (tests may put another screen at the root). */
 export function AppStack({ root }: { root?: ComponentType }) {
@@ -119,6 +130,9 @@ export function AppProviders({
     </GestureRoot>
   );
 }
+
+const titleOf = (name: string | undefined) =>
+  name !== undefined && name in SCREENS ? SCREENS[name as RouteName].title : undefined;
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -169,7 +183,9 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
         ref={navigationRef}
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
+        documentTitle={{
+          formatter: (options, route) => documentTitle(options?.title ?? titleOf(route?.name)),
+        }}
         onReady={onStack}
         onStateChange={onStack}
       >

@@ -2,13 +2,15 @@
  * One route per screen, named "/" + the screen's class name.
  *
  * Adding a screen:
- *   1. here, one line in `RouteParams` with what the screen is opened with (ids and plain values only:
- *      the navigation state is saved in the browser's history and rebuilt from the address);
- *   2. when an opener already holds the screen's record, one line in `RouteRecords`: it travels through
- *      the record cache, keyed by id, and the screen reads it with `useRecordInHand`;
- *   3. in src/app/screens.tsx, one entry: the component (its props are the params); in screenAddresses.ts,
- *      its web address.
- * Then `stack.push('/NewView', params, record?)` is typed.
+ *   1. its view in src/views/ (a pushed screen is exported from views/laterViews.ts, the later chunk);
+ *   2. one entry in the screen table, src/app/screens.ts: the view, the web address, the title. It does not
+ *      compile without all three, nor with a view whose props are not the route's params;
+ *   3. here, one line in `RouteParams` with what the screen is opened with (ids and plain values only:
+ *      the navigation state is saved in the browser's history and rebuilt from the address), and, when an
+ *      opener already holds the screen's record, one line in `RouteRecords` (it travels through the record
+ *      cache, keyed by id; the screen reads it with `useRecordInHand`).
+ * Then `stack.push('/NewView', params, record?)` is typed, and the web build's address rules (the page's
+ * frame script, the service worker, the server's preloads) follow the table by themselves.
  */
 import type { Clasificacion } from '../models/Clasificacion';
 import type { Pelicula } from '../models/Pelicula';

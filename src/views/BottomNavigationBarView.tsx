@@ -4,27 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { useScreenTitle } from '../navigation/screenTitles';
+import { TABS } from '../navigation/tabs';
 import { CustomColors } from '../theme/CustomColors';
 import { breakLongWords } from '../theme/CustomTextStyle';
+import { TabBarMetrics } from '../theme/metrics';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
 import { moveFocus } from '../widgets/focus';
-import { Icon, type IconName } from '../widgets/Icon';
+import { Icon } from '../widgets/Icon';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
 
-import { BuscadorView, MiCuentaView } from './deferredViews';
+import { laterView } from './deferredViews';
 import { HomeView } from './HomeView';
 
-interface Tab {
-  label: string;
-  icon: IconName;
-}
-
-export const TABS: readonly Tab[] = [
-  { label: 'Programación', icon: 'calendar-today' },
-  { label: 'Búsqueda', icon: 'search' },
-  { label: 'Mi cuenta', icon: 'account-circle' },
-];
+const BuscadorView = laterView('BuscadorView');
+const MiCuentaView = laterView('MiCuentaView');
 
 const BAR_BACKGROUND = ToolkitColors.barGray;
 
@@ -90,8 +84,14 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
               } as object)}
               style={styles.item}
             >
-              <Icon aria-hidden name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, breakLongWords, { color, fontSize: isSelected ? 14 : 12 }]}>
+              <Icon aria-hidden name={tab.icon} size={TabBarMetrics.icon} color={color} />
+              <Text
+                style={[
+                  styles.label,
+                  breakLongWords,
+                  { color, fontSize: isSelected ? TabBarMetrics.selectedLabel : TabBarMetrics.label },
+                ]}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -108,6 +108,12 @@ const styles = StyleSheet.create({
   grayPage: { flex: 1, backgroundColor: CustomColors.grayColor },
   bar: { backgroundColor: BAR_BACKGROUND, elevation: 8 },
   tabs: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 6 },
-  label: { marginTop: 2, textAlign: 'center' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TabBarMetrics.minHeight,
+    paddingVertical: TabBarMetrics.paddingVertical,
+  },
+  label: { marginTop: TabBarMetrics.labelGap, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -23,33 +22,29 @@ import { HomeApi } from '../net/HomeApi';
 import { VotacionApi } from '../net/VotacionApi';
 import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
+import { ProgrammeMetrics } from '../theme/metrics';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { ANCHO_CELDA_TARJETA, FILAS_INICIALES, usePrimeraPantalla } from '../web/primeraPantalla';
 import { AnuncioFallo } from '../widgets/AnuncioFallo';
-import { ImagenRemota, precargarImagenes } from '../widgets/ImagenRemota';
+import { ImagenRemota } from '../widgets/ImagenRemota';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
 import { LogoAppBarWidget } from '../widgets/LogoAppBarWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { ImagenPelicula, TarjetaPelicula, TituloPelicula } from '../widgets/TarjetaPelicula';
 
-import { FILAS_INICIALES, tarjetasIniciales } from './primeraPantalla';
 import { SkeletonHomeView } from './skeletons/SkeletonHomeView';
 
-const CARD_WIDTH = 150;
-const CARD_MARGIN = 5;
-const ROW_PADDING = 5;
-const CARD_IMAGE_HEIGHT = 75;
+const { cardWidth: CARD_WIDTH, cardMargin: CARD_MARGIN, rowPadding: ROW_PADDING } = ProgrammeMetrics;
+const CARD_IMAGE_HEIGHT = ProgrammeMetrics.cardImageHeight;
 
 /** The programme tab: the voting banner when a vote is open, then one row of films per classification. */
 export function HomeView() {
   const stack = useStack();
   const homeApi = useClient(HomeApi);
   const votacionApi = useClient(VotacionApi);
+  const { tarjetas, precargar } = usePrimeraPantalla();
   const pedirBanner = useCallback(() => votacionApi.home(), [votacionApi]);
-  // The first screen's images are fetched as soon as the programme names them, while its rows are built.
-  const pedirPrograma = useCallback(
-    () => homeApi.index().then((clasificaciones) => precargarPrimeras(clasificaciones)),
-    [homeApi],
-  );
+  const pedirPrograma = useCallback(() => homeApi.index().then(precargar), [homeApi, precargar]);
   const banner = useLatestRequest(pedirBanner);
   const programa = useLatestRequest(pedirPrograma);
   const { run: runBanner } = banner;
@@ -78,7 +73,6 @@ export function HomeView() {
     [stack],
   );
 
-  const tarjetas = primerasTarjetas(useWindowDimensions().width / appZoom());
   const renderItem: ListRenderItem<Clasificacion> = useCallback(
     ({ item }) => (
       <SeccionClasificacion
@@ -117,24 +111,10 @@ export function HomeView() {
   );
 }
 
-/** The cards a row draws first in a window `ancho` wide (in the app's own pixels). */
-const primerasTarjetas = (ancho: number) => tarjetasIniciales(ancho - ROW_PADDING, ANCHO_CELDA_TARJETA);
-
-function precargarPrimeras<T extends readonly Clasificacion[]>(clasificaciones: T): T {
-  const tarjetas = primerasTarjetas(Dimensions.get('window').width / appZoom());
-  precargarImagenes(
-    clasificaciones
-      .slice(0, FILAS_INICIALES)
-      .flatMap((c) => c.peliculas.slice(0, tarjetas).map((p) => p.imagenUrl)),
-  );
-  return clasificaciones;
-}
-
 const claveClasificacion = (clasificacion: Clasificacion, index: number) => `${index}:${clasificacion.id}`;
 const clavePelicula = (pelicula: Pelicula, index: number) => `${index}:${pelicula.id}`;
 
 /** Every card of a row takes the same room, so the row lays its cards out without measuring each one. */
-const ANCHO_CELDA_TARJETA = CARD_WIDTH + 2 * CARD_MARGIN;
 const layoutTarjeta = (_: ArrayLike<Pelicula> | null | undefined, index: number) => ({
   length: ANCHO_CELDA_TARJETA,
   offset: ROW_PADDING + ANCHO_CELDA_TARJETA * index,

@@ -99,17 +99,14 @@ export function deferredView<N extends ViewName>(
   return Deferred as unknown as LaterViews[N];
 }
 
-export const AvisoPrivacidadView = deferredView('AvisoPrivacidadView');
-export const BuscadorView = deferredView('BuscadorView');
-export const CambioContraseniaView = deferredView('CambioContraseniaView');
-export const DetallePeliculaView = deferredView('DetallePeliculaView');
-export const EliminarCuentaView = deferredView('EliminarCuentaView');
-export const LaQuimbolaView = deferredView('LaQuimbolaView');
-export const MiCuentaView = deferredView('MiCuentaView');
-export const FormOlvidoContraseniaView = deferredView('FormOlvidoContraseniaView');
-export const OlvidoContraseniaView = deferredView('OlvidoContraseniaView');
-export const PeliculasPorClasificacionView = deferredView('PeliculasPorClasificacionView');
-export const SignUpView = deferredView('SignUpView');
-export const AgradecimientoView = deferredView('AgradecimientoView');
-export const RegistroView = deferredView('RegistroView');
-export const VotacionPeliculasView = deferredView('VotacionPeliculasView');
+const made = new Map<ViewName, unknown>();
+
+/** The one component of each later screen, made on first use (the screen table names them). */
+export function laterView<N extends ViewName>(name: N): LaterViews[N] {
+  let view = made.get(name) as LaterViews[N] | undefined;
+  if (view === undefined) {
+    view = deferredView(name);
+    made.set(name, view);
+  }
+  return view;
+}

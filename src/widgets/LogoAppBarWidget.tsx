@@ -2,11 +2,18 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomColors } from '../theme/CustomColors';
+import { AppBarMetrics } from '../theme/metrics';
 
 import { speechLanguage } from './speechLanguage';
 
 /** The wordmark's packaged image. */
 export const LOGO: ImageSourcePropType = require('../../assets/images/logo-quimbola-home.png');
+
+/**
+ * The logo image's element id: the web page's static frame stays until the element with this id has drawn
+ * its image, so that the logo never blinks at the takeover.
+ */
+export const LOGO_ID = 'app-logo';
 
 /** What screen readers say for the logo. */
 export const LOGO_LABEL = 'La Quimbola';
@@ -20,7 +27,7 @@ export function LogoImage() {
   // React Native's "center" does the same only once the box has been measured, a frame or two late.
   return (
     <View style={styles.centro}>
-      <Image testID="logo-image" source={LOGO} resizeMode="contain" style={styles.logo} />
+      <Image testID="logo-image" nativeID={LOGO_ID} source={LOGO} resizeMode="contain" style={styles.logo} />
     </View>
   );
 }
@@ -56,7 +63,7 @@ export function LogoAppBarWidget({ pantalla }: { pantalla?: string } = {}) {
 }
 
 /** The bar's preferred height, status bar not included. */
-LogoAppBarWidget.preferredHeight = 80;
+LogoAppBarWidget.preferredHeight = AppBarMetrics.height;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: CustomColors.primaryColor, alignSelf: 'stretch' },

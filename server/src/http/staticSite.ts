@@ -5,7 +5,7 @@ import { extname, join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-import { stateOfAddress, tabIndexOf } from '../../../src/app/webAddresses';
+import { opensProgramme } from '../../../src/web/addresses';
 
 import { etagMatches, MIN_COMPRESSIBLE, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
@@ -84,15 +84,6 @@ export function pagePreloads(configPath: string | null, apiUrl: string, programm
     ...(programme ? [`${apiUrl}index`, `${apiUrl}votacion/home`] : []),
   ];
   return urls.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
-}
-
-/**
- * Whether the app opened at `pathname` builds the programme tab: the tab root lies at the bottom of every
- * stack an address opens (under a pushed screen too), and only the search and account addresses select
- * another tab. The screen table decides only what lies above the root, so none is needed here.
- */
-export function opensProgramme(pathname: string): boolean {
-  return tabIndexOf(stateOfAddress(pathname, {})) === 0;
 }
 
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SkeletonMetrics as M } from '../../theme/metrics';
 import { ShimmerShape } from '../../widgets/Shimmer';
 
 /**
@@ -20,7 +21,7 @@ export function SkeletonCardItem({ height, center }: { height?: number; center?:
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   fill: { flex: 1, alignSelf: 'stretch' },
-  short: { width: 50, height: 10 },
-  space: { height: 10 },
-  long: { width: 70, height: 10 },
+  short: { width: M.shortBar, height: M.barHeight },
+  space: { height: M.barGap },
+  long: { width: M.longBar, height: M.barHeight },
 });

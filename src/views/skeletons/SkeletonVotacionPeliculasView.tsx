@@ -1,3 +1,4 @@
+import { SkeletonMetrics } from '../../theme/metrics';
 import { Shimmer } from '../../widgets/Shimmer';
 
 import { SkeletonCardItem } from './SkeletonCardItem';
@@ -9,7 +10,7 @@ export function SkeletonVotacionPeliculasView() {
   return (
     <Shimmer period={5000}>
       {ITEMS.map((i) => (
-        <SkeletonCardItem key={i} height={130} />
+        <SkeletonCardItem key={i} height={SkeletonMetrics.cardHeight} />
       ))}
     </Shimmer>
   );

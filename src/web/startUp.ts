@@ -1,9 +1,10 @@
-// Web: the page's static frame (drawn by index.html before any script) and the service worker that keeps
-// the app shell for the next visit (both made by scripts/webShell.ts at build time).
-import { Asset } from 'expo-asset';
-import { Image } from 'react-native';
+// Web: the app's side of the start-up. The page's static frame (drawn by index.html before any script)
+// goes once the app has painted its own, and the service worker that keeps the app shell is registered
+// (both written into the export at build time by scripts/addShell.ts).
+import { LOGO_ID } from '../widgets/LogoAppBarWidget';
 
-const FRAME_ID = 'app-frame';
+import { FRAME_ID } from './staticFrame';
+
 /** At most this many frames for the app's logo to show; a logo that fails to load must not keep the frame. */
 const MAX_WAIT_FRAMES = 120;
 
@@ -13,7 +14,7 @@ const MAX_WAIT_FRAMES = 120;
  * without the logo (an address deeper in the app) is on screen as soon as it exists.
  */
 function appFramePainted(doc: Document): boolean {
-  const logo = doc.querySelector('#root [data-testid="logo-image"]');
+  const logo = doc.querySelector(`#root [id="${LOGO_ID}"]`);
   if (logo) return logo.querySelector('[style*="background-image"]') !== null;
   return doc.querySelector('#root [role="main"]') !== null;
 }
@@ -41,16 +42,4 @@ export function registerShellWorker(win: Window = window): void {
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
-}
-
-/**
- * Fetches and decodes a packaged image while the app starts, so that the screen that shows it draws it in
- * its first frame instead of a frame later (the page's own frame shows it until then).
- */
-export function prefetchImage(source: unknown): void {
-  try {
-    Image.prefetch(Asset.fromModule(source as number).uri).catch(() => undefined);
-  } catch {
-    // Only a head start: the screen loads its image itself.
-  }
 }

@@ -1,7 +1,14 @@
-import { APP_ADDRESS_ROOTS } from '../../scripts/webShell';
+import {
+  addressOf,
+  addressRoots,
+  isAppAddress,
+  opensProgramme,
+  stateOfAddress,
+  tabIndexOf,
+  type AddressTable,
+} from '../web/addresses';
 
 import { SCREENS } from './screens';
-import { addressOf, stateOfAddress, tabIndexOf, type AddressTable } from './webAddresses';
 
 const ROOT = { name: '/BottomNavigationBarView' };
 
@@ -92,10 +99,36 @@ describe('web addresses', () => {
   });
 });
 
-describe("the shell's service worker", () => {
-  it('answers every screen address, and the tabs, from the kept page', () => {
-    const firstSegments = Object.values(SCREENS).map((entry) => entry.address.split('/')[0]);
-    for (const segment of [...firstSegments, 'busqueda', 'mi-cuenta'])
-      expect(APP_ADDRESS_ROOTS).toContain(segment);
+describe('the page, the service worker and the server', () => {
+  const roots = addressRoots(SCREENS);
+
+  it.each([
+    ['/', true],
+    ['/busqueda', true],
+    ['/mi-cuenta/', true],
+    ['/pelicula/3', true],
+    ['/clasificacion/2', true],
+    ['/mi-cuenta/olvido-contrasenia/enviado', true],
+    ['/votacion/gracias', true],
+    ['/api/index', false],
+    ['/img/peliculas/1.png', false],
+    ['/sw.js', false],
+    ['/index.html', false],
+    ['/_expo/static/js/web/index-1.js', false],
+    ['/pelicula/3.png', false],
+  ])('take %s for an address of the app: %s', (path, app) => {
+    expect(isAppAddress(path, roots)).toBe(app);
+  });
+
+  it.each([
+    ['/', true],
+    ['/busqueda', false],
+    ['//mi-cuenta/', false],
+    ['/pelicula/3', true],
+    ['/mi-cuenta/registro', true],
+    ['/nada', true],
+  ])('build the programme tab at %s: %s', (path, programme) => {
+    expect(opensProgramme(path)).toBe(programme);
+    expect(tabIndexOf(stateOfAddress(path, SCREENS)) === 0).toBe(programme);
   });
 });

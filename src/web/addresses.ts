@@ -1,6 +1,9 @@
+// What each web address opens: the one set of rules that the app's linking, the page's frame script, the
+// service worker and the demo server all follow. No React and no DOM, so that each of them can use it.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { ROOT_ROUTE, type RouteName, type TabAddress } from '../navigation/routes';
+import { TABS } from '../navigation/tabs';
 
 /** Where a screen lives on the web: a path such as "pelicula/:id", whose ":" segments are integer ids. */
 export interface ScreenAddress {
@@ -11,8 +14,8 @@ export interface ScreenAddress {
 
 export type AddressTable = Readonly<Partial<Record<RouteName, ScreenAddress>>>;
 
-/** Tab indexes 1 and 2; tab 0 is the bare root address. */
-export const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = [undefined, 'busqueda', 'mi-cuenta'];
+/** Each tab's address by index; the first tab is the bare root address. */
+export const TAB_ADDRESSES: readonly (TabAddress | undefined)[] = TABS.map((tab) => tab.address);
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -105,9 +108,32 @@ const isId = (value: unknown): value is number => Number.isSafeInteger(value) &&
  */
 export type FrameKind = 'programme' | TabAddress | 'pushed';
 
+/** The attribute on <html> that names the frame kind before the first paint, absent for the programme. */
+export const FRAME_ATTRIBUTE = 'data-frame';
+
 /** The frame of the screen the app opens at `path`. */
 export function frameKindOf(path: string, table: AddressTable): FrameKind {
   const state = stateOfAddress(path, table);
   if (state.routes.length > 1) return 'pushed';
   return TAB_ADDRESSES[tabIndexOf(state)] ?? 'programme';
+}
+
+/**
+ * Whether the app opened at `pathname` builds the programme tab: the tab root lies at the bottom of every
+ * stack an address opens (under a pushed screen too), and only the other tabs' addresses select another
+ * tab, so no screen table is needed.
+ */
+export function opensProgramme(pathname: string): boolean {
+  return tabIndexOf(stateOfAddress(pathname, {})) === 0;
+}
+
+/** The first segment of every address the app answers: the tabs' and the table's screens'. */
+export function addressRoots(table: AddressTable): string[] {
+  const addresses = [...TAB_ADDRESSES.map((tab) => tab ?? ''), ...Object.values(table).map((e) => e.address)];
+  return [...new Set(addresses.map((address) => address.split('/')[0] ?? ''))];
+}
+
+/** Whether `pathname` is one of the app's own addresses (never a file: those have a dot). */
+export function isAppAddress(pathname: string, roots: readonly string[]): boolean {
+  return roots.includes(pathname.split('/')[1] ?? '') && !pathname.includes('.');
 }

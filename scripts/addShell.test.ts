@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { SCREEN_ADDRESSES } from '../src/app/screenAddresses';
-import { frameKindOf } from '../src/app/webAddresses';
+import { SCREENS } from '../src/app/screens';
+import { frameKindOf } from '../src/web/addresses';
 
-import { addShell, frameScript, shellFiles, shellVersion, withShell, writeFrameScript } from './webShell';
+import { addShell, frameScript, shellFiles, shellVersion, withShell, writeFrameScript } from './addShell';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const PAGE =
@@ -130,6 +130,6 @@ test.each([
   ['/%E0%A4%A', 'programme'],
   ['/nada', 'programme'],
 ])('opened at %s, the page draws the %s frame, as the app opens that address', (pathname, kind) => {
-  expect(frameKindOf(pathname, SCREEN_ADDRESSES)).toBe(kind);
+  expect(frameKindOf(pathname, SCREENS)).toBe(kind);
   expect(scriptFrame(pathname)).toBe(kind);
 });

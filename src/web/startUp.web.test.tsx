@@ -1,4 +1,7 @@
-import { releaseStaticFrame } from './webShell';
+import { LOGO_ID } from '../widgets/LogoAppBarWidget';
+
+import { releaseStaticFrame } from './startUp';
+import { FRAME_ID } from './staticFrame';
 
 /** Runs the animation frames queued so far, one after another. */
 function nextFrame(queue: FrameRequestCallback[]) {
@@ -14,11 +17,11 @@ describe('releaseStaticFrame', () => {
       frames.push(callback);
       return frames.length;
     });
-    document.body.innerHTML = '<div id="root"></div><div id="app-frame"></div>';
+    document.body.innerHTML = `<div id="root"></div><div id="${FRAME_ID}"></div>`;
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const frameShown = () => document.getElementById('app-frame') !== null;
+  const frameShown = () => document.getElementById(FRAME_ID) !== null;
   const root = () => document.getElementById('root')!;
 
   it('keeps the frame until the app has a screen, and its logo is drawn', () => {
@@ -26,12 +29,12 @@ describe('releaseStaticFrame', () => {
     nextFrame(frames);
     expect(frameShown()).toBe(true);
 
-    root().innerHTML = '<div role="main"><div data-testid="logo-image"><img src="/logo.png"></div></div>';
+    root().innerHTML = `<div role="main"><div id="${LOGO_ID}"><img src="/logo.png"></div></div>`;
     nextFrame(frames);
     expect(frameShown()).toBe(true);
 
     root()
-      .querySelector('[data-testid="logo-image"]')!
+      .querySelector(`[id="${LOGO_ID}"]`)!
       .insertAdjacentHTML('afterbegin', '<div style="background-image: url(/logo.png)"></div>');
     nextFrame(frames);
     expect(frameShown()).toBe(false);
@@ -45,7 +48,7 @@ describe('releaseStaticFrame', () => {
   });
 
   it('never keeps the frame for ever when the logo does not load', () => {
-    root().innerHTML = '<div role="main"><div data-testid="logo-image"></div></div>';
+    root().innerHTML = `<div role="main"><div id="${LOGO_ID}"></div></div>`;
     releaseStaticFrame();
     for (let i = 0; i < 200 && frames.length > 0; i++) nextFrame(frames);
     expect(frameShown()).toBe(false);

@@ -2,5 +2,3 @@
 export function releaseStaticFrame(): void {}
 
 export function registerShellWorker(): void {}
-
-export function prefetchImage(): void {}

@@ -1,0 +1,180 @@
+// After the web export: the page gets the app's frame in static HTML and CSS (drawn before any script runs,
+// src/web/staticFrame.ts), the links that make it installable, and a service worker that keeps the app
+// shell for the next visit. The frame script and the worker carry the app's own address rules, bundled.
+import { buildSync } from 'esbuild';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { CustomColors } from '../src/theme/CustomColors';
+import { FRAME_ID, frameCss, frameHtml } from '../src/web/staticFrame';
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The URL path of a file of the export. */
+const urlOf = (outDir: string, file: string) => '/' + path.relative(outDir, file).split(path.sep).join('/');
+
+function findOne(files: string[], pattern: RegExp, what: string): string {
+  const found = files.filter((file) => pattern.test(file.split(path.sep).join('/')));
+  const [only] = found;
+  if (only === undefined || found.length !== 1)
+    throw new Error(`the web export should hold one ${what}, found ${found.length}`);
+  return only;
+}
+
+export interface ShellFiles {
+  logo: string;
+  /** The script that tells the frame which screen the address opens (see `frameScript`). */
+  frameScript: string;
+  iconFont: string;
+  /** The face the home screen's texts are drawn in ("Helvetica", which is Arimo). */
+  textFont: string;
+  scripts: string[];
+  fonts: string[];
+  images: string[];
+  config: string;
+  /** Copied from public/: the manifest, its icons, the favicon. */
+  installable: string[];
+}
+
+/** The export's files the shell is made of, as URL paths. */
+export function shellFiles(outDir: string): ShellFiles {
+  const files = filesUnder(outDir);
+  const url = (file: string) => urlOf(outDir, file);
+  const logo = findOne(files, /\/assets\/images\/logo-quimbola-home\.[0-9a-f]{32}\.png$/, 'app bar logo');
+  const iconFont = findOne(files, /\/MaterialIconsSubset\.[0-9a-f]{32}\.woff2$/, 'icon font');
+  const textFont = findOne(files, /\/Arimo-Regular\.[0-9a-f]{32}\.woff2$/, 'text font');
+  const config = findOne(files, /\/assets\/config\/app\.[0-9a-f]{32}\.env$/, 'configuration file');
+  const frameScript = findOne(files, /\/app-frame\.[0-9a-f]{32}\.js$/, 'frame script');
+  const installable = ['manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png'];
+  for (const name of installable)
+    if (!existsSync(path.join(outDir, name))) throw new Error(`the web export has no ${name}`);
+  return {
+    logo: url(logo),
+    frameScript: url(frameScript),
+    iconFont: url(iconFont),
+    textFont: url(textFont),
+    config: url(config),
+    scripts: files.filter((f) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(url(f))).map(url),
+    fonts: files.filter((f) => f.endsWith('.woff2')).map(url),
+    images: files.filter((f) => /^\/assets\/assets\/images\/[^/]+\.png$/.test(url(f))).map(url),
+    installable: installable.map((name) => `/${name}`),
+  };
+}
+
+/**
+ * The frame's script: run in <head> before the first paint, it marks <html> with the frame of the screen
+ * the address opens. The app's own address rules and screen table, bundled: synchronous, so kept small; an
+ * external file because the page's policy runs no inline script.
+ */
+export function frameScript(): string {
+  return bundle('frameScript.ts', true);
+}
+
+/** Writes the frame script into the export under a name that carries its digest, as the bundles do. */
+export function writeFrameScript(outDir: string): string {
+  const source = frameScript();
+  const digest = createHash('md5').update(source).digest('hex');
+  const name = `app-frame.${digest}.js`;
+  writeFileSync(path.join(outDir, name), source);
+  return `/${name}`;
+}
+
+/** A script of this folder with what it imports, as one file a browser runs as it is. */
+function bundle(entry: string, minify: boolean): string {
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(__dirname, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    minify,
+    legalComments: 'none',
+  });
+  const [out] = outputFiles;
+  if (out === undefined) throw new Error(`${entry}: nothing bundled`);
+  return out.text;
+}
+
+/** What goes into the page's head: installability, the early fetches of the frame's files, its rules. */
+export function headHtml(files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>): string {
+  return [
+    `<script src="${files.frameScript}"></script>`,
+    `<link rel="manifest" href="/manifest.webmanifest" />`,
+    `<meta name="theme-color" content="${CustomColors.primaryColor}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    `<link rel="preload" href="${files.iconFont}" as="font" type="font/woff2" crossorigin />`,
+    `<link rel="preload" href="${files.textFont}" as="font" type="font/woff2" crossorigin />`,
+    `<style id="${FRAME_ID}-style">\n${frameCss(files)}\n</style>`,
+  ].join('\n    ');
+}
+
+/** The page with the frame and the head's additions; fails when the page is not the export's own. */
+export function withShell(
+  html: string,
+  files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>,
+): string {
+  if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the app frame');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error('the page has no root element');
+  return html
+    .replace('</head>', `  ${headHtml(files)}\n  </head>`)
+    .replace(root, `${root}\n    ${frameHtml(files)}`);
+}
+
+/** Every URL the service worker keeps, the page first. */
+export function shellUrls(files: ShellFiles): string[] {
+  const urls = [
+    '/',
+    files.frameScript,
+    files.config,
+    ...files.scripts,
+    ...files.fonts,
+    ...files.images,
+    ...files.installable,
+  ];
+  return [...new Set(urls)];
+}
+
+/** The worker's version: a digest of every file it keeps, so that any change makes a new cache. */
+export function shellVersion(outDir: string, urls: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const url of urls) {
+    const file = path.join(outDir, url === '/' ? 'index.html' : url.slice(1));
+    hash.update(url).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The worker (./serviceWorker.js with the address rules it imports), told its version and what it keeps. */
+export function serviceWorker(version: string, urls: readonly string[]): string {
+  return (
+    `const VERSION = ${JSON.stringify(version)};\n` +
+    `const SHELL = ${JSON.stringify(urls)};\n` +
+    bundle('serviceWorker.js', false)
+  );
+}
+
+/** Adds the frame and the installability to the export in `outDir`, and writes its service worker. */
+export function addShell(outDir: string): { version: string; urls: string[] } {
+  writeFrameScript(outDir);
+  const files = shellFiles(outDir);
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, withShell(readFileSync(page, 'utf8'), files));
+  const urls = shellUrls(files);
+  const version = shellVersion(outDir, urls);
+  writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(version, urls));
+  return { version, urls };
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? 'dist');
+  const { version, urls } = addShell(outDir);
+  console.log(`app shell ${version}: frame in index.html, ${urls.length} files kept by sw.js`);
+}

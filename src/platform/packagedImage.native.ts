@@ -1,0 +1,2 @@
+// Devices: packaged images are in the app itself, nothing to fetch ahead.
+export function prefetchPackagedImage(): void {}
