@@ -67,7 +67,11 @@ LogoAppBarWidget.preferredHeight = AppBarMetrics.height;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: CustomColors.primaryColor, alignSelf: 'stretch' },
-  contenedor: { height: AppBarMetrics.height, alignSelf: 'stretch', backgroundColor: CustomColors.primaryColor },
+  contenedor: {
+    height: AppBarMetrics.height,
+    alignSelf: 'stretch',
+    backgroundColor: CustomColors.primaryColor,
+  },
   centro: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%', maxWidth: LOGO_SIZE.width, maxHeight: LOGO_SIZE.height },
 });
