@@ -12,3 +12,8 @@ export async function openUrl(url: string): Promise<boolean> {
   opened.opener = null;
   return true;
 }
+
+/** A browser build offers no updates (the page is always the served version): there is no store to open. */
+export async function openStoreLink(_url: string): Promise<boolean> {
+  return false;
+}

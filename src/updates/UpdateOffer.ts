@@ -1,7 +1,10 @@
 /** The newest version a source offers, in the form the prompt needs. */
 export interface UpdateOffer {
   version: string;
-  /** An http or https link: the download page or the store listing. */
+  /**
+   * The link the update button opens. As a source gives it, until the update check has passed it through
+   * storeLink (an https link or the store's own page; on iOS in the App Store app's scheme).
+   */
   url: string;
   /** A critical version keeps the prompt open after the update button. */
   critical: boolean;

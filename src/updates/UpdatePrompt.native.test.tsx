@@ -5,7 +5,7 @@ import { CRITICAL_ELEMENT, feed, SEVERAL_RELEASES } from '../../test/fixtures/ap
 import { LocalApiServer } from '../../test/localApiServer';
 import { renderWithProviders, setApiUrl } from '../../test/render';
 import type { UpdateDevice } from '../platform/updatePromptTypes';
-import { openUrl } from '../platform/urlLauncher';
+import { openStoreLink } from '../platform/urlLauncher';
 import { contrastRatio } from '../theme/contrast';
 
 import { IGNORED_VERSION_KEY, LAST_PROMPT_KEY } from './updateCheck';
@@ -20,7 +20,7 @@ jest.mock('../platform/updatePrompt', () => ({
 }));
 jest.mock('../platform/urlLauncher', () => ({
   ...jest.requireActual('../platform/urlLauncher'),
-  openUrl: jest.fn(async () => true),
+  openStoreLink: jest.fn(async () => true),
 }));
 
 let server: LocalApiServer;
@@ -38,7 +38,7 @@ beforeEach(() => {
   server.reply({ status: 200, body: SEVERAL_RELEASES });
   now = 1_800_000_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  jest.mocked(openUrl).mockClear();
+  jest.mocked(openStoreLink).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -183,7 +183,7 @@ describe('UpdatePrompt', () => {
     fakeDevice();
     const { tabChange } = renderPrompt();
     await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
-    expect(openUrl).toHaveBeenCalledWith(
+    expect(openStoreLink).toHaveBeenCalledWith(
       'https://actualizaciones.quimbola.org/1.2.0?canal=estable&abi=arm64',
     );
     expect(screen.queryByText(TITLE)).toBeNull();
@@ -206,7 +206,7 @@ describe('UpdatePrompt', () => {
     fakeDevice();
     renderPrompt();
     await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
-    expect(openUrl).toHaveBeenCalledWith('https://actualizaciones.quimbola.org/2.0.0');
+    expect(openStoreLink).toHaveBeenCalledWith('https://actualizaciones.quimbola.org/2.0.0');
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'IGNORAR',
@@ -223,7 +223,7 @@ describe('UpdatePrompt', () => {
     await user.press(await screen.findByRole('button', { name: 'IGNORAR' }));
     expect(screen.queryByText(TITLE)).toBeNull();
     await waitFor(() => expect(store.get(IGNORED_VERSION_KEY)).toBe('2.0.0'));
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openStoreLink).not.toHaveBeenCalled();
 
     now += 61_000;
     tabChange(1);
@@ -311,7 +311,56 @@ describe('UpdatePrompt', () => {
     expect(await screen.findByText(/La versión 1\.1\.0 ya está disponible/)).toBeOnTheScreen();
     expect(server.last.url).toBe(`/lookup?bundleId=org.quimbola.app&country=mx&_cb=${now}`);
     await user.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
-    expect(openUrl).toHaveBeenCalledWith('https://apps.apple.com/mx/app/id1');
+    // In the App Store app, not in a browser view.
+    expect(openStoreLink).toHaveBeenCalledWith('itms-apps://apps.apple.com/mx/app/id1');
+  });
+
+  it.each<[string, string, string | null]>([
+    [
+      "the app's own Play listing",
+      'market://details?id=org.quimbola.app',
+      'market://details?id=org.quimbola.app',
+    ],
+    [
+      'an https page',
+      'https://actualizaciones.quimbola.org/1.3.0',
+      'https://actualizaciones.quimbola.org/1.3.0',
+    ],
+    ['an APK over http', 'http://descargas.quimbola.org/quimbola-1.3.0.apk', null],
+    ["another app's listing", 'market://details?id=org.otra.app', null],
+    ['an intent', 'intent://details?id=org.quimbola.app#Intent;scheme=market;end', null],
+    ['a file', 'file:///sdcard/Download/quimbola.apk', null],
+  ])('on Android, a feed whose newest version links to %s', async (_name, url, opened) => {
+    const user = userEvent.setup();
+    const enclosure = `<enclosure url="${url.replace(/&/g, '&amp;')}" sparkle:version="1.3.0" sparkle:os="android"/>`;
+    // An older release with a good link does not stand in for the newest.
+    const older = '<enclosure url="https://q.org/1.1.0" sparkle:version="1.1.0" sparkle:os="android"/>';
+    server.reply({ status: 200, body: feed(`<item>${enclosure}</item><item>${older}</item>`) });
+    const store = fakeDevice();
+    renderPrompt();
+    if (opened === null) {
+      await settle(1);
+      expect(screen.queryByText(TITLE)).toBeNull();
+      // Not shown, so not counted as a prompt either.
+      expect(store.size).toBe(0);
+      return;
+    }
+    await user.press(await screen.findByRole('button', { name: 'ACTUALIZAR' }));
+    expect(openStoreLink).toHaveBeenCalledWith(opened);
+  });
+
+  it('on iOS shows nothing for a listing whose link is not an App Store page', async () => {
+    server.reply({
+      status: 200,
+      body: JSON.stringify({
+        resultCount: 1,
+        results: [{ version: '1.1.0', trackViewUrl: 'https://descargas.example.org/id1' }],
+      }),
+    });
+    fakeDevice({ platform: 'ios' });
+    renderPrompt();
+    await settle(1);
+    expect(screen.queryByText(TITLE)).toBeNull();
   });
 
   it('never prompts in a browser', async () => {

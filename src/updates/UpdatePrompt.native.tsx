@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useMounted } from '../hooks/useMounted';
 import { updateDevice } from '../platform/updatePrompt';
-import { openUrl } from '../platform/urlLauncher';
+import { openStoreLink } from '../platform/urlLauncher';
 
 import { findUpdateToOffer, ignoreVersion, recordPrompt } from './updateCheck';
 import { UpdateDialog } from './UpdateDialog';
@@ -66,7 +66,7 @@ export function UpdatePrompt({ checkKey, children }: { checkKey: number; childre
             close();
           }}
           onUpdate={() => {
-            void openUrl(prompt.offer.url);
+            void openStoreLink(prompt.offer.url);
             // A critical version keeps the dialog open; it can still be ignored.
             if (!prompt.offer.critical) close();
           }}

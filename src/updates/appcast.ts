@@ -1,8 +1,6 @@
 import { compare, validate } from 'compare-versions';
 import { XMLParser } from 'fast-xml-parser';
 
-import { isWebLink } from '../platform/webLink';
-
 import { UpdateSourceError, type UpdateOffer } from './UpdateOffer';
 
 // Namespace prefixes are dropped ("sparkle:version" reads as "version"); values stay text ("1.10" is no number).
@@ -16,6 +14,9 @@ const parser = new XMLParser({
 });
 
 type XmlNode = Record<string, unknown>;
+
+/** A link with a scheme; whether it may be opened is the update check's to say (storeLink). */
+const ABSOLUTE_LINK = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
 const isNode = (value: unknown): value is XmlNode =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,7 +61,7 @@ function readItem(item: XmlNode, platform: string): UpdateOffer | null {
     text(item.version);
   if (!version || !validate(version)) return null;
   const url = attribute(enclosure, 'url') ?? '';
-  if (!isWebLink(url)) return null;
+  if (!ABSOLUTE_LINK.test(url)) return null;
   const tags = isNode(item.tags) ? item.tags : {};
   return {
     version,

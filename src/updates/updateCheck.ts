@@ -1,5 +1,6 @@
 import type { Preferences, UpdateDevice } from '../platform/updatePromptTypes';
 
+import { storeLink } from './storeLink';
 import type { UpdateOffer } from './UpdateOffer';
 import { promptedRecently, shouldOffer } from './updateRules';
 import { fetchNewestVersion, type UpdateSource } from './updateSource';
@@ -27,8 +28,9 @@ async function lastPromptTime(preferences: Preferences): Promise<number | null> 
 }
 
 /**
- * The version to offer now, or null. Without network, within a minute of the last prompt, for an ignored
- * or not newer version, and whenever the source or the stored values cannot be read, there is none.
+ * The version to offer now, with the link its button opens, or null. Without network, within a minute of
+ * the last prompt, for an ignored or not newer version, for a link that may not be opened (storeLink), and
+ * whenever the source or the stored values cannot be read, there is none.
  */
 export async function findUpdateToOffer(
   device: UpdateDevice,
@@ -42,7 +44,9 @@ export async function findUpdateToOffer(
     const offer = await fetchNewestVersion(source, now, fetchImpl);
     if (!offer) return null;
     const ignored = await device.preferences.get(IGNORED_VERSION_KEY);
-    return shouldOffer(offer, device.installedVersion, ignored) ? offer : null;
+    if (!shouldOffer(offer, device.installedVersion, ignored)) return null;
+    const url = storeLink(device.platform, offer.url, device.bundleId);
+    return url === null ? null : { ...offer, url };
   } catch {
     return null;
   }
