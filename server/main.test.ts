@@ -9,14 +9,16 @@ const ROOT = resolve(__dirname, '..');
 interface Child {
   proc: ChildProcess;
   url: string;
+  /** What it printed up to its address. */
+  banner: string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-function startChild(args: string[]): Promise<Child> {
+function startChild(args: string[], env: Record<string, string | undefined> = {}): Promise<Child> {
   const proc = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--port', '0', '--database', ':memory:', '--quiet', ...args],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ADMIN_TOKEN: undefined, ...env } },
   );
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
     proc.once('exit', (code, signal) => done({ code, signal })),
@@ -27,9 +29,9 @@ function startChild(args: string[]): Promise<Child> {
     proc.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const [, url] = /^La Quimbola: (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(out) ?? [];
-      if (url) {
+      if (url && out.includes('Ctrl-C stops the server.')) {
         clearTimeout(timer);
-        done({ proc, url, exited });
+        done({ proc, url, banner: out, exited });
       }
     });
     proc.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -87,11 +89,13 @@ test.each(['SIGTERM', 'SIGINT'] as const)(
   },
 );
 
+const SECRET = 'una-clave-de-prueba-bastante-larga';
+
 test('a scenario pattern full of stars neither holds up other requests nor the stop signal', async () => {
-  child = await startChild([]);
+  child = await startChild([], { ADMIN_TOKEN: SECRET });
   const set = await fetch(`${child.url}admin/scenarios`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SECRET}` },
     body: JSON.stringify({ status: { [`${'*'.repeat(40)}x`]: 500 } }),
   });
   expect(set.status).toBe(200);
@@ -102,4 +106,41 @@ test('a scenario pattern full of stars neither holds up other requests nor the s
   expect(Date.now() - started).toBeLessThan(2000);
   child.proc.kill('SIGTERM');
   expect((await child.exited).code).toBe(0);
+});
+
+describe('the admin secret', () => {
+  const scenarios = (url: string, secret?: string) =>
+    fetch(`${url}admin/scenarios`, { headers: secret ? { Authorization: `Bearer ${secret}` } : {} });
+
+  test.each([
+    ['$ADMIN_TOKEN', [], { ADMIN_TOKEN: SECRET }],
+    ['--admin-token', ['--admin-token', SECRET], {}],
+  ])('from %s is the one the admin takes, and it is not printed', async (_, args, env) => {
+    child = await startChild(args, env);
+    expect(child.banner).not.toContain(SECRET);
+    expect(child.banner).not.toContain('ADMIN_TOKEN=');
+    expect((await scenarios(child.url)).status).toBe(401);
+    expect((await scenarios(child.url, SECRET)).status).toBe(200);
+  });
+
+  test('without one, a fresh one is made and printed once', async () => {
+    child = await startChild([]);
+    const printed = [...child.banner.matchAll(/^ADMIN_TOKEN=(\S+)$/gm)].map((m) => m[1]!);
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(/^[\w-]{43}$/);
+    expect((await scenarios(child.url)).status).toBe(401);
+    expect((await scenarios(child.url, printed[0])).status).toBe(200);
+  });
+
+  test('one too short to be a secret is refused at start', async () => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--admin-token', 'corta'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let err = '';
+    proc.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const code = await new Promise((done) => proc.once('exit', done));
+    expect(code).toBe(2);
+    expect(err).toContain('16 to 256 visible characters');
+  });
 });

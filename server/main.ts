@@ -7,6 +7,8 @@ import { parseArgs } from 'node:util';
 
 import { openDatabase } from './src/db/database';
 import { Store } from './src/db/store';
+import { ADMIN_TOKEN_RULE } from './src/handlers/admin';
+import { ClientAddresses } from './src/http/clientAddress';
 import { checkConnectionLimits, type ConnectionLimits } from './src/http/connections';
 import { LIMIT_NAMES, type LimitName, type RateLimits } from './src/http/rateLimit';
 import { parseScenarios, ScenarioError, type Scenarios } from './src/scenarios';
@@ -35,7 +37,15 @@ const HELP = `Usage: tsx server/main.ts [options]
   --max-connections-per-address N
                             open connections from one client address (default 256)
   --database PATH           SQLite file, or :memory: (default server/data/quimbola.sqlite)
-  --tally                   print the votes per film stored in the database, then stop (no server)
+  --tally                   print the votes per film and per client address stored in the database,
+                            then stop (no server)
+  --trust-proxy ADDRESS     a proxy in front of this server (an address or ADDRESS/BITS; repeatable, or
+                            several joined by commas): for its connections the client is the rightmost
+                            address of X-Forwarded-For that is no such proxy, for the rate limits and the
+                            connection caps; every other connection is its own peer
+  --admin-token SECRET      the secret of the /admin/ calls (default: $ADMIN_TOKEN, else a new one each
+                            start, printed once); 16 to 256 visible characters. $ADMIN_TOKEN keeps it out
+                            of the process list, which other users of this machine can read
   --cors-origin URL         a web origin whose pages may call the API, besides this server's own and
                             the Expo dev server's (http://localhost:8081, http://127.0.0.1:8081) (repeatable)
   --web-root DIR            exported web app to serve (default dist/)
@@ -61,7 +71,7 @@ Fault scenarios (PATH is an API path without "/api/", "*" matches within one seg
 At run time: POST /admin/scenarios with a JSON object of these (voteClosed, latencyMs, latency, status,
 hang, hangMs, wrongContentType, malformedJson, emptyBody, stallBody, headThenStall, statusAfterWork,
 appcastVersion, appcastCritical),
-POST /admin/scenarios/reset; loopback only.`;
+POST /admin/scenarios/reset; from this machine only, with "Authorization: Bearer <admin secret>".`;
 
 class UsageError extends Error {}
 
@@ -121,6 +131,25 @@ function connectionLimits(values: Record<string, unknown>): Partial<ConnectionLi
   return out;
 }
 
+function trustedProxies(list: string[] | undefined): string[] {
+  const proxies = (list ?? []).flatMap((item) => item.split(',')).map((item) => item.trim());
+  try {
+    new ClientAddresses(proxies);
+  } catch (err) {
+    throw new UsageError(`--trust-proxy: ${(err as Error).message}`);
+  }
+  return proxies;
+}
+
+function adminToken(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!ADMIN_TOKEN_RULE.test(text))
+    throw new UsageError(
+      '--admin-token / ADMIN_TOKEN: expected 16 to 256 visible characters, without blanks',
+    );
+  return text;
+}
+
 function pairs(name: string, list: string[] | undefined): Record<string, number> {
   const out: Record<string, number> = {};
   for (const item of list ?? []) {
@@ -150,6 +179,8 @@ function readOptions(argv: string[]) {
       database: { type: 'string' },
       tally: { type: 'boolean' },
       'cors-origin': { type: 'string', multiple: true },
+      'trust-proxy': { type: 'string', multiple: true },
+      'admin-token': { type: 'string' },
       'web-root': { type: 'string' },
       'build-web': { type: 'boolean' },
       quiet: { type: 'boolean' },
@@ -198,6 +229,8 @@ function readOptions(argv: string[]) {
     database: values.database ?? resolve(ROOT, 'server/data/quimbola.sqlite'),
     tally: values.tally ?? false,
     corsOrigins: (values['cors-origin'] ?? []).map((origin) => checkedOrigin('--cors-origin', origin)),
+    trustProxy: trustedProxies(values['trust-proxy']),
+    adminToken: adminToken(values['admin-token'] ?? process.env.ADMIN_TOKEN),
     webRoot: resolve(ROOT, values['web-root'] ?? 'dist'),
     buildWeb: values['build-web'] ?? false,
     quiet: values.quiet ?? false,
@@ -256,8 +289,12 @@ async function main(): Promise<void> {
     rateLimits: options.rateLimits,
     connections: options.connections,
     corsOrigins: options.corsOrigins,
+    trustProxy: options.trustProxy,
+    adminToken: options.adminToken,
   });
-  console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\nCtrl-C stops the server.\n`);
+  // Shown once, to whoever started the server; set ADMIN_TOKEN to keep one across starts.
+  const made = options.adminToken === undefined ? `ADMIN_TOKEN=${server.adminToken}\n` : '';
+  console.log(`\nLa Quimbola: ${server.url}\nAPI_URL=${server.apiUrl}\n${made}Ctrl-C stops the server.\n`);
 
   let stoppingSince = 0;
   const stop = (signal: NodeJS.Signals) => {

@@ -1,7 +1,7 @@
 import { nth } from '../../test/present';
 
 import type { RunningServer } from './server';
-import { call, rawGet, startTestServer } from './testing';
+import { admin as adminCall, call, rawGet, startTestServer } from './testing';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(() => server.close());
 afterEach(() => server.resetScenarios());
 
 async function admin(path: string, body?: unknown, contentType = 'application/json') {
-  const res = await fetch(`${server.url}admin/${path}`, {
+  const res = await adminCall(server, path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': contentType },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -50,7 +50,10 @@ describe('admin call', () => {
   });
 
   test('refuses a request that names this machine by another name', async () => {
-    const res = await rawGet(`${server.url}admin/scenarios`, { Host: 'rebound.example:8080' });
+    const res = await rawGet(`${server.url}admin/scenarios`, {
+      Host: 'rebound.example:8080',
+      Authorization: `Bearer ${server.adminToken}`,
+    });
     expect(res.status).toBe(403);
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { PELICULAS } from './seed/festival';
-import { call, PASSWORD, rawGet, signUp, startTestServer } from './testing';
+import { admin, call, PASSWORD, rawGet, signUp, startTestServer } from './testing';
 
 let dir: string;
 beforeAll(() => {
@@ -30,7 +30,7 @@ test('accounts, sessions, votes and counts survive a restart on the same databas
     expect((await call(second, 'usuarios/perfil', { token })).status).toBe(200);
     const show = (await call(second, `peliculas/${film.id}/show`)).json as Record<string, number>;
     expect([show.vistas, show.clic_link_proyeccion]).toEqual([1, 1]);
-    const votos = (await (await fetch(`${second.url}admin/votos`)).json()) as { total: number };
+    const votos = (await (await admin(second, 'votos')).json()) as { total: number };
     expect(votos.total).toBe(1);
   } finally {
     await second.close();
@@ -168,6 +168,7 @@ describe('the web app', () => {
       ]);
       for (const a of answers)
         expect([a.status, a.headers.get('x-content-type-options')]).toEqual([a.status, 'nosniff']);
+      expect((await admin(s, 'outbox')).headers.get('x-content-type-options')).toBe('nosniff');
       for (const path of [
         '',
         'admin/outbox',

@@ -5,6 +5,8 @@ import { correosConEnlace, type Correo } from './api/recuperacion';
 import { API_PREFIX, createRequestHandler } from './app';
 import { openDatabase } from './db/database';
 import { Store, type VotoGuardado } from './db/store';
+import { ADMIN_TOKEN_RULE, newAdminToken } from './handlers/admin';
+import { ClientAddresses } from './http/clientAddress';
 import {
   checkConnectionLimits,
   guardConnections,
@@ -56,6 +58,17 @@ export interface ServerOptions {
    * limit less 128 (at most 10 000).
    */
   connections?: Partial<ConnectionLimits>;
+  /**
+   * Addresses or subnets ("127.0.0.1", "10.0.0.0/8") of proxies in front of this server: for a connection
+   * from one of them, the client is the address it names in X-Forwarded-For (for limits and caps). Default:
+   * none, every client is its connection's peer.
+   */
+  trustProxy?: readonly string[];
+  /**
+   * The secret every "/admin/" call must send (`Authorization: Bearer <secret>`), 16 to 256 visible
+   * characters. Default: a fresh random one, in `RunningServer.adminToken`.
+   */
+  adminToken?: string;
   /** The clock of sessions, recoveries and rate limits (tests move it on). Default: the system clock. */
   now?: () => Date;
 }
@@ -89,6 +102,8 @@ export interface RunningServer {
   /** url + "api/": the value for API_URL. */
   apiUrl: string;
   port: number;
+  /** The secret of the "/admin/" calls: the one given, or the one made at start. */
+  adminToken: string;
   /** The stored votes, oldest first, each with the JSON body it came in. */
   votos(): VotoGuardado[];
   /** The e-mails "sent" (password recovery), oldest first, each with its reset link. */
@@ -142,6 +157,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (!Number.isSafeInteger(tokenLifetimeMs) || tokenLifetimeMs < 1)
     throw new Error('tokenLifetimeMs: expected a whole number of milliseconds, at least 1');
   const now = opts.now ?? (() => new Date());
+  let clients: ClientAddresses;
+  try {
+    clients = new ClientAddresses(opts.trustProxy);
+  } catch (err) {
+    throw new Error(`trustProxy: ${(err as Error).message}`);
+  }
+  const adminToken = opts.adminToken ?? newAdminToken();
+  if (!ADMIN_TOKEN_RULE.test(adminToken))
+    throw new Error('adminToken: expected 16 to 256 visible characters, without blanks');
   const connections = checkConnectionLimits(opts.connections ?? {});
   const site = await StaticSite.open(opts.webRoot);
   const limiter = new RateLimiter(
@@ -174,7 +198,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           ...corsOrigins,
         ])),
       limiter,
+      clients,
       tokenLifetimeMs,
+      adminToken,
       timers,
     }),
   );
@@ -201,6 +227,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url,
     apiUrl: `${url}${API_PREFIX.slice(1)}`,
     port,
+    adminToken,
     votos: () => store.votos(),
     outbox: () => correosConEnlace(store),
     setScenarios: (s) => scenarios.set(s),

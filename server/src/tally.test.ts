@@ -7,7 +7,8 @@ import { promisify } from 'node:util';
 import { nth } from '../../test/present';
 
 import { PELICULAS } from './seed/festival';
-import { call, startTestServer } from './testing';
+import { DIRECCIONES_LISTADAS } from './tally';
+import { call, postFrom, startTestServer } from './testing';
 
 const ROOT = resolve(__dirname, '../..');
 const votable = PELICULAS.filter((p) => p.enCompetencia);
@@ -18,6 +19,17 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'quimbola-conteo-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const tally = async (database: string) =>
+  (
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--tally', '--database', database],
+      {
+        cwd: ROOT,
+      },
+    )
+  ).stdout;
 
 test('"--tally" prints the votes per film stored in the database, most voted first, and starts no server', async () => {
   const database = join(dir, 'votos.sqlite');
@@ -41,4 +53,29 @@ test('"--tally" prints the votes per film stored in the database, most voted fir
   expect(row(c.titulo)).toBeLessThan(row(a.titulo));
   // Every film of the vote has its line, those without votes too.
   for (const p of votable) expect(row(p.titulo)).toBeGreaterThan(0);
+});
+
+test('"--tally" also prints the votes per client address, most first, the many with few summed up', async () => {
+  const database = join(dir, 'votos.sqlite');
+  const server = await startTestServer({ database });
+  const voto = { nombre: 'Ana', sexo: '1', edad: '8', ubicacion: '-----', peliculas: [a.id] };
+  const from = async (address: string, n: number) => {
+    for (let i = 0; i < n; i++) expect(await postFrom(server, 'votacion/store', voto, address)).toBe(200);
+  };
+  await from('127.0.5.1', 5);
+  await from('127.0.5.2', 3);
+  const few = Array.from({ length: DIRECCIONES_LISTADAS + 1 }, (_, i) => `127.0.6.${i + 1}`);
+  for (const address of few) await from(address, 1);
+  await server.close();
+
+  const lines = (await tally(database)).split('\n');
+  const at = lines.indexOf(`Votos por dirección del cliente (${few.length + 2}):`);
+  expect(at).toBeGreaterThan(0);
+  const listed = lines.slice(at + 3).filter((line) => line.trim() !== '');
+  expect(listed.slice(0, 2).map((line) => line.trim().split(/\s+/))).toEqual([
+    ['5', '127.0.5.1'],
+    ['3', '127.0.5.2'],
+  ]);
+  expect(listed).toHaveLength(DIRECCIONES_LISTADAS + 1);
+  expect(listed.at(-1)!.trim()).toBe('3  y 3 direcciones más, con 1 voto cada una');
 });

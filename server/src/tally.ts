@@ -25,6 +25,38 @@ export function conteo(store: Store): FilaConteo[] {
   return filas.sort((a, b) => b.votos - a.votos || a.titulo.localeCompare(b.titulo, 'es'));
 }
 
+/** Client addresses listed by name in the count; the rest are summed up in one line. */
+export const DIRECCIONES_LISTADAS = 20;
+
+/**
+ * The votes from each client address, most first: a venue's address may well bring hundreds (its phones
+ * share it), but one that brings far more than the hall holds seats is worth a look.
+ */
+function porCliente(store: Store): string[] {
+  const filas = store.votosPorCliente();
+  if (filas.length === 0) return [];
+  const listadas = filas.slice(0, DIRECCIONES_LISTADAS);
+  const resto = filas.slice(DIRECCIONES_LISTADAS);
+  const ancho = Math.max(5, String(filas[0]!.votos).length);
+  const lineas = listadas.map(
+    (f) => `${String(f.votos).padStart(ancho)}  ${f.cliente ?? '(sin dirección: votos de antes)'}`,
+  );
+  if (resto.length > 0) {
+    const votos = resto.reduce((sum, f) => sum + f.votos, 0);
+    const mas = resto[0]!.votos;
+    lineas.push(
+      `${String(votos).padStart(ancho)}  y ${resto.length} direcciones más, con ${mas === 1 ? '1 voto' : `${mas} votos o menos`} cada una`,
+    );
+  }
+  return [
+    `Votos por dirección del cliente (${filas.length}):`,
+    '',
+    `${'Votos'.padStart(ancho)}  Dirección`,
+    ...lineas,
+    '',
+  ];
+}
+
 /** The count as the organisers read it in a terminal. */
 export function conteoEnTexto(store: Store): string {
   const filas = conteo(store);
@@ -38,5 +70,6 @@ export function conteoEnTexto(store: Store): string {
     `${'Votos'.padStart(ancho)}  Película`,
     ...lineas,
     '',
+    ...porCliente(store),
   ].join('\n');
 }

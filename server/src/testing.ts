@@ -56,6 +56,18 @@ export async function call(server: RunningServer, path: string, opts: CallOption
   return { status: res.status, headers: res.headers, text, json };
 }
 
+/** An admin call (`path` as "votos", "scenarios/reset") with the server's secret. */
+export function admin(
+  server: RunningServer,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return fetch(`${server.url}admin/${path}`, {
+    ...init,
+    headers: { ...init.headers, Authorization: `Bearer ${server.adminToken}` },
+  });
+}
+
 /** A raw GET with node:http: the bytes as sent (no decompression) and the headers. */
 export function rawGet(
   url: string,

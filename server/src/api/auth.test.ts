@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import type { RunningServer } from '../server';
-import { call, PASSWORD, rawGet, signUp, startTestServer } from '../testing';
+import { admin, call, PASSWORD, rawGet, signUp, startTestServer } from '../testing';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -223,7 +223,7 @@ interface Correo {
 }
 
 async function outbox(): Promise<Correo[]> {
-  return (await fetch(`${server.url}admin/outbox`)).json() as Promise<Correo[]>;
+  return (await admin(server, 'outbox')).json() as Promise<Correo[]>;
 }
 
 function resetLink(correo: Correo): string {

@@ -40,8 +40,8 @@ export const authEndpoints: ApiEndpoint[] = [
     method: 'POST',
     pattern: /^login$/,
     handle: async (ctx) => {
-      ctx.limit('login.ip');
       const body = await ctx.body();
+      ctx.limit('login.ip');
       const email = correo(body, 400);
       const password = texto(body, 'password');
       // Guesses are counted per address and client, so a flood from elsewhere does not lock the owner
@@ -60,8 +60,8 @@ export const authEndpoints: ApiEndpoint[] = [
     method: 'POST',
     pattern: /^signup$/,
     handle: async (ctx) => {
-      ctx.limit('signup.ip');
       const body = await ctx.body();
+      ctx.limit('signup.ip');
       const nombre = texto(body, 'nombre');
       const email = correoValido(body, 400);
       const password = texto(body, 'password');
@@ -101,8 +101,9 @@ export const authEndpoints: ApiEndpoint[] = [
     method: 'POST',
     pattern: /^validar-email$/,
     handle: async (ctx) => {
+      const body = await ctx.body();
       ctx.limit('emailcheck.ip');
-      const email = emailDeConsulta(await ctx.body());
+      const email = emailDeConsulta(body);
       if (ctx.store.usuarioPorEmail(email)) throw new HttpError(400, 'Este correo ya se encuentra en uso.');
       return ok({ status: true });
     },
@@ -111,8 +112,9 @@ export const authEndpoints: ApiEndpoint[] = [
     method: 'POST',
     pattern: /^forgot-password$/,
     handle: async (ctx) => {
+      const body = await ctx.body();
       ctx.limit('recovery.ip');
-      const email = emailDeConsulta(await ctx.body());
+      const email = emailDeConsulta(body);
       ctx.limit('recovery.email', email);
       const usuario = ctx.store.usuarioPorEmail(email);
       if (!usuario) throw new HttpError(400, 'No existe una cuenta con ese correo.');
@@ -124,8 +126,9 @@ export const authEndpoints: ApiEndpoint[] = [
     method: 'POST',
     pattern: /^forgot-password\/reenviar-email$/,
     handle: async (ctx) => {
+      const body = await ctx.body();
       ctx.limit('resend.ip');
-      const email = emailDeConsulta(await ctx.body());
+      const email = emailDeConsulta(body);
       ctx.limit('resend.email', email);
       const usuario = ctx.store.usuarioPorEmail(email);
       if (!usuario || !ctx.store.tieneRecuperacionAbierta(usuario.id))

@@ -1,4 +1,5 @@
 import { DEFAULT_RATE_LIMITS, type LimitName, type RateLimits } from '../http/rateLimit';
+import { PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
 import { call, PASSWORD, postFrom, ROOMY_RATE_LIMITS, signUp, startTestServer } from '../testing';
 
@@ -53,6 +54,59 @@ test.each<[LimitName, Request]>([
   const wait = Number(refused.headers.get('retry-after'));
   expect(wait).toBeGreaterThan(590);
   expect(wait).toBeLessThanOrEqual(600);
+});
+
+describe('a refused request costs no quota', () => {
+  // What a page on another site can make its visitors' browsers send without a preflight (no type, a form,
+  // a no-cors fetch's text), and what any client can get wrong before the request is read.
+  const refused: [string, RequestInit, number][] = [
+    ['no content type', { body: new TextEncoder().encode('{}') }, 415],
+    ['a form', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' }, 415],
+    [
+      'a multipart form',
+      { headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '--x--' },
+      415,
+    ],
+    [
+      'a no-cors fetch',
+      { headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body: '{"email":"a@b.mx"}' },
+      415,
+    ],
+    [
+      'a body past the size limit',
+      { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ r: 'x'.repeat(70 * 1024) }) },
+      413,
+    ],
+    ['another method', { method: 'GET' }, 405],
+  ];
+  const film = PELICULAS.find((p) => p.enCompetencia)!.id;
+  const vote = () => ({ nombre: 'Ana', sexo: '1', edad: '9', peliculas: [film], ubicacion: '-----' });
+  const account = (n: number) => ({
+    nombre: 'Persona Ráfaga',
+    email: each(n),
+    password: PASSWORD,
+    noticias: '0',
+  });
+
+  test.each<[LimitName, string, (n: number) => unknown]>([
+    ['vote.ip', 'votacion/store', vote],
+    ['login.ip', 'login', (n) => ({ email: each(n), password: 'mala2026' })],
+    ['signup.ip', 'signup', account],
+    ['emailcheck.ip', 'validar-email', (n) => ({ email: each(n) })],
+    ['recovery.ip', 'forgot-password', (n) => ({ email: each(n) })],
+    ['resend.ip', 'forgot-password/reenviar-email', (n) => ({ email: each(n) })],
+  ])('%s: thirty refused requests from another site, then the limit is whole', async (name, path, body) => {
+    const server = await serverLimiting(name, 2);
+    for (const [kind, init, status] of refused)
+      for (let i = 0; i < 5; i++) {
+        const headers = { Origin: 'http://otro-sitio.example', ...(init.headers as Record<string, string>) };
+        const res = await fetch(`${server.apiUrl}${path}`, { method: 'POST', ...init, headers });
+        await res.arrayBuffer();
+        expect([kind, res.status]).toEqual([kind, status]);
+      }
+    for (let n = 0; n < 2; n++) expect((await call(server, path, { body: body(n) })).status).not.toBe(429);
+    expect((await call(server, path, { body: body(2) })).status).toBe(429);
+  });
 });
 
 test('the address limit of login holds for that address only, in any letter case', async () => {

@@ -23,9 +23,12 @@ export interface ApiContext {
   log: Logger;
   /** The request's JSON object (read once, on demand); a body over `limit` bytes is refused with 413. */
   body(limit?: number): Promise<Body>;
-  /** Counts the request under a rate limit, keyed by `key` or else the client's IP address; 429 past it. */
+  /**
+   * Counts the request under a rate limit, keyed by `key` or else the client's IP address; 429 past it.
+   * A POST reads its body first: a request refused for its type or size is never counted.
+   */
   limit(name: LimitName, key?: string): void;
-  /** The client's IP address (the peer's; forwarding headers are not believed). */
+  /** The client's IP address: the peer's, or behind a trusted proxy the one it forwards for. */
   client: string;
   /** The rate limits themselves, for the clients an account has proved its own (see `RateLimiter.trust`). */
   limiter: RateLimiter;

@@ -33,8 +33,8 @@ export const usuariosEndpoints: ApiEndpoint[] = [
     pattern: /^usuarios\/validar-password$/,
     handle: async (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
-      limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
+      limitarComprobacion(ctx, usuario.id);
       const password = body.password;
       if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
         throw incorrecta();
@@ -46,8 +46,8 @@ export const usuariosEndpoints: ApiEndpoint[] = [
     pattern: /^usuarios\/cambiar-password$/,
     handle: async (ctx) => {
       const { usuario, tokenHash } = usuarioAutenticado(ctx);
-      limitarComprobacion(ctx, usuario.id);
       const body = await ctx.body();
+      limitarComprobacion(ctx, usuario.id);
       const { password, password_nueva: nueva } = body;
       if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
         throw incorrecta();
@@ -65,8 +65,8 @@ export const usuariosEndpoints: ApiEndpoint[] = [
     pattern: /^usuarios\/eliminar$/,
     handle: async (ctx) => {
       const { usuario } = usuarioAutenticado(ctx);
-      limitarComprobacion(ctx, usuario.id);
       const { password } = await ctx.body();
+      limitarComprobacion(ctx, usuario.id);
       // The password again, so that a phone left unlocked cannot delete its owner's account.
       if (typeof password !== 'string' || !(await verifyPassword(password, usuario.password_hash)))
         throw incorrecta();

@@ -1,7 +1,7 @@
 import { nth } from '../../../test/present';
 import { PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
-import { call, startTestServer } from '../testing';
+import { admin, call, startTestServer } from '../testing';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ const voto = {
 };
 
 async function votos(): Promise<{ total: number; por_pelicula: Record<string, number> }> {
-  return (await fetch(`${server.url}admin/votos`)).json() as Promise<{
+  return (await admin(server, 'votos')).json() as Promise<{
     total: number;
     por_pelicula: Record<string, number>;
   }>;
@@ -105,6 +105,10 @@ test.each([
   ['a film id with a fraction', { ...voto, peliculas: [primera + 0.5] }, /"peliculas"/],
   ['a name of 81 characters, one of them an emoji', { ...voto, nombre: `${'a'.repeat(80)}🎬` }, /nombre/],
   ['a sex as a number', { ...voto, sexo: 2 }, /"sexo" debe ser texto/],
+  ['a name with a direction override and a NUL', { ...voto, nombre: 'abc\u202edef\u0000' }, /invisibles/],
+  ['a name with a zero-width space', { ...voto, nombre: 'Ana\u200bMaría' }, /invisibles/],
+  ['a name with a line separator', { ...voto, nombre: 'Ana\u2028María' }, /invisibles/],
+  ['a name with a tab', { ...voto, nombre: 'Ana\tMaría' }, /invisibles/],
   ['no name', { sexo, edad, peliculas, ubicacion }, /Falta el campo "nombre"/],
   ['no sex', { nombre, edad, peliculas, ubicacion }, /Falta el campo "sexo"/],
   ['no age', { nombre, sexo, peliculas, ubicacion }, /Falta el campo "edad"/],
@@ -160,10 +164,10 @@ describe('what the registration lets through is stored exactly as sent', () => {
   test('the admin call lists the same votes', async () => {
     const r = await call(server, 'votacion/store', { body: { ...voto, edad: '-5' } });
     const { id } = r.json as { id: number };
-    const admin = (await (await fetch(`${server.url}admin/votos`)).json()) as {
+    const listed = (await (await admin(server, 'votos')).json()) as {
       votos: { id: number; cuerpo: unknown }[];
     };
-    expect(admin.votos).toEqual(JSON.parse(JSON.stringify(server.votos())));
-    expect(admin.votos.find((v) => v.id === id)!.cuerpo).toEqual({ ...voto, edad: '-5' });
+    expect(listed.votos).toEqual(JSON.parse(JSON.stringify(server.votos())));
+    expect(listed.votos.find((v) => v.id === id)!.cuerpo).toEqual({ ...voto, edad: '-5' });
   });
 });

@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors';
 import type { Answer } from '../http/routeTable';
 import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
-import { esBlanco, largo, listaDeEnteros, texto, type Body } from '../validation';
+import { esBlanco, largo, listaDeEnteros, tieneInvisibles, texto, type Body } from '../validation';
 
 import { ok, type ApiContext, type ApiEndpoint } from './types';
 
@@ -73,6 +73,9 @@ function leerVoto(body: Body): Voto {
   const ubicacion = texto(body, 'ubicacion');
   if (esBlanco(nombre) || largo(nombre) < 3 || largo(nombre) > 80)
     throw new HttpError(400, 'El nombre debe tener entre 3 y 80 caracteres.');
+  // The sign-up's rule: a name read out or listed must show what it holds.
+  if (tieneInvisibles(nombre))
+    throw new HttpError(400, 'El nombre no puede llevar caracteres de control ni invisibles.');
   if (sexo !== '1' && sexo !== '2')
     throw new HttpError(400, 'El campo "sexo" debe ser "1" (niña) o "2" (niño).');
   // The registration's rule: a whole number (optional minus sign) of at most two characters.
@@ -116,9 +119,10 @@ function huellaDe(v: Voto): string {
 const cerrada = (ctx: ApiContext) => ctx.scenarios.get().voteClosed;
 
 async function guardar(ctx: ApiContext): Promise<Answer> {
+  const body = await ctx.body(MAX_VOTE_BYTES);
   ctx.limit('vote.ip');
   const clave = claveDe(ctx.req);
-  const voto = leerVoto(await ctx.body(MAX_VOTE_BYTES));
+  const voto = { ...leerVoto(body), cliente: ctx.client };
   if (clave !== undefined) {
     const previa = ctx.store.respuestaDeClave(clave);
     if (previa) {

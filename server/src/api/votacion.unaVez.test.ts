@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nth } from '../../../test/present';
+import { DEFAULT_RATE_LIMITS } from '../http/rateLimit';
 import { PELICULAS } from '../seed/festival';
 import { startServer, type RunningServer } from '../server';
 import { call, ROOMY_RATE_LIMITS, startTestServer } from '../testing';
@@ -193,7 +194,9 @@ describe('the size of a vote', () => {
 });
 
 describe('votes per address', () => {
-  test('120 votes in 10 minutes pass from one address; the next is refused with 429 and Retry-After', async () => {
+  const { max } = DEFAULT_RATE_LIMITS['vote.ip'];
+
+  test(`a full hall behind one address votes: ${max} votes in 10 minutes pass from one address at the default limit, the next is refused with 429 and Retry-After`, async () => {
     let now = Date.parse('2026-11-20T18:00:00Z');
     // The default limit, not the test servers' roomy one.
     const { 'vote.ip': _roomy, ...others } = ROOMY_RATE_LIMITS;
@@ -204,11 +207,16 @@ describe('votes per address', () => {
       rateLimits: others,
     });
     servers.push(s);
-    for (let i = 0; i < 120; i++) expect((await votar(s, voto)).status).toBe(200);
+    expect(max).toBeGreaterThanOrEqual(1000);
+    // Twenty at a time, as a hall's phones send them.
+    for (let sent = 0; sent < max; sent += 20) {
+      const batch = Array.from({ length: Math.min(20, max - sent) }, () => votar(s, voto));
+      expect(new Set((await Promise.all(batch)).map((r) => r.status))).toEqual(new Set([200]));
+    }
     const refused = await votar(s, voto);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(s.votos()).toHaveLength(120);
+    expect(s.votos()).toHaveLength(max);
     now += 10 * 60 * 1000;
     expect((await votar(s, voto)).status).toBe(200);
   });

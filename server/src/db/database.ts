@@ -85,6 +85,8 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX claves_voto_creadas ON claves_voto (created_at);
   `,
+  // The client address each vote came from, so that the organisers can see an address that stuffs votes.
+  `ALTER TABLE votos ADD COLUMN cliente TEXT;`,
 ];
 
 export function openDatabase(path: string): Db {

@@ -28,6 +28,8 @@ export interface NuevoVoto {
   peliculas: readonly number[];
   /** The vote's five members, in the order they came (anything else the request held is not kept). */
   cuerpo: Record<string, unknown>;
+  /** The client address it came from (behind a trusted proxy, the one the proxy names). */
+  cliente: string;
 }
 
 /** The answer a vote sent with an Idempotency-Key got, kept with the key and its body's fingerprint. */
@@ -121,8 +123,8 @@ export class Store {
       ),
       correos: db.prepare('SELECT * FROM outbox ORDER BY id'),
       insertVoto: db.prepare(
-        `INSERT INTO votos (nombre, sexo, edad, ubicacion, cuerpo, created_at)
-         VALUES (@nombre, @sexo, @edad, @ubicacion, @cuerpo, @ts)`,
+        `INSERT INTO votos (nombre, sexo, edad, ubicacion, cuerpo, cliente, created_at)
+         VALUES (@nombre, @sexo, @edad, @ubicacion, @cuerpo, @cliente, @ts)`,
       ),
       votos: db.prepare(
         'SELECT id, nombre, sexo, edad, ubicacion, cuerpo, created_at FROM votos ORDER BY id',
@@ -134,6 +136,9 @@ export class Store {
         'INSERT INTO voto_peliculas (voto_id, pelicula_id, posicion) VALUES (?, ?, ?)',
       ),
       contarVotos: db.prepare('SELECT COUNT(*) AS n FROM votos'),
+      votosPorCliente: db.prepare(
+        'SELECT cliente, COUNT(*) AS votos FROM votos GROUP BY cliente ORDER BY votos DESC, cliente',
+      ),
       // A voter who chose a film in two of its classifications gave it one vote.
       votosPorPelicula: db.prepare(
         `SELECT pelicula_id, COUNT(DISTINCT voto_id) AS votos FROM voto_peliculas
@@ -284,6 +289,7 @@ export class Store {
           edad: v.edad,
           ubicacion: v.ubicacion,
           cuerpo: JSON.stringify(v.cuerpo),
+          cliente: v.cliente,
           ts,
         }).lastInsertRowid,
       );
@@ -324,6 +330,11 @@ export class Store {
 
   contarVotos(): number {
     return (this.q.contarVotos.get() as { n: number }).n;
+  }
+
+  /** The votes stored from each client address, most first; null for votes kept from before addresses were. */
+  votosPorCliente(): { cliente: string | null; votos: number }[] {
+    return this.q.votosPorCliente.all() as { cliente: string | null; votos: number }[];
   }
 
   votosPorPelicula(): Map<number, number> {

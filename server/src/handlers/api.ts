@@ -10,7 +10,6 @@ import { readJsonObject } from '../http/body';
 import { SECURITY_HEADERS } from '../http/connections';
 import { corsHeaders } from '../http/cors';
 import { PreparedCache } from '../http/prepared';
-import { clientIp } from '../http/rateLimit';
 import { errorAnswer, lookup, type Answer } from '../http/routeTable';
 import { etagMatches, JSON_TYPE, send } from '../http/send';
 import { publicLinks } from '../models/catalogo';
@@ -57,6 +56,10 @@ export function apiRoute(deps: AppDeps): PathRoute {
     const found = lookup(ENDPOINTS, req.method, path, ['OPTIONS']);
     if ('miss' in found) return found.miss;
     let body: Promise<Body> | null = null;
+    // A request refused for its method, type or size costs no quota: a page on another site can make a
+    // visitor's browser send those, and must not use them up for everyone behind the visitor's address.
+    let checked = req.method !== 'POST';
+    const client = deps.clients.of(req);
     const ctx: ApiContext = {
       req,
       params: found.params,
@@ -65,9 +68,16 @@ export function apiRoute(deps: AppDeps): PathRoute {
       store: deps.store,
       scenarios,
       log,
-      body: (limit) => (body ??= readJsonObject(req, limit)),
-      limit: (name, key) => deps.limiter.check(name, key ?? clientIp(req)),
-      client: clientIp(req),
+      body: (limit) =>
+        (body ??= readJsonObject(req, limit).then((read) => {
+          checked = true;
+          return read;
+        })),
+      limit: (name, key) => {
+        if (!checked) throw new Error(`limit ${name} counted before the request's body was checked`);
+        deps.limiter.check(name, key ?? client);
+      },
+      client,
       limiter: deps.limiter,
       tokenLifetimeMs: deps.tokenLifetimeMs,
       prepared,

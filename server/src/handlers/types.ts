@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Store } from '../db/store';
+import type { ClientAddresses } from '../http/clientAddress';
 import type { Logger } from '../http/logging';
 import type { RateLimiter } from '../http/rateLimit';
 import type { StaticSite } from '../http/staticSite';
@@ -21,7 +22,11 @@ export interface AppDeps {
   /** The web origins whose pages may call the API: this server's own, the Expo dev server's, the configured. */
   corsOrigins(): ReadonlySet<string>;
   limiter: RateLimiter;
+  /** Who a request comes from: its peer, or behind a trusted proxy the address the proxy names. */
+  clients: ClientAddresses;
   tokenLifetimeMs: number;
+  /** The secret every "/admin/" call must send as a bearer token. */
+  adminToken: string;
   /** Pending scenario delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }

@@ -1,5 +1,5 @@
 import { HttpError } from './errors';
-import { RateLimiter } from './rateLimit';
+import { DEFAULT_RATE_LIMITS, RateLimiter } from './rateLimit';
 
 function caught(fn: () => void): HttpError | null {
   try {
@@ -74,4 +74,25 @@ test('a client that logged into an account is trusted for a while, and the table
     true,
     true,
   ]);
+});
+
+test('the defaults let 1,000 people behind one address check their address, sign up, log in and vote in ten minutes', () => {
+  let now = 0;
+  const limiter = new RateLimiter(DEFAULT_RATE_LIMITS, () => now);
+  const hall = '198.51.100.7';
+  // Each person, one after another over the ten minutes, keyed as the endpoints key them.
+  for (let n = 0; n < 1000; n++) {
+    now = n * 599;
+    const email = `persona${n}@ejemplo.mx`;
+    for (let typed = 0; typed < 5; typed++) limiter.check('emailcheck.ip', hall);
+    limiter.check('signup.ip', hall);
+    limiter.check('signup.email', email);
+    limiter.trust(email, hall, 60_000_000);
+    for (let again = 0; again < 2; again++) {
+      limiter.check('login.ip', hall);
+      limiter.check('login.email', `${email}\n${hall}`);
+    }
+    limiter.check('vote.ip', hall);
+  }
+  expect(now).toBeLessThan(10 * 60 * 1000);
 });

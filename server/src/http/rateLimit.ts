@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
 import { HttpError } from './errors';
 
 export interface RateLimit {
@@ -33,25 +31,28 @@ const TEN_MINUTES = 10 * 60 * 1000;
 const HOUR = 60 * 60 * 1000;
 
 /**
- * Far above what one person does by hand (typing a password wrong a few times, the password check the
- * app sends while one types), far below a scripted burst. The per-IP limits leave room for a venue's
- * visitors sharing one address.
+ * Per address or account: far above what one person does by hand (typing a password wrong a few times),
+ * far below a scripted burst. Per client IP: room for a full hall of 1,000 people behind the venue's one
+ * public address to vote, sign up and log in within ten minutes (server/README.md gives the reckoning).
  */
 export const DEFAULT_RATE_LIMITS: Readonly<RateLimits> = Object.freeze({
   'login.email': { max: 10, windowMs: TEN_MINUTES },
   'login.account': { max: 200, windowMs: TEN_MINUTES },
-  'login.ip': { max: 100, windowMs: TEN_MINUTES },
-  'emailcheck.ip': { max: 300, windowMs: TEN_MINUTES },
+  // Three tries each.
+  'login.ip': { max: 3_000, windowMs: TEN_MINUTES },
+  // The sign-up form checks its address as one types: a handful of checks each.
+  'emailcheck.ip': { max: 10_000, windowMs: TEN_MINUTES },
   'signup.email': { max: 5, windowMs: HOUR },
-  'signup.ip': { max: 30, windowMs: HOUR },
+  // Two tries each (an address in use, a password refused).
+  'signup.ip': { max: 2_000, windowMs: TEN_MINUTES },
   'recovery.email': { max: 5, windowMs: HOUR },
   'recovery.ip': { max: 30, windowMs: HOUR },
   'resend.email': { max: 5, windowMs: HOUR },
   'resend.ip': { max: 30, windowMs: HOUR },
   'password.account': { max: 60, windowMs: TEN_MINUTES },
   'password.ip': { max: 300, windowMs: TEN_MINUTES },
-  // A venue's audience voting over one Wi-Fi in the minutes after a screening stays well below this.
-  'vote.ip': { max: 120, windowMs: TEN_MINUTES },
+  // One vote each, and one more for a resend or a second try.
+  'vote.ip': { max: 2_000, windowMs: TEN_MINUTES },
 });
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_RATE_LIMITS) as LimitName[];
@@ -180,12 +181,6 @@ function refuse(wait: number | null): void {
     `Demasiados intentos. Vuelve a intentarlo en ${minutes === 1 ? '1 minuto' : `${minutes} minutos`}.`,
     { 'Retry-After': String(wait) },
   );
-}
-
-/** The peer's address; forwarding headers are not believed (nothing sits in front of this server). */
-export function clientIp(req: IncomingMessage): string {
-  const a = req.socket.remoteAddress ?? '';
-  return a.startsWith('::ffff:') ? a.slice(7) : a;
 }
 
 export function checkRateLimits(value: unknown): Partial<RateLimits> {

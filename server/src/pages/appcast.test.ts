@@ -3,7 +3,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import appJson from '../../../app.json';
 import type { RunningServer } from '../server';
-import { rawGet, startTestServer } from '../testing';
+import { admin, rawGet, startTestServer } from '../testing';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ test('the offered version and the critical mark follow the scenarios', async () 
 test.each([['1.1.0<x>'], [''], ['1..0'], [7]])(
   'an offered version of %j is refused',
   async (appcastVersion) => {
-    const res = await fetch(`${server.url}admin/scenarios`, {
+    const res = await admin(server, 'scenarios', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ appcastVersion }),
