@@ -29,8 +29,16 @@ function Form({ values, seen }: { values: Values; seen: boolean[] }) {
 
 it.each<[string, Values, boolean]>([
   ['an empty form', { email: '', password: '', terminos: false, noticias: false }, false],
-  ['a form with one field failing', { email: 'a@b.mx', password: '', terminos: true, noticias: false }, false],
-  ['a form whose every field passes', { email: 'a@b.mx', password: 'x', terminos: true, noticias: false }, true],
+  [
+    'a form with one field failing',
+    { email: 'a@b.mx', password: '', terminos: true, noticias: false },
+    false,
+  ],
+  [
+    'a form whose every field passes',
+    { email: 'a@b.mx', password: 'x', terminos: true, noticias: false },
+    true,
+  ],
 ])('%s is never valid before its fields have run their rules', (_what, values, validOnceMounted) => {
   const seen: boolean[] = [];
   render(<Form values={values} seen={seen} />);

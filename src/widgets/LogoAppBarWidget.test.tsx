@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nth } from '../../test/present';
 
-
 import { LogoAppBarWidget, LOGO_SIZE } from './LogoAppBarWidget';
 import { LogotipoWidget } from './LogotipoWidget';
 
