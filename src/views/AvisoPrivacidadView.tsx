@@ -32,6 +32,7 @@ export function AvisoPrivacidadView() {
         {textoFinalidadesSecundarias()}
         {textoTransferenciaDatosPersonales()}
         {textoDivulgacionDatos()}
+        {textoDatosVotacion()}
         {crearTextoPiePagina()}
       </ScrollView>
     </View>
@@ -196,6 +197,24 @@ function textoDivulgacionDatos() {
       ofertas y publicidad: date de baja desde cualquiera de nuestros boletines electrónicos o llámanos a los
       teléfonos {TELEFONOS_ASOCIACION[0]} y {TELEFONOS_ASOCIACION[1]}. La Quimbola trata tus datos únicamente
       en los términos de este aviso, como responsable frente a ti, su titular.
+    </Parrafo>
+  );
+}
+
+/** What the audience vote sends, why, and for how long: the voters are mostly children. */
+function textoDatosVotacion() {
+  return (
+    <Parrafo titulo="7. Datos de la Votación del Público.">
+      Para votar no necesitas una cuenta. Con tu voto envías a La Quimbola el nombre que escribas (basta con
+      tu nombre de pila), tu edad, si eres niña o niño, las películas que elegiste y, si lo permites en tu
+      teléfono o en tu navegador, la ubicación de tu dispositivo en ese momento; si no lo permites, el voto se
+      envía sin ubicación. El voto no queda unido a tu cuenta ni a tu correo electrónico. Usamos estos datos
+      solamente para contar los votos del premio del público y para saber de qué edades y de qué lugares es el
+      público que participa; no los usamos para enviarte publicidad ni los transferimos a nadie. Conservamos
+      los votos hasta que se publican los resultados del festival de ese año; después borramos los nombres y
+      las ubicaciones y guardamos solo los conteos. Si quien vota es menor de edad, te pedimos que vote
+      acompañado de su madre, su padre o la persona adulta que lo cuida. Para pedir que se borre un voto,
+      llámanos a los teléfonos {TELEFONOS_ASOCIACION[0]} y {TELEFONOS_ASOCIACION[1]}.
     </Parrafo>
   );
 }

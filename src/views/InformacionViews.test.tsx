@@ -44,6 +44,7 @@ const casos = [
       '4. Finalidades secundarias.',
       '5. Transferencia de Datos Personales.',
       '6. Limitación en el Uso o Divulgación de los Datos Personales.',
+      '7. Datos de la Votación del Público.',
       'confirmas que has leído este Aviso de Privacidad',
     ],
     encabezados: [
@@ -52,6 +53,7 @@ const casos = [
       '4. Datos sensibles:',
       'La Quimbola no recabará ni tratará datos personales sensibles. ',
       '6. Limitación en el Uso o Divulgación de los Datos Personales.',
+      '7. Datos de la Votación del Público.',
     ],
   },
   {

@@ -10,7 +10,7 @@ import { nameKeyboard } from '../../forms';
 import type { AppServices } from '../../services/AppServices';
 
 import { REGRESAR, TEXTO_AGRADECIMIENTO } from './AgradecimientoView';
-import { COMENZAR_A_VOTAR, RegistroView } from './RegistroView';
+import { AVISO_DE_PRIVACIDAD, COMENZAR_A_VOTAR, DATOS_DEL_VOTO, RegistroView } from './RegistroView';
 import { ACEPTAR, ENVIAR_MI_VOTO } from './VotacionPeliculasView';
 
 const FESTIVAL = 'Festival Quimbola 2024';
@@ -221,5 +221,26 @@ describe('the vote from the banner to the programme', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: ENVIAR_MI_VOTO })).not.toBeOnTheScreen());
     expect(campo('Nombre').props.value).toBe('  Ana ');
     expect(comenzar()).toBeEnabled();
+  });
+
+  it('says below its button what a vote shares; "Aviso de Privacidad" opens the notice, back keeps the answers', async () => {
+    const user = userEvent.setup();
+    abrirRegistro();
+    escribir('Nombre', 'Ana');
+    const linea = screen.getByText(DATOS_DEL_VOTO, { exact: false });
+    expect(linea).toHaveTextContent(
+      'Al votar compartes nombre, edad y ubicación con el festival. Aviso de Privacidad.',
+    );
+    // The line follows the button.
+    const textos = screen.getAllByText(/./).map((t) => t.props.children as unknown);
+    expect(textos.indexOf(COMENZAR_A_VOTAR)).toBeLessThan(textos.indexOf(AVISO_DE_PRIVACIDAD));
+
+    await user.press(screen.getByRole('link', { name: AVISO_DE_PRIVACIDAD }));
+    expect(
+      await screen.findByText('7. Datos de la Votación del Público.', { exact: false }),
+    ).toBeOnTheScreen();
+    await user.press(nth(screen.getAllByRole('button', { name: 'Volver' }), -1));
+    await waitFor(() => expect(screen.queryByText(/Datos de la Votación del Público/)).not.toBeOnTheScreen());
+    expect(campo('Nombre').props.value).toBe('Ana');
   });
 });

@@ -26,6 +26,9 @@ import { ImagenBanda } from './ImagenBanda';
 
 export const SELECCIONA_UNA_OPCION = 'Selecciona una opción';
 export const COMENZAR_A_VOTAR = 'Comenzar a Votar';
+/** Said below the button: what a vote sends about the voter, most of whom are children. */
+export const DATOS_DEL_VOTO = 'Al votar compartes nombre, edad y ubicación con el festival.';
+export const AVISO_DE_PRIVACIDAD = 'Aviso de Privacidad';
 /** The choice shows no message of its own; this is what a screen reader hears while none is picked. */
 export const ELIGE_NINA_O_NINO = 'Elige niña o niño.';
 
@@ -97,7 +100,7 @@ export function RegistroView({
       <ScrollView keyboardShouldPersistTaps="handled">
         {crearImagenEncabezado(imagenVotacionUrl)}
         <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
-          {crearEstructuraFormulario(form, comenzar)}
+          {crearEstructuraFormulario(form, comenzar, () => stack.push('/AvisoPrivacidadView'))}
         </View>
       </ScrollView>
     </View>
@@ -108,7 +111,7 @@ function crearImagenEncabezado(url: string) {
   return <ImagenBanda uri={url} descripcion="Votación del público" />;
 }
 
-function crearEstructuraFormulario(form: AppForm<Registro>, comenzar: () => void) {
+function crearEstructuraFormulario(form: AppForm<Registro>, comenzar: () => void, abrirAviso: () => void) {
   return (
     <View role="form" aria-label="Registro para votar">
       <Text style={styles.opcion}>{SELECCIONA_UNA_OPCION}</Text>
@@ -120,6 +123,7 @@ function crearEstructuraFormulario(form: AppForm<Registro>, comenzar: () => void
         form.whyNotValid({ sexo: 'niña o niño', nombre: 'Nombre', edad: 'Edad' }),
         comenzar,
       )}
+      {crearTextoDatos(abrirAviso)}
     </View>
   );
 }
@@ -213,6 +217,19 @@ function BotonComenzar({
   );
 }
 
+/** The data a vote shares, and the link to the privacy notice in the app, whose section on the vote says more. */
+function crearTextoDatos(abrirAviso: () => void) {
+  return (
+    <Text style={styles.datos}>
+      {DATOS_DEL_VOTO}{' '}
+      <Text role="link" onPress={abrirAviso} style={styles.enlace}>
+        {AVISO_DE_PRIVACIDAD}
+      </Text>
+      .
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: CustomColors.primaryColor },
   panel: {
@@ -230,4 +247,11 @@ const styles = StyleSheet.create({
   boton: { marginTop: 10, minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   botonDeshabilitado: { borderWidth: 2, borderStyle: 'dashed', borderColor: ToolkitColors.white },
   textoBoton: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
+  datos: {
+    ...CustomTextStyle.textHelveticaRegular,
+    fontSize: 14,
+    color: CustomColors.darkGrayColor,
+    marginTop: 16,
+  },
+  enlace: { color: CustomColors.primaryColor, textDecorationLine: 'underline' },
 });
