@@ -32,6 +32,9 @@ const HELP = `Usage: tsx server/main.ts [options]
                               .trimEnd()}
   --headers-timeout-ms MS   time allowed for a request's head (default 10000)
   --request-timeout-ms MS   time allowed for a whole request, body included (default 30000)
+  --body-grace-ms MS        a body may take this long before it must keep the rate below (default 5000)
+  --body-min-bytes-per-s N  past that, a body slower than this on average is cut (default 1024)
+  --answer-timeout-ms MS    time a client has to take a whole answer once its head is out (default 30000)
   --keep-alive-ms MS        an idle keep-alive connection is closed after this (default 5000)
   --max-connections N       open connections in all (default: descriptor limit less 128, at most 10000)
   --max-connections-per-address N
@@ -109,6 +112,9 @@ function rateLimits(list: string[] | undefined): Partial<RateLimits> {
 const CONNECTION_FLAGS = {
   'headers-timeout-ms': 'headersTimeoutMs',
   'request-timeout-ms': 'requestTimeoutMs',
+  'body-grace-ms': 'bodyGraceMs',
+  'body-min-bytes-per-s': 'bodyMinBytesPerSecond',
+  'answer-timeout-ms': 'answerTimeoutMs',
   'keep-alive-ms': 'keepAliveTimeoutMs',
   'max-connections': 'maxConnections',
   'max-connections-per-address': 'maxConnectionsPerAddress',
@@ -173,6 +179,9 @@ function readOptions(argv: string[]) {
       'rate-limit': { type: 'string', multiple: true },
       'headers-timeout-ms': { type: 'string' },
       'request-timeout-ms': { type: 'string' },
+      'body-grace-ms': { type: 'string' },
+      'body-min-bytes-per-s': { type: 'string' },
+      'answer-timeout-ms': { type: 'string' },
       'keep-alive-ms': { type: 'string' },
       'max-connections': { type: 'string' },
       'max-connections-per-address': { type: 'string' },

@@ -53,9 +53,10 @@ export interface ServerOptions {
    */
   corsOrigins?: readonly string[];
   /**
-   * Replaces some of the connection limits: 10 s for a request's head, 30 s for the whole request, 5 s
-   * for an idle keep-alive connection, 256 connections per client address, and in all the descriptor
-   * limit less 128 (at most 10 000).
+   * Replaces some of the connection limits: 10 s for a request's head, 30 s for the whole request, a body
+   * at 1 KB/s on average past its first 5 s, 30 s to take an answer, 5 s for an idle keep-alive
+   * connection, 256 connections per client address, and in all the descriptor limit less 128 (at most
+   * 10 000).
    */
   connections?: Partial<ConnectionLimits>;
   /**

@@ -1,14 +1,22 @@
-import { connect, type Socket } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 
 import { nth, present } from '../../../test/present';
 import type { RunningServer } from '../server';
 import { startTestServer } from '../testing';
 
-import { checkConnectionLimits, clientErrorAnswer, defaultConnectionLimits } from './connections';
+import {
+  checkConnectionLimits,
+  clientErrorAnswer,
+  defaultConnectionLimits,
+  guardConnections,
+  serverOptions,
+  type ConnectionLimits,
+} from './connections';
 
 /** A raw connection from `localAddress`; `seen` resolves with all it received once the server closes it. */
 function rawSocket(
-  server: RunningServer,
+  server: { port: number },
   localAddress = '127.0.0.1',
 ): Promise<{ socket: Socket; seen: Promise<string> }> {
   return new Promise((resolve, reject) => {
@@ -149,6 +157,148 @@ describe('connection caps', () => {
     expect(await status('127.0.0.4')).toBe(200);
     for (const s of slow) s.socket.destroy();
     await Promise.all(slow.map((s) => s.seen));
+  });
+});
+
+describe('slow bodies', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    // Node's own limit on the whole request is far off: what cuts these is the rate.
+    server = await startTestServer({
+      connections: { requestTimeoutMs: 20_000, bodyGraceMs: 200, bodyMinBytesPerSecond: 1024 },
+    });
+  });
+  afterAll(() => server.close());
+
+  const login = (length: number) =>
+    `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  test.each([
+    ['stops', 0],
+    ['trickles a byte every 20 ms', 20],
+  ])('a body that %s gets 408 past the grace, and the connection closes', async (_, everyMs) => {
+    const { socket, seen } = await rawSocket(server);
+    socket.write(`${login(400)}{"email":`);
+    const trickle = everyMs ? setInterval(() => socket.write(' '), everyMs) : undefined;
+    const started = Date.now();
+    const text = await seen;
+    clearInterval(trickle);
+    const answer = head(text);
+    expect([answer.status, answer.headers['x-content-type-options']]).toEqual([408, 'nosniff']);
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  test('a body that has kept up is read whole and answered, though it ends past the grace', async () => {
+    const body = JSON.stringify({ email: 'ana@correo.example', password: 'x', relleno: 'a'.repeat(4000) });
+    const { socket, seen } = await rawSocket(server);
+    // Over 4 KB at once earns about 4 s more; the last byte comes well past the 200 ms grace.
+    socket.write(login(body.length).replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n') + body.slice(0, -1));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    socket.write(body.slice(-1));
+    // The login read it all and answered: no such account.
+    expect(head(await seen).status).toBe(401);
+  });
+});
+
+/** A bare server under the guard: "/grande" answers 24 MB, far past what the kernel buffers hold. */
+async function guardedServer(changes: Partial<ConnectionLimits>) {
+  const limits = checkConnectionLimits(changes);
+  const big = Buffer.alloc(24 << 20, 0x61);
+  const arrived: (() => void)[] = [];
+  const server: Server = createServer(serverOptions(limits), (req, res) => {
+    arrived.shift()?.();
+    if (req.url === '/grande') return void res.end(big);
+    // Held by the server itself, as a slow handler would.
+    if (req.url === '/espera') return;
+    req.resume();
+    req.on('end', () => res.end('ok'));
+  });
+  guardConnections(server, limits);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const closed: Promise<number>[] = [];
+  server.on('connection', (socket: Socket) => {
+    const opened = Date.now();
+    closed.push(new Promise((resolve) => socket.once('close', () => resolve(Date.now() - opened))));
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    /** Resolves once the server has received the next request's head. */
+    nextRequest: () => new Promise<void>((resolve) => arrived.push(resolve)),
+    /** Resolves, for each connection the server took, with how long it lived. */
+    closed,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const getPath = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+
+test('an answer the client never reads closes its connection', async () => {
+  const server = await guardedServer({ answerTimeoutMs: 300 });
+  try {
+    const { socket, seen } = await rawSocket(server);
+    // Pipelined, and read no further than the first piece.
+    socket.once('data', () => socket.pause());
+    socket.write(getPath('/grande').repeat(3));
+    const lived = await present(server.closed[0], 'the connection');
+    expect(lived).toBeGreaterThanOrEqual(300);
+    expect(lived).toBeLessThan(10_000);
+    socket.destroy();
+    await seen;
+  } finally {
+    await server.close();
+  }
+});
+
+describe('when all the room is taken', () => {
+  type Holder = Awaited<ReturnType<typeof rawSocket>>;
+  const holders: Record<string, (server: Awaited<ReturnType<typeof guardedServer>>) => Promise<Holder>> = {
+    'a body still coming': async (server) => {
+      const held = await rawSocket(server);
+      const arrived = server.nextRequest();
+      held.socket.write('POST /lento HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nabc');
+      await arrived;
+      return held;
+    },
+    'an answer not taken': async (server) => {
+      const held = await rawSocket(server);
+      const started = new Promise((resolve) => held.socket.once('data', resolve));
+      held.socket.once('data', () => held.socket.pause());
+      held.socket.write(getPath('/grande'));
+      await started;
+      return held;
+    },
+    'a request the server is working on': async (server) => {
+      const held = await rawSocket(server);
+      const arrived = server.nextRequest();
+      held.socket.write(getPath('/espera'));
+      await arrived;
+      return held;
+    },
+  };
+
+  test.each([
+    ['a body still coming', 200],
+    ['an answer not taken', 200],
+    ['a request the server is working on', 0],
+  ])('a connection holding %s: a new client gets %i', async (kind, expected) => {
+    const server = await guardedServer({ maxConnections: 4 });
+    const held: Holder[] = [];
+    try {
+      for (let i = 0; i < 4; i++) held.push(await present(holders[kind], kind)(server));
+      const fresh = await rawSocket(server);
+      fresh.socket.write(getPath('/').replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+      const text = await fresh.seen;
+      expect(text === '' ? 0 : head(text).status).toBe(expected);
+      // The one that made way is the oldest (seen from the server: a client that does not read sees nothing).
+      if (expected !== 0) await present(server.closed[0], 'the oldest connection');
+    } finally {
+      for (const h of held) h.socket.destroy();
+      await server.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { ServerResponse, type IncomingMessage, type Server } from 'node:http';
+import { IncomingMessage, ServerResponse, type Server, type ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -7,6 +7,12 @@ export interface ConnectionLimits {
   headersTimeoutMs: number;
   /** Time allowed for a whole request, head and body. */
   requestTimeoutMs: number;
+  /** A request's body may take this long before it must keep up with `bodyMinBytesPerSecond`. */
+  bodyGraceMs: number;
+  /** Past the grace, a body that has come slower than this on average closes its connection. */
+  bodyMinBytesPerSecond: number;
+  /** Once an answer's head is out, the client has this long to take the whole answer. */
+  answerTimeoutMs: number;
   /** An idle keep-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
   /** Open connections in all; below the process's descriptor limit. */
@@ -34,6 +40,9 @@ export function defaultConnectionLimits(fdLimit = descriptorLimit() ?? 1024): Co
   return {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
+    bodyGraceMs: 5_000,
+    bodyMinBytesPerSecond: 1_024,
+    answerTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: Math.max(16, Math.min(MAX_DEFAULT_CONNECTIONS, fdLimit - RESERVED_DESCRIPTORS)),
     maxConnectionsPerAddress: 256,
@@ -59,13 +68,14 @@ export function checkConnectionLimits(
 }
 
 /** The options of node:http's createServer for these limits. */
-export function serverOptions(limits: ConnectionLimits) {
+export function serverOptions(limits: ConnectionLimits): ServerOptions {
   return {
     headersTimeout: limits.headersTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     // Node checks the two timeouts every 30 s by default, which lets a slow head live 40 s.
     connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(limits.headersTimeoutMs / 5))),
+    IncomingMessage: CountedRequest,
     ServerResponse: SecuredResponse,
   };
 }
@@ -82,11 +92,21 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
  * Starts every answer with the security headers, so the ones Node writes through it itself (the 400 for a
  * missing Host, the 417 for an unknown Expect) carry them too.
  */
-class SecuredResponse extends ServerResponse {
+class SecuredResponse<Request extends IncomingMessage = IncomingMessage> extends ServerResponse<Request> {
   // Node hands its own options (the high-water mark) in a second argument that the typings leave out.
-  constructor(...args: ConstructorParameters<typeof ServerResponse>) {
+  constructor(...args: ConstructorParameters<typeof ServerResponse<Request>>) {
     super(...args);
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) this.setHeader(name, value);
+  }
+}
+
+/** Counts the body's bytes as they come, read or not: the socket's own count also holds heads. */
+class CountedRequest extends IncomingMessage {
+  bodyBytes = 0;
+
+  override push(chunk: unknown, encoding?: BufferEncoding): boolean {
+    if (chunk instanceof Uint8Array) this.bodyBytes += chunk.byteLength;
+    return super.push(chunk, encoding);
   }
 }
 
@@ -120,58 +140,170 @@ const addressOf = (socket: Socket) => {
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 };
 
+/** What a connection is doing, as far as room and time limits are concerned. */
+type Phase =
+  /** No request under way: waiting for a head (however slow), or idle between requests. */
+  | 'idle'
+  /** A request's head is in, its body is still coming. */
+  | 'body'
+  /** The server is working on a request whose body is all in, and has not begun its answer. */
+  | 'working'
+  /** An answer's head is out and the client has not taken all of it. */
+  | 'answer';
+
+interface Exchange {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  /** When the head was in, and the body's byte count at the last look; null without a body (or a count). */
+  readonly body: { readonly at: number; seen: number } | null;
+  /** When the answer's head was first seen out. */
+  answerSince: number | null;
+}
+
+interface Connection {
+  readonly socket: Socket;
+  readonly address: string;
+  /** Requests whose answers are not over, oldest first: a pipelining client queues several. */
+  readonly exchanges: Exchange[];
+}
+
+function phaseOf(connection: Connection): Phase {
+  const { exchanges } = connection;
+  const last = exchanges[exchanges.length - 1];
+  if (!last) return 'idle';
+  if (last.body && !last.req.complete) return 'body';
+  const first = exchanges[0]!;
+  return first.res.headersSent && !first.res.writableFinished ? 'answer' : 'working';
+}
+
 /**
- * Holds the connection caps: per client address (the next one is closed at once) and in all. When all
- * the room is taken, the oldest connection that is not in the middle of a request (a slow head, an idle
- * keep-alive) makes way, so a flood of slow sockets cannot keep a normal request out.
+ * Holds the connection caps and the time limits Node lacks. Per client address the next connection is
+ * closed at once. In all, when the room is taken, the connection that has gone longest without moving
+ * makes way, of those that hold a place without the server doing anything for them: a slow head, an idle
+ * keep-alive, a body still coming, an answer the client has not taken. So a flood of slow sockets cannot
+ * keep a normal request out, while a request the server is working on is never cut.
+ *
+ * A body must keep up with `bodyMinBytesPerSecond` past `bodyGraceMs` (408, then the connection closes),
+ * and an answer must be taken within `answerTimeoutMs` of its head (the connection closes): neither a slow
+ * upload nor a client that never reads holds a place for long.
  */
 export function guardConnections(server: Server, limits: ConnectionLimits): { open(): number } {
-  const open = new Set<Socket>();
-  // Open connections with no request under way, oldest first: the ones that make way when all is taken.
-  const idle = new Set<Socket>();
+  const open = new Map<Socket, Connection>();
+  // Every open connection, in the order it last moved (connected, a head in, body bytes, an answer over).
+  const byMovement = new Set<Connection>();
+  // The ones with a request under way, looked at on each round.
+  const busy = new Set<Connection>();
   const perAddress = new Map<string, number>();
-  const answering = new WeakMap<Socket, ServerResponse>();
+
+  const moved = (connection: Connection): void => {
+    byMovement.delete(connection);
+    byMovement.add(connection);
+  };
+
+  /** The connection that has gone longest without moving, of those the server is doing nothing for. */
+  function leastNeeded(): Connection | undefined {
+    for (const connection of byMovement) if (phaseOf(connection) !== 'working') return connection;
+    return undefined;
+  }
 
   server.on('connection', (socket: Socket) => {
     const address = addressOf(socket);
     const count = perAddress.get(address) ?? 0;
     if (count >= limits.maxConnectionsPerAddress) return void socket.destroy();
     if (open.size >= limits.maxConnections) {
-      const oldest = idle.values().next();
-      if (oldest.done) return void socket.destroy();
-      oldest.value.destroy();
-      forget(oldest.value);
+      const making = leastNeeded();
+      if (!making) return void socket.destroy();
+      making.socket.destroy();
+      forget(making.socket);
     }
-    open.add(socket);
-    idle.add(socket);
+    const connection: Connection = { socket, address, exchanges: [] };
+    open.set(socket, connection);
+    byMovement.add(connection);
     perAddress.set(address, count + 1);
     socket.once('close', () => forget(socket));
   });
 
   function forget(socket: Socket): void {
-    idle.delete(socket);
-    if (!open.delete(socket)) return;
-    const address = addressOf(socket);
-    const left = (perAddress.get(address) ?? 1) - 1;
-    if (left > 0) perAddress.set(address, left);
-    else perAddress.delete(address);
+    const connection = open.get(socket);
+    if (!connection) return;
+    open.delete(socket);
+    byMovement.delete(connection);
+    busy.delete(connection);
+    const left = (perAddress.get(connection.address) ?? 1) - 1;
+    if (left > 0) perAddress.set(connection.address, left);
+    else perAddress.delete(connection.address);
   }
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const socket = req.socket;
-    idle.delete(socket);
-    answering.set(socket, res);
+    const connection = open.get(req.socket);
+    if (!connection) return;
+    const hasBody =
+      req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+    const exchange: Exchange = {
+      req,
+      res,
+      body: hasBody && req instanceof CountedRequest ? { at: Date.now(), seen: 0 } : null,
+      answerSince: null,
+    };
+    connection.exchanges.push(exchange);
+    busy.add(connection);
+    moved(connection);
     res.once('close', () => {
-      if (answering.get(socket) !== res) return;
-      answering.delete(socket);
-      if (open.has(socket) && !socket.destroyed) idle.add(socket);
+      const at = connection.exchanges.indexOf(exchange);
+      if (at >= 0) connection.exchanges.splice(at, 1);
+      if (!open.has(connection.socket) || connection.socket.destroyed) return;
+      if (connection.exchanges.length === 0) busy.delete(connection);
+      moved(connection);
     });
   });
 
+  const late = (connection: Connection): void => {
+    const { socket } = connection;
+    if (socket.writable && !connection.exchanges.some((e) => e.res.headersSent))
+      socket.write(clientErrorAnswer('ERR_HTTP_REQUEST_TIMEOUT'));
+    socket.destroy();
+  };
+
+  /** Applies the body and answer limits, and puts the bodies that came on behind the ones that did not. */
+  function look(): void {
+    const at = Date.now();
+    for (const connection of busy) {
+      const phase = phaseOf(connection);
+      const { socket, exchanges } = connection;
+      if (phase === 'body') {
+        const last = exchanges[exchanges.length - 1]!;
+        const body = last.body!;
+        const received = (last.req as CountedRequest).bodyBytes;
+        const overdue = at - body.at - limits.bodyGraceMs;
+        if (overdue > 0 && received * 1000 < limits.bodyMinBytesPerSecond * overdue) {
+          late(connection);
+          continue;
+        }
+        if (received !== body.seen) moved(connection);
+        body.seen = received;
+      }
+      if (phase === 'answer') {
+        const first = exchanges[0]!;
+        first.answerSince ??= at;
+        if (at - first.answerSince >= limits.answerTimeoutMs) {
+          socket.destroy();
+          continue;
+        }
+      }
+    }
+  }
+  const round = Math.max(
+    10,
+    Math.min(1000, Math.floor(Math.min(limits.bodyGraceMs, limits.answerTimeoutMs) / 5)),
+  );
+  const timer = setInterval(look, round);
+  timer.unref();
+  server.once('close', () => clearInterval(timer));
+
   // Node would write a bare answer of its own here, without the headers every answer carries.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
-    if (err.code !== 'ECONNRESET' && socket.writable && !answering.get(socket)?.headersSent)
-      socket.write(clientErrorAnswer(err.code));
+    const answering = open.get(socket)?.exchanges.some((e) => e.res.headersSent) ?? false;
+    if (err.code !== 'ECONNRESET' && socket.writable && !answering) socket.write(clientErrorAnswer(err.code));
     socket.destroy();
   });
 
