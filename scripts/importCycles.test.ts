@@ -52,6 +52,14 @@ describe('import circles', () => {
       [['self.ts', 'self.ts']],
     ],
     [
+      "a platform variant that takes its sibling's types",
+      {
+        'mode.ts': "export type Mode = 'a';\nexport const MODE: Mode = 'a';",
+        'mode.web.ts': "import type { Mode } from './mode';\nexport const MODE: Mode = 'a';",
+      },
+      [],
+    ],
+    [
       'a test that mocks what imports it',
       { 'a.ts': "import './a.test';", 'a.test.ts': "jest.mock('./a');" },
       [],

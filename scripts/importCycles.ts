@@ -9,6 +9,7 @@ const SOURCE = /\.(ts|tsx)$/;
 // An import names the unsuffixed file; the bundler may pick any of these variants for it.
 const VARIANTS = ['', '.native', '.web', '.ios', '.android'];
 const EXTENSIONS = ['.ts', '.tsx'];
+const PLATFORM_VARIANT = /\.(native|web|ios|android)\.tsx?$/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -24,8 +25,9 @@ function targetsOf(from: string, spec: string, known: ReadonlySet<string>): stri
   if (known.has(base)) return [base];
   const stems = [base, path.join(base, 'index')];
   for (const stem of stems) {
-    const found = VARIANTS.flatMap((variant) => EXTENSIONS.map((ext) => stem + variant + ext)).filter((f) =>
-      known.has(f),
+    // A platform variant that names its own stem means the unsuffixed sibling (its shared types), not itself.
+    const found = VARIANTS.flatMap((variant) => EXTENSIONS.map((ext) => stem + variant + ext)).filter(
+      (f) => known.has(f) && !(f === from && PLATFORM_VARIANT.test(from)),
     );
     if (found.length > 0) return found;
   }
