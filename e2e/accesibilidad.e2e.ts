@@ -1,18 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './axe';
-import { answerTaken, frameDrawn, startApp, type App } from './harness';
+import { answerTaken, frameDrawn, appForJourneys } from './harness';
 
-let app: App;
+const app = appForJourneys();
 const PELICULA = 'La luna en el bolsillo';
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
 
 /** The placeholders have gone and the screen pushed over `covered` has slid in: `covered` is no longer drawn. */
 async function settled(page: Page, covered?: Locator) {

@@ -1,14 +1,6 @@
-import { boton, closePage, openPage, screenshot, startApp, type App } from './harness';
+import { boton, closePage, openPage, screenshot, appForJourneys } from './harness';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 test('a start-up that fails says so in place of the page frame, and REINTENTAR starts the app', async () => {
   const opened = await openPage(app.browser);

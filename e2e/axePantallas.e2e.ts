@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { frameDrawn, signUp, startApp, type App } from './harness';
+import { frameDrawn, signUp, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -10,15 +10,10 @@ const EMAIL = `axe.${Date.now()}@ejemplo.mx`;
 const ROJO = 'rgb(255, 0, 0)';
 const GRANATE = 'rgb(102, 0, 51)';
 
-let app: App;
+const app = appForJourneys();
 
 beforeAll(async () => {
-  app = await startApp();
   await signUp(app, 'Ana López Ruiz', EMAIL, PASSWORD);
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /**

@@ -1,16 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 
-import { answerTaken, startApp, type App } from './harness';
+import { answerTaken, appForJourneys } from './harness';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 const BANNER = /banner-votacion\.png/;
 const banner = (page: Page) => page.getByRole('button', { name: /^Votación del/ });

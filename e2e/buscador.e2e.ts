@@ -2,21 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { buscar } from '../server/src/api/buscador';
 
-import { startApp, type App } from './harness';
+import { appForJourneys } from './harness';
 
 const HINT = 'escribe el nombre de la película';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.server.resetScenarios());
+const app = appForJourneys();
 
 /** Opens the app on a fresh search tab. */
 async function abrirBusqueda(page: Page) {

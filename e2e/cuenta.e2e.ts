@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, screenshot, settled, signUp, startApp, type App } from './harness';
+import { boton, campo, closePage, screenshot, settled, signUp, appForJourneys } from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
 const EN_USO = 'ocupada@ejemplo.mx';
@@ -11,16 +11,11 @@ const RESTABLECIDA = 'Farolito2028';
 const AVISO_URL = 'https://www.quimbola.org/aviso-de-privacidad.html';
 const YELLOW = 'rgb(217, 164, 4)';
 
-let app: App;
+const app = appForJourneys();
 
 beforeAll(async () => {
-  app = await startApp();
   // An account that already has the address the sign-up tries first.
   await signUp(app, 'Otra Persona', EN_USO, PASSWORD);
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** A page of its own (its own sessionStorage, so its own login token), on the account tab. */

@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { nth } from '../test/present';
 
-import { heading, startApp, type App } from './harness';
+import { heading, appForJourneys } from './harness';
 
-let app: App;
+const app = appForJourneys();
 let clasificacion: { id: number; nombre: string; pelicula: { id: number; titulo: string } };
 
 beforeAll(async () => {
-  app = await startApp();
   const programa = (await (await fetch(`${app.server.url}api/index`)).json()) as {
     id: number;
     nombre: string;
@@ -16,10 +15,6 @@ beforeAll(async () => {
   }[];
   const elegida = programa.find((c) => c.peliculas.length >= 2)!;
   clasificacion = { id: elegida.id, nombre: elegida.nombre, pelicula: nth(elegida.peliculas, 1) };
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;

@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, heading, screenshot, settled, startApp, type App } from './harness';
+import { boton, campo, closePage, heading, screenshot, settled, appForJourneys } from './harness';
 
 const NOMBRE = 'Beatriz Salas';
 const PASSWORD = 'Quimbola2026';
 const ERROR_DATOS = 'Error en los datos. Por favor verifica tu información.';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 const texto = (page: Page, t: string) => page.getByText(t, { exact: true });
 const habilitado = (page: Page, nombre: string) =>

@@ -1,7 +1,7 @@
 // What the screens do when the backend fails, in the browser against the demo backend's fault scenarios.
 import type { Page } from 'playwright-core';
 
-import { answerTaken, dragDown, heading, placeholder, spinner, startApp, type App } from './harness';
+import { answerTaken, dragDown, heading, placeholder, spinner, appForJourneys } from './harness';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const TITULO = 'La luna en el bolsillo';
@@ -9,17 +9,7 @@ const HINT = 'escribe el nombre de la película';
 /** The app's own bound on a body that stops arriving. */
 const BODY_IDLE_MS = 5000;
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterEach(() => app.server.resetScenarios());
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 /** The polite live region while it says the failure. */
 const noSePudoCargar = (page: Page) =>

@@ -1,19 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { answerTaken, startApp, type App } from './harness';
+import { answerTaken, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
 const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   chromium,
@@ -14,11 +14,15 @@ import {
 
 import { startServer } from '../server';
 
+import { JOURNEY_EVENTS, type JourneyEvents } from './journeyEvents';
+
 // WEB_DIST lets several builds coexist (one per engineer); `npm test` uses dist/.
 export const DIST = process.env.WEB_DIST
   ? path.resolve(process.env.WEB_DIST)
   : path.join(__dirname, '..', 'dist');
 export const OUTPUT = path.join(__dirname, '..', 'test-results', 'e2e');
+/** What a failed journey leaves: test-results/e2e-failures/<file>/<test>/. */
+export const FAILURES = path.join(__dirname, '..', 'test-results', 'e2e-failures');
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -35,7 +39,7 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -45,8 +49,100 @@ export function launchBrowser(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  browser.on('context', recordContext);
+  return browser;
 }
+
+/** What the pages of one browser context said and fetched during the current journey. */
+interface ContextRecord {
+  readonly console: string[];
+  readonly network: string[];
+  /** Each page's number in the journey's artefacts, in the order the pages opened. */
+  readonly pages: Map<Page, number>;
+  closed: boolean;
+}
+
+const records = new Map<BrowserContext, ContextRecord>();
+let journeyStart = Date.now();
+let pagesOpened = 0;
+
+/** The page a request came from; none for a service worker's own. */
+const pageOf = (r: Request): Page | null => (r.serviceWorker() ? null : r.frame().page());
+
+function recordContext(context: BrowserContext): void {
+  const record: ContextRecord = { console: [], network: [], pages: new Map(), closed: false };
+  records.set(context, record);
+  const line = (page: Page | null, text: string) => {
+    const at = `+${String(Date.now() - journeyStart).padStart(6)} ms`;
+    const who = page ? `page ${record.pages.get(page) ?? '?'}` : 'worker';
+    return `${at} [${who}] ${text}`;
+  };
+  const said = (page: Page | null, text: string) => record.console.push(line(page, text));
+  const fetched = (r: Request, text: string) => {
+    if (!r.url().startsWith('data:'))
+      record.network.push(line(pageOf(r), `${text} ${r.method()} ${r.url()}`));
+  };
+  context.on('page', (page) => {
+    record.pages.set(page, ++pagesOpened);
+    said(page, 'opened');
+  });
+  context.on('console', (m) => said(m.page(), `console.${m.type()}: ${m.text()}`));
+  context.on('weberror', (e) => said(e.page(), `uncaught: ${e.error().stack ?? e.error().message}`));
+  context.on('request', (r) => fetched(r, '→'));
+  context.on('response', (r) => fetched(r.request(), `← ${r.status()}`));
+  context.on('requestfailed', (r) => fetched(r, `✕ ${r.failure()?.errorText ?? 'failed'}:`));
+  context.on('close', () => (record.closed = true));
+}
+
+/** A file or folder name made of the test's own name. */
+const fileName = (name: string) =>
+  name
+    .replace(/[^\p{L}\p{N}._-]+/gu, ' ')
+    .trim()
+    .replace(/ /g, '-')
+    .slice(0, 120) || 'journey';
+
+const journeyEvents: JourneyEvents = {
+  started() {
+    journeyStart = Date.now();
+    pagesOpened = 0;
+    for (const [context, record] of records) {
+      if (record.closed) {
+        records.delete(context);
+        continue;
+      }
+      record.console.length = 0;
+      record.network.length = 0;
+      // Pages still open from an earlier journey get a number in this one.
+      record.pages.clear();
+      for (const page of context.pages()) record.pages.set(page, ++pagesOpened);
+    }
+  },
+  async failed(file, test) {
+    const dir = path.join(FAILURES, fileName(path.basename(file, '.e2e.ts')), fileName(test));
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    const consoleLines: string[] = [];
+    const networkLines: string[] = [];
+    for (const [context, record] of records) {
+      networkLines.push(...record.network);
+      consoleLines.push(...record.console);
+      if (record.closed) continue;
+      for (const page of context.pages()) {
+        const n = record.pages.get(page) ?? 0;
+        // A page that no longer draws must not hold the run: its picture is given up.
+        await page
+          .screenshot({ path: path.join(dir, `page-${n}.png`), timeout: 5_000 })
+          .catch((error: Error) => consoleLines.push(`(no picture of page ${n}: ${error.message})`));
+      }
+    }
+    // Contexts side by side, in time order: the lines start with their zero-padded time.
+    writeFileSync(path.join(dir, 'console.log'), consoleLines.sort().join('\n') + '\n');
+    writeFileSync(path.join(dir, 'network.log'), networkLines.sort().join('\n') + '\n');
+  },
+};
+(globalThis as { [JOURNEY_EVENTS]?: JourneyEvents })[JOURNEY_EVENTS] = journeyEvents;
 
 export type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -126,6 +222,40 @@ export async function startApp(options: Parameters<typeof startServer>[0] = {}):
       await server.close();
       if (own.errors.length) throw new Error(`Uncaught errors in the page:\n${own.errors.join('\n')}`);
     },
+  };
+}
+
+/**
+ * The app every journey of a file shares: started before the first, its scenarios reset after each, closed
+ * after the last. Call it once at the top of the file; it is there from the first `beforeAll` on.
+ */
+export function appForJourneys(options: Parameters<typeof startServer>[0] = {}): App {
+  let started: App | undefined;
+  const app = (): App => {
+    if (!started) throw new Error('the app starts in beforeAll: read it from a hook or a test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startApp(options);
+  });
+  afterEach(() => started?.server.resetScenarios());
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get server() {
+      return app().server;
+    },
+    get browser() {
+      return app().browser;
+    },
+    get page() {
+      return app().page;
+    },
+    open: (page) => app().open(page),
+    openPage: (options) => app().openPage(options),
+    screenshot: (name) => app().screenshot(name),
+    close: () => app().close(),
   };
 }
 

@@ -2,33 +2,21 @@ import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-c
 
 import { nth } from '../test/present';
 
-import { launchBrowser, openPage, placeholder, screenshot, startDemoServer, type Server } from './harness';
+import { appForJourneys, openPage, placeholder, screenshot } from './harness';
 
 const TABS = ['Programación', 'Búsqueda', 'Mi cuenta'];
 
 type Box = { x: number; y: number; width: number; height: number };
 
-let server: Server;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
+const app = appForJourneys();
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchBrowser();
-});
-
 afterEach(async () => {
-  server.resetScenarios();
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function newPage(options: { javaScriptEnabled?: boolean } = {}): Promise<Page> {
-  const { context, page } = await openPage(browser, options);
+  const { context, page } = await openPage(app.browser, options);
   contexts.push(context);
   return page;
 }
@@ -89,7 +77,7 @@ async function shiftSoFar(page: Page): Promise<number> {
 test('before any script the page paints the app frame, and the app takes it over in the same place', async () => {
   // Without scripts: what the page alone paints.
   const still = await newPage({ javaScriptEnabled: false });
-  await still.goto(server.url);
+  await still.goto(app.server.url);
   const frame = still.locator('#app-frame');
   await frame.waitFor();
   const frameBoxes = {
@@ -106,9 +94,9 @@ test('before any script the page paints the app frame, and the app takes it over
   await screenshot(still, 'instalable-marco');
 
   // The app, held at its placeholder: the same pieces where the frame drew them.
-  server.setScenarios({ status: { index: 500, 'votacion/home': 500 } });
+  app.server.setScenarios({ status: { index: 500, 'votacion/home': 500 } });
   const page = await newPage();
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('tab', { name: TABS[0] }).waitFor();
   await page.locator('#app-frame').waitFor({ state: 'detached' });
   expectSameBox(await box(page.getByRole('heading', { level: 1 })), frameBoxes.bar, 'app bar');
@@ -124,11 +112,11 @@ test('before any script the page paints the app frame, and the app takes it over
 
 test('the app takes over the frame without shifting the layout', async () => {
   // The programme held back: what moves, if anything, is the frame giving way to the app.
-  server.setScenarios({ voteClosed: true, status: { index: 500 } });
+  app.server.setScenarios({ voteClosed: true, status: { index: 500 } });
   const page = await newPage();
   await countShifts(page);
   const programmeRefused = page.waitForResponse((r) => r.url().endsWith('/api/index'));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await programmeRefused;
   await page.locator('#app-frame').waitFor({ state: 'detached' });
   await placeholder(page).waitFor();
@@ -144,7 +132,7 @@ test("the first screen's requests start while the script loads, and the app's ow
   };
   page.on('request', (r) => events.push(`asked ${name(r.url())}`));
   page.on('requestfinished', (r) => events.push(`got ${name(r.url())}`));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('heading', { level: 2 }).first().waitFor();
   await page.getByRole('button', { name: /^Votación del Festival/ }).waitFor();
   const firstScript = events.indexOf('got script');
@@ -166,7 +154,7 @@ test.each([
       const ask = (r: Request) => asked.push(new URL(r.url()).pathname);
       page.on('request', ask);
       const document = page.waitForResponse((r) => r.request().resourceType() === 'document');
-      await page.goto(`${server.url}${address}`);
+      await page.goto(`${app.server.url}${address}`);
       const fromWorker = (await document).fromServiceWorker();
       // Preloads are asked for as the page's answer arrives: once the screen is drawn, they would have been.
       await screen(page).waitFor();
@@ -187,7 +175,7 @@ test('the first load brings only the programme tab; the rest of the app comes wh
     const path = new URL(r.url()).pathname;
     if (r.resourceType() === 'script' && path.startsWith('/_expo/static/js/')) scripts.push(path);
   });
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('heading', { level: 2 }).first().waitFor();
   expect(scripts).toHaveLength(1);
   await page.getByRole('tab', { name: 'Búsqueda' }).click();
@@ -200,9 +188,9 @@ test('the first load brings only the programme tab; the rest of the app comes wh
 
 test('the page is installable: its manifest, and the browser finds nothing missing', async () => {
   const page = await newPage();
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('tab', { name: TABS[0] }).waitFor();
-  const manifest = (await (await page.request.get(`${server.url}manifest.webmanifest`)).json()) as {
+  const manifest = (await (await page.request.get(`${app.server.url}manifest.webmanifest`)).json()) as {
     name: string;
     short_name: string;
     lang: string;
@@ -220,7 +208,7 @@ test('the page is installable: its manifest, and the browser finds nothing missi
   expect(manifest.name).toBe('La Quimbola');
   expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
   for (const icon of manifest.icons) {
-    const answer = await page.request.get(new URL(icon.src, server.url).href);
+    const answer = await page.request.get(new URL(icon.src, app.server.url).href);
     expect(answer.headers()['content-type']).toBe('image/png');
   }
   await shellKept(page);
@@ -234,14 +222,14 @@ test('the page is installable: its manifest, and the browser finds nothing missi
 
 test('a second visit takes the shell from the service worker, never the programme; offline it shows the frame and the placeholders', async () => {
   const page = await newPage();
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('heading', { level: 2 }).first().waitFor();
   await shellKept(page);
 
   // Online: the page comes from the kept shell, the programme from the backend.
   const answers: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (r) => answers.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
-  await page.goto(`${server.url}busqueda`);
+  await page.goto(`${app.server.url}busqueda`);
   await page.getByRole('tab', { name: TABS[0] }).click();
   await page.getByRole('heading', { level: 2 }).first().waitFor();
   const byPath = (path: string) => answers.filter((a) => new URL(a.url).pathname === path);
@@ -254,7 +242,7 @@ test('a second visit takes the shell from the service worker, never the programm
   // Offline: the frame and the app's placeholders, and nothing of the programme.
   await page.context().setOffline(true);
   const programmeFailed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/index'));
-  await page.goto(server.url);
+  await page.goto(app.server.url);
   await page.getByRole('tab', { name: TABS[0] }).waitFor();
   await programmeFailed;
   await placeholder(page).first().waitFor();
@@ -288,7 +276,7 @@ test.each([
 ])(
   'opened at /%s, the frame shows that screen before the script, from the server and from the kept shell',
   async (address, tab, screen) => {
-    const { context, page } = await openPage(browser);
+    const { context, page } = await openPage(app.browser);
     contexts.push(context);
     await countShifts(page);
     // The backend held back too: what the app draws first stays on screen while the shift is measured.
@@ -297,7 +285,7 @@ test.each([
     const visible = (selector: string) => frame.locator(selector).first().isVisible();
     const openAt = async () => {
       const chunk = await holdFirstChunk(context);
-      const answer = await page.goto(`${server.url}${address}`, { waitUntil: 'commit' });
+      const answer = await page.goto(`${app.server.url}${address}`, { waitUntil: 'commit' });
       await chunk.asked;
       await frame.waitFor();
       // Nothing of the programme, and the right tab marked (a pushed screen covers the tab bar).

@@ -1,22 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { attributeIs, startApp, type App } from './harness';
+import { attributeIs, appForJourneys } from './harness';
 
 const TITULO = 'La luna en el bolsillo';
 
-let app: App;
+const app = appForJourneys();
 
 beforeAll(async () => {
-  app = await startApp();
   const context = app.page.context();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
   // The demo backend draws each image on its first request, in this process: only this film's are drawn,
   // every other image stays an empty box, as an image that cannot load does.
   await context.route(/\/imagenes\/(?!peliculas\/1\/)/, (route) => route.abort());
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** The one carousel page offered to screen readers: it names its position. */

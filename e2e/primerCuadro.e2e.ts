@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { boton, campo, closePage, openPage, startApp, type App } from './harness';
+import { boton, campo, closePage, openPage, appForJourneys } from './harness';
 
 // What each frame shows from the first one on: the logo scaled down to its box, never at its own size
 // cut off, and a form's button disabled while its fields are empty. Checked in every frame the page draws.
@@ -51,15 +51,7 @@ function vigilarCuadros(botones: string[]) {
 const registro = (page: Page) =>
   page.evaluate(() => (window as unknown as { registroCuadros: Registro }).registroCuadros);
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 test.each([
   ['the programme, then the login screen, the recovery form and the sign-up', '/'],

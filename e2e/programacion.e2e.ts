@@ -13,24 +13,13 @@ import {
   openPage,
   placeholder,
   spinner,
-  startApp,
-  type App,
+  appForJourneys,
 } from './harness';
 
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 const AVENTUREROS = 'AVENTUREROS (DE 9 A 11 AÑOS)';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterEach(() => app.server.resetScenarios());
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 /** The box of `locator` once the screen transition has ended and it stays put from one frame to the next. */
 async function restingBox(locator: Locator) {

@@ -1,17 +1,9 @@
-import { startApp, type App } from './harness';
+import { appForJourneys } from './harness';
 
 const PRIMARY = 'rgb(102, 0, 51)';
 const DARK_GRAY = 'rgb(44, 44, 44)';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 test('the three tabs show and a tap selects one', async () => {
   const { page } = app;

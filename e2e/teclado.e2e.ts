@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { attributeIs, frameDrawn, startApp, type App } from './harness';
+import { attributeIs, frameDrawn, appForJourneys } from './harness';
 
 const TITULO = 'La luna en el bolsillo';
 const PEQUENITOS = 'PEQUEÑITOS (DE 3 A 5 AÑOS)';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 /** What has the keyboard focus: its role, its name and, for a heading, its text. */
 function enfocado(page: Page) {

@@ -1,21 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { signUp, startApp, type App } from './harness';
+import { signUp, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
 /** A long address, as the profile must show it whole. */
 const EMAIL = `ana.sofia.lopez.ruiz.${Date.now()}@correo-de-ejemplo.mx`;
 
-let app: App;
+const app = appForJourneys();
 
 beforeAll(async () => {
-  app = await startApp();
   await signUp(app, 'Ana Sofía López Ruiz', EMAIL, PASSWORD);
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /**

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { nth } from '../test/present';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, imagesShown, screenshot, startApp, type App } from './harness';
+import { boton, campo, closePage, imagesShown, screenshot, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const AQUI = { latitude: 19.4326077, longitude: -99.133208 };
@@ -13,13 +13,12 @@ interface PeliculaVotable {
   titulo: string;
 }
 
-let app: App;
+const app = appForJourneys();
 /** The first two films of the first two classifications of the voting list, as the backend offers them. */
 let a: [PeliculaVotable, PeliculaVotable];
 let b: [PeliculaVotable, PeliculaVotable];
 
 beforeAll(async () => {
-  app = await startApp();
   const lista = (await (await fetch(`${app.server.url}api/votacion/peliculas`)).json()) as {
     peliculas: PeliculaVotable[];
   }[];
@@ -28,12 +27,6 @@ beforeAll(async () => {
     return [nth(peliculas, 0), nth(peliculas, 1)];
   };
   [a, b] = [firstTwo(0), firstTwo(1)];
-});
-
-afterEach(() => app.server.resetScenarios());
-
-afterAll(async () => {
-  await app?.close();
 });
 
 /** A page of its own, with the browser's location permission as given. */

@@ -1,23 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { closePage, launchBrowser, openPage, startDemoServer, type Server } from './harness';
+import { appForJourneys, closePage, openPage } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 
-let server: Server;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterEach(() => server.resetScenarios());
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = appForJourneys();
 
 interface Foco {
   /** The focused element's name (its label, else its text); "BODY" when nothing has the focus. */
@@ -125,14 +112,14 @@ const PANTALLAS = [
 
 describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport, letra) => {
   test('every focus stop is in full sight; the banner holds the focus and gives it back', async () => {
-    const abierta = await openPage(browser, { viewport });
+    const abierta = await openPage(app.browser, { viewport });
     const { context, page } = abierta;
     if (letra !== 16) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: letra } });
     }
     const vistos: Foco[] = [];
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor();
 
     // The home banner, reached and pressed from the keyboard.
@@ -187,7 +174,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     await esperarFoco(page, 'Enviar mi voto');
 
     // A failed send leaves the focus on the send button, which keeps saying what happened.
-    server.setScenarios({ status: { 'votacion/store': 500 } });
+    app.server.setScenarios({ status: { 'votacion/store': 500 } });
     await page.keyboard.press('Enter');
     await esperarFoco(page, 'CANCELAR');
     await page.keyboard.press('Tab');
@@ -199,7 +186,7 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
       .getByRole('button', { name: 'Enviar mi voto' })
       .evaluate((b) => document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent);
     expect(descripcion).toBe('No se pudo enviar tu voto. Inténtalo de nuevo.');
-    server.resetScenarios();
+    app.server.resetScenarios();
 
     await page.keyboard.press('Enter');
     await esperarFoco(page, 'CANCELAR');
