@@ -6,10 +6,12 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type ConsoleMessage,
   type Locator,
   type Page,
   type Request,
   type Response,
+  type WebError,
 } from 'playwright-core';
 
 import { startServer } from '../server';
@@ -67,15 +69,23 @@ const records = new Map<BrowserContext, ContextRecord>();
 let journeyStart = Date.now();
 let pagesOpened = 0;
 
-/** The page a request came from; none for a service worker's own. */
-const pageOf = (r: Request): Page | null => (r.serviceWorker() ? null : r.frame().page());
+/** The page a request came from: none for a service worker's own, nor for a new tab's first navigation. */
+function pageOf(r: Request): Page | null {
+  if (r.serviceWorker()) return null;
+  try {
+    return r.frame().page();
+  } catch {
+    // A navigation that opens a tab comes before the tab's frame.
+    return null;
+  }
+}
 
 function recordContext(context: BrowserContext): void {
   const record: ContextRecord = { console: [], network: [], pages: new Map(), closed: false };
   records.set(context, record);
   const line = (page: Page | null, text: string) => {
     const at = `+${String(Date.now() - journeyStart).padStart(6)} ms`;
-    const who = page ? `page ${record.pages.get(page) ?? '?'}` : 'worker';
+    const who = page ? `page ${record.pages.get(page) ?? '?'}` : 'no page';
     return `${at} [${who}] ${text}`;
   };
   const said = (page: Page | null, text: string) => record.console.push(line(page, text));
@@ -83,15 +93,24 @@ function recordContext(context: BrowserContext): void {
     if (!r.url().startsWith('data:'))
       record.network.push(line(pageOf(r), `${text} ${r.method()} ${r.url()}`));
   };
-  context.on('page', (page) => {
+  // What is kept for a failure must never be what fails the journey.
+  const on = <T>(event: string, take: (value: T) => unknown) =>
+    context.on(event as 'page', (value) => {
+      try {
+        take(value as T);
+      } catch (error) {
+        said(null, `(not recorded: ${error instanceof Error ? error.message : String(error)})`);
+      }
+    });
+  on<Page>('page', (page) => {
     record.pages.set(page, ++pagesOpened);
     said(page, 'opened');
   });
-  context.on('console', (m) => said(m.page(), `console.${m.type()}: ${m.text()}`));
-  context.on('weberror', (e) => said(e.page(), `uncaught: ${e.error().stack ?? e.error().message}`));
-  context.on('request', (r) => fetched(r, '→'));
-  context.on('response', (r) => fetched(r.request(), `← ${r.status()}`));
-  context.on('requestfailed', (r) => fetched(r, `✕ ${r.failure()?.errorText ?? 'failed'}:`));
+  on<ConsoleMessage>('console', (m) => said(m.page(), `console.${m.type()}: ${m.text()}`));
+  on<WebError>('weberror', (e) => said(e.page(), `uncaught: ${e.error().stack ?? e.error().message}`));
+  on<Request>('request', (r) => fetched(r, '→'));
+  on<Response>('response', (r) => fetched(r.request(), `← ${r.status()}`));
+  on<Request>('requestfailed', (r) => fetched(r, `✕ ${r.failure()?.errorText ?? 'failed'}:`));
   context.on('close', () => (record.closed = true));
 }
 
