@@ -1,14 +1,6 @@
-import { campo, closePage, heading, startApp, type App } from './harness';
+import { appForJourneys, campo, closePage, heading } from './harness';
 
-let app: App;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForJourneys();
 
 test('the registration says what a vote shares, and its link opens the privacy notice, which has a section on the vote', async () => {
   const sesion = await app.openPage();
