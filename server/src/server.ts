@@ -15,7 +15,7 @@ import {
 } from './http/connections';
 import { EXPO_DEV_ORIGINS } from './http/cors';
 import { safeLogger, type Logger } from './http/logging';
-import { checkRateLimits, RateLimiter, type RateLimits } from './http/rateLimit';
+import { checkRateLimits, OncePerWindow, RateLimiter, type RateLimits } from './http/rateLimit';
 import { StaticSite } from './http/staticSite';
 import { ImageStore } from './images/imageStore';
 import { ScenarioStore, type Scenarios } from './scenarios';
@@ -75,6 +75,9 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A film's view or watch-link report counts once per client and film in this time. */
+export const REPORT_WINDOW_MS = 60_000;
 
 /** "scheme://host[:port]" of a configured address; anything more than an origin is refused. */
 export function parsePublicUrl(text: string): string {
@@ -199,6 +202,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           ...corsOrigins,
         ])),
       limiter,
+      reports: new OncePerWindow(REPORT_WINDOW_MS, () => now().getTime(), opts.rateLimitKeys),
+      now,
       clients,
       tokenLifetimeMs,
       adminToken,

@@ -4,11 +4,15 @@ import { nth } from '../../../test/present';
 import { FUNCIONES_POR_PELICULA } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
 import type { RunningServer } from '../server';
-import { call, rawGet, startTestServer } from '../testing';
+import { call, postFrom, rawGet, startTestServer } from '../testing';
+
+import { PROGRAMA_CADA_MS } from './programa';
 
 let server: RunningServer;
+// The server's clock, moved on by the tests of what counts once a minute or rebuilds once a second.
+let now = Date.parse('2026-12-12T17:00:00Z');
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ now: () => new Date(now) });
 });
 afterAll(() => server.close());
 
@@ -70,6 +74,7 @@ describe('index', () => {
     const unchanged = await rawGet(`${server.apiUrl}index`, { 'If-None-Match': etag });
     expect([unchanged.status, unchanged.body.length]).toEqual([304, 0]);
 
+    now += PROGRAMA_CADA_MS;
     expect((await call(server, `peliculas/${conLink.id}/vista`, { body: {} })).status).toBe(200);
     const after = await rawGet(`${server.apiUrl}index`, { 'If-None-Match': etag, 'Accept-Encoding': 'br' });
     expect(after.status).toBe(200);
@@ -105,17 +110,55 @@ describe('peliculas', () => {
     expect((await call(server, 'peliculas/9999/show')).status).toBe(404);
   });
 
-  test('vista counts each report in the film record', async () => {
-    const before = (await show(conLink.id)).vistas as number;
-    for (let i = 0; i < 3; i++) {
-      const r = await call(server, `peliculas/${conLink.id}/vista`, { body: {} });
+  test.each([
+    ['vista', 'vistas'],
+    ['proyeccion', 'clic_link_proyeccion'],
+  ])('%s counts once per client and film a minute', async (report, count) => {
+    now += 60_000;
+    const counted = async () => (await show(conLink.id))[count] as number;
+    const before = await counted();
+    // A reload, or a script: one client reporting again and again.
+    for (let i = 0; i < 50; i++) {
+      const r = await call(server, `peliculas/${conLink.id}/${report}`, { body: {} });
       expect([r.status, r.json]).toEqual([200, { status: true }]);
     }
-    expect((await show(conLink.id)).vistas).toBe(before + 3);
-    expect((await call(server, 'peliculas/9999/vista', { body: {} })).status).toBe(404);
+    expect(await counted()).toBe(before + 1);
+    // Another film from the same client, and the same film from other clients, count apart.
+    const other = (await show(sinLink.id)).vistas as number;
+    expect((await call(server, `peliculas/${sinLink.id}/vista`, { body: {} })).status).toBe(200);
+    expect((await show(sinLink.id)).vistas).toBe(other + 1);
+    for (const address of ['127.0.7.1', '127.0.7.2'])
+      expect(await postFrom(server, `peliculas/${conLink.id}/${report}`, {}, address)).toBe(200);
+    expect(await counted()).toBe(before + 3);
+    // A minute on, the first client counts again.
+    now += 60_000;
+    expect((await call(server, `peliculas/${conLink.id}/${report}`, { body: {} })).status).toBe(200);
+    expect(await counted()).toBe(before + 4);
+    expect((await call(server, `peliculas/9999/${report}`, { body: {} })).status).toBe(404);
+  });
+
+  test('a stream of reports from many clients rebuilds the programme at most once a second', async () => {
+    now += PROGRAMA_CADA_MS;
+    const etag = async () =>
+      String((await rawGet(`${server.apiUrl}index`, { 'Accept-Encoding': 'br' })).headers.etag);
+    const first = await etag();
+    const etags = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      expect(await postFrom(server, `peliculas/${conLink.id}/vista`, {}, `127.0.8.${i + 1}`)).toBe(200);
+      etags.add(await etag());
+    }
+    // The counts went up forty times within the same second: the programme was not made again.
+    expect([...etags]).toEqual([first]);
+    now += PROGRAMA_CADA_MS;
+    const later = await etag();
+    expect(later).not.toBe(first);
+    const list = (await call(server, 'index')).json as { peliculas: Json[] }[];
+    const film = list.flatMap((c) => c.peliculas).find((p) => p.id === conLink.id)!;
+    expect(film.vistas).toBe((await show(conLink.id)).vistas);
   });
 
   test('proyeccion counts the followed watch link; a film without one answers status false', async () => {
+    now += 60_000;
     const before = (await show(conLink.id)).clic_link_proyeccion as number;
     expect((await call(server, `peliculas/${conLink.id}/proyeccion`, { body: {} })).json).toEqual({
       status: true,

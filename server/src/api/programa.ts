@@ -11,6 +11,9 @@ function pelicula(ctx: ApiContext): SeedPelicula {
   return p;
 }
 
+/** The programme is serialised and compressed again at most this often, however often its counts change. */
+export const PROGRAMA_CADA_MS = 1000;
+
 export const programaEndpoints: ApiEndpoint[] = [
   {
     method: 'GET',
@@ -18,10 +21,16 @@ export const programaEndpoints: ApiEndpoint[] = [
     // The whole programme, asked by every home screen: serialised and compressed once per change of counts.
     handle: (ctx) => ({
       status: 200,
-      prepared: ctx.prepared.get('index', ctx.store.contadoresVersion, () => {
-        const contadores = ctx.store.contadores();
-        return CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.links, contadores));
-      }),
+      prepared: ctx.prepared.get(
+        'index',
+        ctx.store.contadoresVersion,
+        () => {
+          const contadores = ctx.store.contadores();
+          return CLASIFICACIONES.map((c) => clasificacionJson(c.id, PELICULAS, ctx.links, contadores));
+        },
+        // Reports change the counts all evening: the counts shown may be a second old.
+        PROGRAMA_CADA_MS,
+      ),
     }),
   },
   {
@@ -47,7 +56,8 @@ export const programaEndpoints: ApiEndpoint[] = [
     handle: async (ctx) => {
       await ctx.body();
       const p = pelicula(ctx);
-      ctx.store.sumarVista(p.id);
+      // Once per client and film a minute: reloading a film, or a script, cannot pile views up.
+      if (ctx.reports.first(`vista:${p.id}\n${ctx.client}`)) ctx.store.sumarVista(p.id);
       return ok({ status: true });
     },
   },
@@ -59,7 +69,7 @@ export const programaEndpoints: ApiEndpoint[] = [
       const p = pelicula(ctx);
       // Only a film that can be watched online has a link to follow.
       if (!p.enLinea) return ok({ status: false, message: 'Esta película no se puede ver en línea.' });
-      ctx.store.sumarClic(p.id);
+      if (ctx.reports.first(`proyeccion:${p.id}\n${ctx.client}`)) ctx.store.sumarClic(p.id);
       return ok({ status: true });
     },
   },

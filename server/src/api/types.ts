@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Store } from '../db/store';
 import type { Logger } from '../http/logging';
 import type { PreparedCache } from '../http/prepared';
-import type { LimitName, RateLimiter } from '../http/rateLimit';
+import type { LimitName, OncePerWindow, RateLimiter } from '../http/rateLimit';
 import type { Answer, Endpoint } from '../http/routeTable';
 import type { PublicLinks } from '../models/catalogo';
 import type { ScenarioStore } from '../scenarios';
@@ -36,6 +36,8 @@ export interface ApiContext {
   tokenLifetimeMs: number;
   /** Answers serialised (and compressed) once per version of the data they show. */
   prepared: PreparedCache;
+  /** Whether a report (a kind, a film and the client in one key) is the first of its kind this minute. */
+  reports: OncePerWindow;
 }
 
 /** A row of the API's table; its pattern is matched against the path after "/api/". */

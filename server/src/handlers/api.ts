@@ -31,7 +31,7 @@ const ENDPOINTS: readonly ApiEndpoint[] = [
 /** The API under "/api/": its endpoints, the scenarios' forced answers and delays, CORS for the allowed origins. */
 export function apiRoute(deps: AppDeps): PathRoute {
   const { scenarios, log } = deps;
-  const prepared = new PreparedCache();
+  const prepared = new PreparedCache(() => deps.now().getTime());
 
   /** Waits, unless the client goes away first; resolves to whether the answer is still wanted. */
   function wait(ms: number, res: ServerResponse): Promise<boolean> {
@@ -81,6 +81,7 @@ export function apiRoute(deps: AppDeps): PathRoute {
       limiter: deps.limiter,
       tokenLifetimeMs: deps.tokenLifetimeMs,
       prepared,
+      reports: deps.reports,
     };
     try {
       return await found.endpoint.handle(ctx);

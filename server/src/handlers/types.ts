@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Store } from '../db/store';
 import type { ClientAddresses } from '../http/clientAddress';
 import type { Logger } from '../http/logging';
-import type { RateLimiter } from '../http/rateLimit';
+import type { OncePerWindow, RateLimiter } from '../http/rateLimit';
 import type { StaticSite } from '../http/staticSite';
 import type { ImageStore } from '../images/imageStore';
 import type { ScenarioStore } from '../scenarios';
@@ -27,6 +27,10 @@ export interface AppDeps {
   tokenLifetimeMs: number;
   /** The secret every "/admin/" call must send as a bearer token. */
   adminToken: string;
+  /** A film's view and watch-link reports already counted this minute, per client. */
+  reports: OncePerWindow;
+  /** The server's clock (tests move it on). */
+  now(): Date;
   /** Pending scenario delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }

@@ -28,13 +28,21 @@ export class PreparedJson {
 
 /** One prepared answer per key, kept until the version of the data it was made from changes. */
 export class PreparedCache {
-  private readonly entries = new Map<string, { version: number; prepared: PreparedJson }>();
+  private readonly entries = new Map<string, { version: number; prepared: PreparedJson; at: number }>();
 
-  get(key: string, version: number, build: () => unknown): PreparedJson {
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /**
+   * The answer for `key` at `version`. With `atMostEveryMs`, one made less than that long ago is kept
+   * through newer versions: data that changes on every request (a film's views) then costs one
+   * serialisation and compression per period, not one per change.
+   */
+  get(key: string, version: number, build: () => unknown, atMostEveryMs = 0): PreparedJson {
     const known = this.entries.get(key);
-    if (known?.version === version) return known.prepared;
+    const now = this.now();
+    if (known && (known.version === version || now - known.at < atMostEveryMs)) return known.prepared;
     const prepared = new PreparedJson(build());
-    this.entries.set(key, { version, prepared });
+    this.entries.set(key, { version, prepared, at: now });
     return prepared;
   }
 }

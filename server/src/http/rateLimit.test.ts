@@ -1,5 +1,5 @@
 import { HttpError } from './errors';
-import { DEFAULT_RATE_LIMITS, RateLimiter } from './rateLimit';
+import { DEFAULT_RATE_LIMITS, OncePerWindow, RateLimiter } from './rateLimit';
 
 function caught(fn: () => void): HttpError | null {
   try {
@@ -95,4 +95,16 @@ test('the defaults let 1,000 people behind one address check their address, sign
     limiter.check('vote.ip', hall);
   }
   expect(now).toBeLessThan(10 * 60 * 1000);
+});
+
+test('a key counts once per window; a flood of new keys stays within the bound', () => {
+  let now = 0;
+  const once = new OncePerWindow(60_000, () => now, 100);
+  expect([once.first('a'), once.first('a'), once.first('b')]).toEqual([true, false, true]);
+  now = 59_999;
+  expect(once.first('a')).toBe(false);
+  now = 60_000;
+  expect(once.first('a')).toBe(true);
+  for (let i = 0; i < 10_000; i++) once.first(`flood${i}`);
+  expect(once.size).toBeLessThanOrEqual(100);
 });

@@ -173,6 +173,39 @@ export class RateLimiter {
   }
 }
 
+/**
+ * Remembers keys for a fixed window: whether a key comes for the first time in it. For what is counted at
+ * most once per window and otherwise quietly left out (a film's views per client). When full, the oldest
+ * key goes: at worst one more count for a key that a flood of others pushed out.
+ */
+export class OncePerWindow {
+  private readonly until = new Map<string, number>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = MAX_KEYS_PER_LIMIT,
+  ) {}
+
+  /** True the first time `key` comes in a window (and it is then remembered for the window), else false. */
+  first(fullKey: string): boolean {
+    const key = fullKey.slice(0, MAX_KEY_LENGTH);
+    const now = this.now();
+    // One window length for every key: insertion order is expiry order.
+    for (const [k, end] of this.until) {
+      if (end > now && this.until.size < this.maxKeys) break;
+      this.until.delete(k);
+    }
+    if ((this.until.get(key) ?? 0) > now) return false;
+    this.until.set(key, now + this.windowMs);
+    return true;
+  }
+
+  get size(): number {
+    return this.until.size;
+  }
+}
+
 function refuse(wait: number | null): void {
   if (wait === null) return;
   const minutes = Math.ceil(wait / 60);
