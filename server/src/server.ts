@@ -70,6 +70,11 @@ export interface ServerOptions {
    * characters. Default: a fresh random one, in `RunningServer.adminToken`.
    */
   adminToken?: string;
+  /**
+   * Where drawn images are kept across runs. Default: a folder of this user's own in the temp folder. Used
+   * only as a directory (no link) of this user's, closed to others (made so, mode 0700, when missing).
+   */
+  imageCacheDir?: string;
   /** The clock of sessions, recoveries and rate limits (tests move it on). Default: the system clock. */
   now?: () => Date;
 }
@@ -191,7 +196,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     createRequestHandler({
       store,
       scenarios,
-      images: new ImageStore(),
+      images: new ImageStore(log, opts.imageCacheDir),
       site,
       log,
       publicOrigin: () => configuredOrigin ?? `http://${urlHost(host)}:${port}`,

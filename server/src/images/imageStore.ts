@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,8 @@ import {
   imagenPrincipal,
   PELICULAS_POR_ID,
 } from '../models/catalogo';
+
+import type { Logger } from '../http/logging';
 
 import { drawFestivalPicture, drawScene } from './posters';
 
@@ -43,18 +45,49 @@ function sourcesDigest(): string {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Drawn pictures kept on disk across server runs: drawing all of them takes seconds. */
+/** This user's own folder for drawn pictures, in the temp folder that every user of the machine shares. */
+export function defaultImageCacheDir(): string {
+  const owner = process.getuid?.() ?? os.userInfo().username;
+  return path.join(os.tmpdir(), `quimbola-imagenes-${owner}`);
+}
+
+/**
+ * Why `dir` cannot hold pictures this server will serve, or null when it can: it must be a directory of
+ * its own (not a link), owned by this user, that no other user may write to or read.
+ */
+function unsafeBecause(dir: string): string | null {
+  const st = lstatSync(dir);
+  if (!st.isDirectory()) return 'it is not a directory';
+  const uid = process.getuid?.();
+  if (uid !== undefined && st.uid !== uid) return `it belongs to user ${st.uid}`;
+  if (uid !== undefined && (st.mode & 0o077) !== 0)
+    return `other users may use it (mode ${(st.mode & 0o777).toString(8)})`;
+  return null;
+}
+
+/** Makes `dir` for this user only, or finds it so; else says why not. */
+function privateDir(dir: string): string | null {
+  try {
+    mkdirSync(dir, { mode: 0o700 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') return (err as Error).message;
+  }
+  return unsafeBecause(dir);
+}
+
+/**
+ * Drawn pictures kept on disk across server runs: drawing all of them takes seconds. Only in a folder
+ * this server made for itself or that passes the same checks, so that no other user of the machine can
+ * plant a picture for it to serve; otherwise every picture is drawn in memory.
+ */
 class DiskCache {
   private readonly dir: string | null;
 
-  constructor() {
-    let dir: string | null = path.join(os.tmpdir(), 'quimbola-imagenes', sourcesDigest());
-    try {
-      mkdirSync(dir, { recursive: true });
-    } catch {
-      dir = null;
-    }
-    this.dir = dir;
+  constructor(root: string, log: Logger) {
+    const refused = privateDir(root) ?? privateDir(path.join(root, sourcesDigest()));
+    if (refused !== null)
+      log.error(`image cache ${root} not used: ${refused}; the pictures are drawn in memory`);
+    this.dir = refused === null ? path.join(root, sourcesDigest()) : null;
   }
 
   private file(imagePath: string): string | null {
@@ -77,7 +110,7 @@ class DiskCache {
     try {
       // Written aside and renamed, so a server running alongside never reads half a file.
       const partial = `${file}.${process.pid}.tmp`;
-      writeFileSync(partial, bytes);
+      writeFileSync(partial, bytes, { mode: 0o600 });
       renameSync(partial, file);
     } catch {
       // Only a cache: the picture is drawn again next time.
@@ -88,7 +121,12 @@ class DiskCache {
 export class ImageStore {
   private readonly draw = catalogue();
   private readonly cache = new Map<string, ImageFile>();
-  private readonly disk = new DiskCache();
+  private readonly disk: DiskCache;
+
+  /** `cacheDir`: where drawn pictures are kept across runs (default: this user's own temp folder). */
+  constructor(log: Logger, cacheDir = defaultImageCacheDir()) {
+    this.disk = new DiskCache(cacheDir, log);
+  }
 
   get(imagePath: string): ImageFile | undefined {
     const cached = this.cache.get(imagePath);
