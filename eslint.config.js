@@ -202,7 +202,21 @@ module.exports = defineConfig([
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: serverLayerZones }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...serverLayerZones,
+            {
+              // The app and its server share one set of address rules; nothing else crosses over.
+              target: './server',
+              from: './src',
+              except: ['./web/addresses.ts'],
+              message: 'The server takes nothing from the app but its address rules (src/web/addresses.ts).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,14 +3,13 @@ import { lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileS
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Logger } from '../http/logging';
 import {
   IMAGENES_FESTIVAL,
   IMAGENES_POR_PELICULA,
   imagenPrincipal,
   PELICULAS_POR_ID,
 } from '../models/catalogo';
-
-import type { Logger } from '../http/logging';
 
 import { drawFestivalPicture, drawScene } from './posters';
 
