@@ -1,5 +1,4 @@
-/** Who follows redirects: the request layer ("manual": the platform hands each one over) or the platform. */
-export type RedirectMode = 'manual' | 'follow';
+import type { RedirectMode } from './transport';
 
 /**
  * Node's fetch and the devices' (Expo's) hand a redirect over when asked to (`manual`), so the request

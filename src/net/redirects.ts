@@ -1,5 +1,5 @@
-import { REDIRECT_MODE, type RedirectMode } from './redirectMode';
-import type { Transport, TransportInit, TransportResponse } from './transport';
+import { REDIRECT_MODE } from './redirectMode';
+import type { RedirectMode, Transport, TransportInit, TransportResponse } from './transport';
 
 /** Redirects followed for one call; one more and the call has no answer. */
 export const MAX_REDIRECTS: Readonly<Record<TransportInit['method'], number>> = { GET: 4, POST: 5 };

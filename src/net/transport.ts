@@ -1,6 +1,9 @@
 /** The part of `fetch` the clients use; tests hand in their own to reach a local server. */
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
+/** Who follows redirects: the request layer ("manual": the platform hands each one over) or the platform. */
+export type RedirectMode = 'manual' | 'follow';
+
 export interface TransportInit {
   readonly method: 'GET' | 'POST';
   readonly headers: Readonly<Record<string, string>>;
