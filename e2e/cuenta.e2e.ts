@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, screenshot, settled, signUp, appForJourneys } from './harness';
+import {
+  appForJourneys,
+  boton,
+  campo,
+  closePage,
+  habilitado,
+  screenshot,
+  settled,
+  signUp,
+  signUpThroughForm,
+} from './harness';
 
 const NOMBRE = 'Ana López Ruiz';
 const EN_USO = 'ocupada@ejemplo.mx';
@@ -26,9 +36,6 @@ async function abrir() {
 }
 
 const texto = (page: Page, t: string) => page.getByText(t, { exact: true });
-/** Waits until the button no longer says it is disabled. */
-const habilitado = (page: Page, nombre: string) =>
-  boton(page, nombre).and(page.locator(':not([aria-disabled="true"])')).waitFor();
 
 async function capturar(page: Page, nombre: string) {
   // The stack's slide and the snack bar's entry end before the picture is taken.
@@ -211,13 +218,7 @@ test('the two information screens open from the profile and scroll to their last
   const sesion = await abrir();
   const { page } = sesion;
   const email = `info.${Date.now()}@ejemplo.mx`;
-  await boton(page, 'Registrate').click();
-  await campo(page, 'Nombre').fill(NOMBRE);
-  await campo(page, 'Correo Electrónico').fill(email);
-  await campo(page, 'Contraseña').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
-  await habilitado(page, 'REGISTRARSE');
-  await boton(page, 'REGISTRARSE').click();
+  await signUpThroughForm(page, NOMBRE, email, PASSWORD);
   await enPerfil(page, email);
 
   for (const [opcion, ultimo, captura] of [

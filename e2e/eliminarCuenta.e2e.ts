@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { boton, campo, closePage, heading, screenshot, settled, appForJourneys } from './harness';
+import {
+  appForJourneys,
+  boton,
+  campo,
+  closePage,
+  habilitado,
+  heading,
+  screenshot,
+  settled,
+  signUpThroughForm,
+} from './harness';
 
 const NOMBRE = 'Beatriz Salas';
 const PASSWORD = 'Quimbola2026';
@@ -10,19 +20,7 @@ const ERROR_DATOS = 'Error en los datos. Por favor verifica tu información.';
 const app = appForJourneys();
 
 const texto = (page: Page, t: string) => page.getByText(t, { exact: true });
-const habilitado = (page: Page, nombre: string) =>
-  boton(page, nombre).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-
-async function registrarse(page: Page, email: string) {
-  await boton(page, 'Registrate').click();
-  await campo(page, 'Nombre').fill(NOMBRE);
-  await campo(page, 'Correo Electrónico').fill(email);
-  await campo(page, 'Contraseña').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
-  await habilitado(page, 'REGISTRARSE');
-  await boton(page, 'REGISTRARSE').click();
-  await texto(page, email).waitFor();
-}
+const registrarse = (page: Page, email: string) => signUpThroughForm(page, NOMBRE, email, PASSWORD);
 
 async function iniciarSesion(page: Page, email: string) {
   await campo(page, 'Correo Electrónico').fill(email);

@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { answerTaken, appForJourneys } from './harness';
+import { answerTaken, appForJourneys, boton, campo } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
 
 const app = appForJourneys();
-
-const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
-const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 
 /** The texts that `aria-describedby` names, as a screen reader reads them after the name. */
 const descripcion = (l: Locator) =>

@@ -282,6 +282,9 @@ export function appForJourneys(options: Parameters<typeof startServer>[0] = {}):
 export const campo = (page: Page, nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
 /** A button by its exact name. */
 export const boton = (page: Page, nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+/** Waits until the button no longer says it is disabled. */
+export const habilitado = (page: Page, nombre: string) =>
+  boton(page, nombre).and(page.locator(':not([aria-disabled="true"])')).waitFor();
 /** A heading by its exact text. */
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** A screen's loading placeholder. */
@@ -391,6 +394,18 @@ export async function answerTaken(page: Page, response: Response): Promise<void>
     void response.finished().then(end, end);
   });
   await frameDrawn(page);
+}
+
+/** An account made through the app's own sign-up form, from the login screen; waits for the profile. */
+export async function signUpThroughForm(page: Page, nombre: string, email: string, password: string) {
+  await boton(page, 'Registrate').click();
+  await campo(page, 'Nombre').fill(nombre);
+  await campo(page, 'Correo Electrónico').fill(email);
+  await campo(page, 'Contraseña').fill(password);
+  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await habilitado(page, 'REGISTRARSE');
+  await boton(page, 'REGISTRARSE').click();
+  await page.getByText(email, { exact: true }).waitFor();
 }
 
 /** An account made through the demo backend's API, for journeys that start logged out but need one. */
