@@ -16,6 +16,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle, breakLongWords } from '../theme/CustomTextStyle';
 import { speechLanguage } from '../widgets/speechLanguage';
+import { useVisibleAlEnfocar } from '../widgets/tecladoFormulario';
 
 import { announceMessage } from './announceMessage';
 import { fieldMessage, type BoundField, type MessageTable } from './BoundField';
@@ -70,6 +71,8 @@ export function TextField({
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  // In a scrolling form on a device: label, frame and message stay above the keyboard.
+  const { ref: visibleRef, alEnfocar } = useVisibleAlEnfocar();
   const labelId = useId();
   const messageId = useId();
   const value = field.state.value ?? '';
@@ -82,7 +85,7 @@ export function TextField({
   const literal = keyboardType === 'email-address' || secureTextEntry;
 
   return (
-    <View style={style}>
+    <View ref={visibleRef} collapsable={false} style={style}>
       {labelPosition === 'above' ? (
         <View style={labelContainerStyle}>
           {/* The field carries the name itself; hidden here so that it is not read twice. */}
@@ -103,7 +106,10 @@ export function TextField({
           <TextInput
             value={value}
             onChangeText={(text) => field.handleChange(text)}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              alEnfocar();
+            }}
             onBlur={() => {
               setFocused(false);
               field.handleBlur();

@@ -10,6 +10,7 @@ import { AuthApi, type LoginFormValues } from '../net/AuthApi';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { ZonaEnvio } from '../widgets/FormularioDesplazable';
 
 import {
   BotonCuenta,
@@ -69,13 +70,15 @@ export function LoginView() {
           <Text style={styles.enlaceBlanco}>¿Has olvidado tu contraseña?</Text>
         </Pressable>
       </View>
-      <BotonCuenta
-        texto="INICIAR SESIÓN"
-        disabled={!form.valid}
-        motivo={form.whyNotValid({ email: 'Correo Electrónico', password: 'Contraseña' })}
-        colorDeshabilitado={CustomColors.buttonDisabled}
-        onPress={() => void iniciarSesion()}
-      />
+      <ZonaEnvio>
+        <BotonCuenta
+          texto="INICIAR SESIÓN"
+          disabled={!form.valid}
+          motivo={form.whyNotValid({ email: 'Correo Electrónico', password: 'Contraseña' })}
+          colorDeshabilitado={CustomColors.buttonDisabled}
+          onPress={() => void iniciarSesion()}
+        />
+      </ZonaEnvio>
       <FilaEnlace
         texto="¿No tienes una cuenta?"
         enlace="Registrate"

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
@@ -84,12 +85,15 @@ function GridPeliculas({
   onRefresh: () => Promise<void>;
   onPelicula: (pelicula: Pelicula) => void;
 }) {
+  // Edge to edge, the last row scrolls clear of the home indicator or the gesture bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View testID="grid-box" style={styles.gridBox}>
       <GridPeliculasWidget
         testID="grid-peliculas"
         peliculas={clasificacion.peliculas}
         onPelicula={onPelicula}
+        bottomInset={bottom}
         refreshControl={<PullToRefresh onRefresh={onRefresh} />}
       />
     </View>

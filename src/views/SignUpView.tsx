@@ -25,6 +25,7 @@ import { useServices } from '../services/AppServices';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
+import { ZonaEnvio } from '../widgets/FormularioDesplazable';
 
 import {
   BotonCuenta,
@@ -133,18 +134,20 @@ export function SignUpView() {
         </form.Field>
         <Text style={styles.textoFila}>Deseo recibir información y promociones de LA QUIMBOLA.</Text>
       </View>
-      <BotonCuenta
-        texto="REGISTRARSE"
-        disabled={!form.valid}
-        motivo={form.whyNotValid({
-          nombre: 'Nombre',
-          email: 'Correo Electrónico',
-          password: 'Contraseña',
-          aceptarTerminos: 'Acepto el Aviso de Privacidad',
-        })}
-        colorDeshabilitado={CustomColors.buttonDisabled}
-        onPress={() => void registrarse()}
-      />
+      <ZonaEnvio>
+        <BotonCuenta
+          texto="REGISTRARSE"
+          disabled={!form.valid}
+          motivo={form.whyNotValid({
+            nombre: 'Nombre',
+            email: 'Correo Electrónico',
+            password: 'Contraseña',
+            aceptarTerminos: 'Acepto el Aviso de Privacidad',
+          })}
+          colorDeshabilitado={CustomColors.buttonDisabled}
+          onPress={() => void registrarse()}
+        />
+      </ZonaEnvio>
       <FilaEnlace texto="Ir a" enlace="Inicio de Sesión" onPress={() => stack.back()} />
     </PantallaFormulario>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +19,7 @@ import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomBorder, type FieldState, type InputDecoration } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { FormularioDesplazable, ZonaEnvio } from '../../widgets/FormularioDesplazable';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 
@@ -87,10 +88,7 @@ export function CambioContraseniaView() {
   return (
     <View style={styles.screen}>
       <TituloAppBarWidget titulo={TITULO_CAMBIO_CONTRASENIA} onAtras={() => stack.back()} />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormularioDesplazable contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
         {crearEstructuraFormulario(form, oldPasswordRules, {
           ocultarContraseniaAnterior,
           ocultarNuevaContrasenia,
@@ -103,7 +101,7 @@ export function CambioContraseniaView() {
           aviso,
           () => void cambiarContrasenia(),
         )}
-      </ScrollView>
+      </FormularioDesplazable>
     </View>
   );
 }
@@ -177,7 +175,7 @@ function crearBoton(
   onPress: () => void,
 ) {
   return (
-    <View style={styles.boton}>
+    <ZonaEnvio style={styles.boton}>
       <BotonCuenta
         texto={TITULO_CAMBIO_CONTRASENIA}
         disabled={!habilitado}
@@ -189,7 +187,7 @@ function crearBoton(
         anchoCompleto={false}
         onPress={onPress}
       />
-    </View>
+    </ZonaEnvio>
   );
 }
 

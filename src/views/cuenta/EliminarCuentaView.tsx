@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldRules, passwordPattern, required, useAppForm, type AppForm } from '../../forms';
@@ -10,6 +10,7 @@ import { useStack } from '../../navigation/stack';
 import { AuthApi, type EliminarCuentaFormValues } from '../../net/AuthApi';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
+import { FormularioDesplazable, ZonaEnvio } from '../../widgets/FormularioDesplazable';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 
@@ -70,10 +71,7 @@ export function EliminarCuentaView() {
   return (
     <View style={styles.screen}>
       <TituloAppBarWidget titulo={TITULO_ELIMINAR_CUENTA} onAtras={() => stack.back()} />
-      <ScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormularioDesplazable contentContainerStyle={[styles.body, { paddingBottom: 24 + bottom }]}>
         <Text style={styles.explicacion}>{EXPLICACION}</Text>
         <form.Field name="password" {...fieldRules(required, passwordPattern)}>
           {(field) => (
@@ -86,7 +84,7 @@ export function EliminarCuentaView() {
             />
           )}
         </form.Field>
-        <View style={styles.boton}>
+        <ZonaEnvio style={styles.boton}>
           <BotonCuenta
             texto={BOTON_ELIMINAR}
             disabled={!form.valid}
@@ -97,8 +95,8 @@ export function EliminarCuentaView() {
             anchoCompleto={false}
             onPress={() => void eliminarCuenta()}
           />
-        </View>
-      </ScrollView>
+        </ZonaEnvio>
+      </FormularioDesplazable>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The pieces shared by the account forms: login, sign-up, password recovery and password change.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -15,6 +15,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
+import { FormularioDesplazable } from '../../widgets/FormularioDesplazable';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
 import { TituloOculto, useAnnounceOnIos } from '../../widgets/SoloLectores';
 
@@ -25,15 +26,14 @@ import { TituloOculto, useAnnounceOnIos } from '../../widgets/SoloLectores';
 export function PantallaFormulario({ children, titulo }: { children: ReactNode; titulo?: string }) {
   const { top, bottom } = useSafeAreaInsets();
   return (
-    <ScrollView
+    <FormularioDesplazable
       style={styles.pantalla}
       contentContainerStyle={[styles.contenido, { paddingTop: top, paddingBottom: 24 + bottom }]}
-      keyboardShouldPersistTaps="handled"
     >
       {titulo !== undefined && <TituloOculto texto={titulo} />}
       <LogotipoWidget />
       <View style={styles.bloque}>{children}</View>
-    </ScrollView>
+    </FormularioDesplazable>
   );
 }
 

@@ -8,6 +8,7 @@ import { useStack } from '../../navigation/stack';
 import { AuthApi, type RecuperarFormValues } from '../../net/AuthApi';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
+import { ZonaEnvio } from '../../widgets/FormularioDesplazable';
 import { useSnackBar } from '../../widgets/SnackBar';
 import {
   BotonCuenta,
@@ -60,13 +61,15 @@ export function FormOlvidoContraseniaView() {
         {(field) => <CampoEmail field={field} placeholder="Correo Electrónico" />}
       </form.Field>
       <MensajeFormulario texto={mensaje} />
-      <BotonCuenta
-        texto="ENVIAR"
-        disabled={!form.valid}
-        aviso={aviso}
-        motivo={form.whyNotValid({ email: 'Correo Electrónico' })}
-        onPress={() => void enviar()}
-      />
+      <ZonaEnvio>
+        <BotonCuenta
+          texto="ENVIAR"
+          disabled={!form.valid}
+          aviso={aviso}
+          motivo={form.whyNotValid({ email: 'Correo Electrónico' })}
+          onPress={() => void enviar()}
+        />
+      </ZonaEnvio>
       <FilaEnlace texto="Regresar a " enlace="Inicio de Sesión" onPress={() => stack.back()} />
     </PantallaFormulario>
   );

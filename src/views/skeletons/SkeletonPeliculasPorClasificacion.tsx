@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '../../widgets/Shimmer';
 
@@ -19,8 +20,9 @@ export interface SkeletonPeliculasPorClasificacionProps {
 export function SkeletonPeliculasPorClasificacion({
   refreshControl,
 }: SkeletonPeliculasPorClasificacionProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView refreshControl={refreshControl}>
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={{ paddingBottom: bottom }}>
       <Shimmer period={2000} style={styles.grid}>
         {ROWS.map((row) => (
           <View key={row} style={[styles.row, row > 0 && styles.rowGap]}>

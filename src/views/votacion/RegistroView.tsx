@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -20,6 +20,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
+import { FormularioDesplazable, ZonaEnvio } from '../../widgets/FormularioDesplazable';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 
 import { ImagenBanda } from './ImagenBanda';
@@ -97,12 +98,12 @@ export function RegistroView({
         nombreTitulo={`${nombreFestival.toUpperCase()}: registro para votar`}
         onAtras={() => stack.back()}
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormularioDesplazable>
         {crearImagenEncabezado(imagenVotacionUrl)}
         <View style={[styles.panel, { minHeight: height, paddingBottom: 30 + bottom }]}>
           {crearEstructuraFormulario(form, comenzar, () => stack.push('/AvisoPrivacidadView'))}
         </View>
-      </ScrollView>
+      </FormularioDesplazable>
     </View>
   );
 }
@@ -186,7 +187,11 @@ function crearDropdownFielEdad(form: AppForm<Registro>) {
 }
 
 function crearBoton(habilitado: boolean, motivo: string | undefined, onPress: () => void) {
-  return <BotonComenzar habilitado={habilitado} motivo={motivo} onPress={onPress} />;
+  return (
+    <ZonaEnvio>
+      <BotonComenzar habilitado={habilitado} motivo={motivo} onPress={onPress} />
+    </ZonaEnvio>
+  );
 }
 
 /** Disabled, it still takes the keyboard's focus and says why. */
