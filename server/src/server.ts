@@ -191,8 +191,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let port = opts.port ?? 0;
   let allowedOrigins: ReadonlySet<string> | null = null;
 
-  const server: Server = createServer(
-    serverOptions(connections),
+  const server: Server = createServer(serverOptions(connections));
+  // The guard hands each request on, unless it brings its client past its share of the connections.
+  guardConnections(
+    server,
+    connections,
     createRequestHandler({
       store,
       scenarios,
@@ -214,9 +217,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       adminToken,
       timers,
     }),
+    clients,
   );
-
-  guardConnections(server, connections);
 
   try {
     await new Promise<void>((resolve, reject) => {

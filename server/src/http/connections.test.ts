@@ -160,6 +160,47 @@ describe('connection caps', () => {
   });
 });
 
+test("behind a trusted proxy, each client of the proxy's connections has its own share", async () => {
+  const server = await startTestServer({
+    trustProxy: ['127.0.0.5'],
+    connections: { maxConnectionsPerAddress: 2 },
+  });
+  const held: Awaited<ReturnType<typeof rawSocket>>[] = [];
+  /** A keep-alive request from `peer` for `client`: its status, or 0 when the connection was closed unanswered. */
+  async function from(peer: string, client: string): Promise<number> {
+    const connection = await rawSocket(server, peer);
+    held.push(connection);
+    const answered = new Promise<string>((resolve) =>
+      connection.socket.once('data', (d: Buffer) => resolve(d.toString('latin1'))),
+    );
+    connection.socket.write(GET().replace('\r\n\r\n', `\r\nX-Forwarded-For: ${client}\r\n\r\n`));
+    const text = await Promise.race([answered, connection.seen]);
+    return text === '' ? 0 : head(text).status;
+  }
+  try {
+    // Three connections from the proxy, over its own share: each is counted for its client.
+    expect([
+      await from('127.0.0.5', '203.0.113.1'),
+      await from('127.0.0.5', '203.0.113.2'),
+      await from('127.0.0.5', '203.0.113.3'),
+    ]).toEqual([200, 200, 200]);
+    // A client past its share, though its request came through the proxy, is cut before it is handled.
+    expect([await from('127.0.0.5', '203.0.113.1'), await from('127.0.0.5', '203.0.113.1')]).toEqual([
+      200, 0,
+    ]);
+    // Anyone else's header is not believed: its connections count for the peer.
+    expect([
+      await from('127.0.0.6', '203.0.113.7'),
+      await from('127.0.0.6', '203.0.113.8'),
+      await from('127.0.0.6', '203.0.113.9'),
+    ]).toEqual([200, 200, 0]);
+  } finally {
+    for (const h of held) h.socket.destroy();
+    await Promise.all(held.map((h) => h.seen));
+    await server.close();
+  }
+});
+
 describe('slow bodies', () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -205,7 +246,8 @@ async function guardedServer(changes: Partial<ConnectionLimits>) {
   const limits = checkConnectionLimits(changes);
   const big = Buffer.alloc(24 << 20, 0x61);
   const arrived: (() => void)[] = [];
-  const server: Server = createServer(serverOptions(limits), (req, res) => {
+  const server: Server = createServer(serverOptions(limits));
+  guardConnections(server, limits, (req, res) => {
     arrived.shift()?.();
     if (req.url === '/grande') return void res.end(big);
     // Held by the server itself, as a slow handler would.
@@ -213,7 +255,6 @@ async function guardedServer(changes: Partial<ConnectionLimits>) {
     req.resume();
     req.on('end', () => res.end('ok'));
   });
-  guardConnections(server, limits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const closed: Promise<number>[] = [];
   server.on('connection', (socket: Socket) => {

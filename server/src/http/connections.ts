@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { IncomingMessage, ServerResponse, type Server, type ServerOptions } from 'node:http';
+import {
+  IncomingMessage,
+  ServerResponse,
+  type RequestListener,
+  type Server,
+  type ServerOptions,
+} from 'node:http';
 import type { Socket } from 'node:net';
+
+import { ClientAddresses, peerAddress } from './clientAddress';
 
 export interface ConnectionLimits {
   /** Time allowed for a request's head, from its first byte. */
@@ -135,11 +143,6 @@ export function clientErrorAnswer(code: string | undefined): Buffer {
   return Buffer.concat([Buffer.from(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n`), body]);
 }
 
-const addressOf = (socket: Socket) => {
-  const a = socket.remoteAddress ?? '';
-  return a.startsWith('::ffff:') ? a.slice(7) : a;
-};
-
 /** What a connection is doing, as far as room and time limits are concerned. */
 type Phase =
   /** No request under way: waiting for a head (however slow), or idle between requests. */
@@ -162,7 +165,8 @@ interface Exchange {
 
 interface Connection {
   readonly socket: Socket;
-  readonly address: string;
+  /** The client it is counted for; null for a trusted proxy's connection between requests. */
+  address: string | null;
   /** Requests whose answers are not over, oldest first: a pipelining client queues several. */
   readonly exchanges: Exchange[];
 }
@@ -178,7 +182,8 @@ function phaseOf(connection: Connection): Phase {
 
 /**
  * Holds the connection caps and the time limits Node lacks. Per client address the next connection is
- * closed at once. In all, when the room is taken, the connection that has gone longest without moving
+ * closed at once; a trusted proxy's connection counts for the client of its request (`clients`), and one
+ * that brings a client past its share is closed instead of being handed to `handle`. In all, when the room is taken, the connection that has gone longest without moving
  * makes way, of those that hold a place without the server doing anything for them: a slow head, an idle
  * keep-alive, a body still coming, an answer the client has not taken. So a flood of slow sockets cannot
  * keep a normal request out, while a request the server is working on is never cut.
@@ -187,7 +192,12 @@ function phaseOf(connection: Connection): Phase {
  * and an answer must be taken within `answerTimeoutMs` of its head (the connection closes): neither a slow
  * upload nor a client that never reads holds a place for long.
  */
-export function guardConnections(server: Server, limits: ConnectionLimits): { open(): number } {
+export function guardConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  handle: RequestListener,
+  clients = new ClientAddresses(),
+): { open(): number } {
   const open = new Map<Socket, Connection>();
   // Every open connection, in the order it last moved (connected, a head in, body bytes, an answer over).
   const byMovement = new Set<Connection>();
@@ -206,20 +216,40 @@ export function guardConnections(server: Server, limits: ConnectionLimits): { op
     return undefined;
   }
 
+  /** Counts `connection` for `address`, or gives false when that address has its share already. */
+  function countFor(connection: Connection, address: string | null): boolean {
+    if (address === connection.address) return true;
+    if (address !== null && (perAddress.get(address) ?? 0) >= limits.maxConnectionsPerAddress) return false;
+    uncount(connection);
+    if (address !== null) perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    connection.address = address;
+    return true;
+  }
+
+  function uncount(connection: Connection): void {
+    if (connection.address === null) return;
+    const left = (perAddress.get(connection.address) ?? 1) - 1;
+    if (left > 0) perAddress.set(connection.address, left);
+    else perAddress.delete(connection.address);
+    connection.address = null;
+  }
+
   server.on('connection', (socket: Socket) => {
-    const address = addressOf(socket);
-    const count = perAddress.get(address) ?? 0;
-    if (count >= limits.maxConnectionsPerAddress) return void socket.destroy();
+    const peer = peerAddress(socket);
+    // A proxy's connections are counted for their clients, once their requests name them.
+    const address = clients.isTrusted(peer) ? null : peer;
+    if (address !== null && (perAddress.get(address) ?? 0) >= limits.maxConnectionsPerAddress)
+      return void socket.destroy();
     if (open.size >= limits.maxConnections) {
       const making = leastNeeded();
       if (!making) return void socket.destroy();
       making.socket.destroy();
       forget(making.socket);
     }
-    const connection: Connection = { socket, address, exchanges: [] };
+    const connection: Connection = { socket, address: null, exchanges: [] };
+    countFor(connection, address);
     open.set(socket, connection);
     byMovement.add(connection);
-    perAddress.set(address, count + 1);
     socket.once('close', () => forget(socket));
   });
 
@@ -229,14 +259,20 @@ export function guardConnections(server: Server, limits: ConnectionLimits): { op
     open.delete(socket);
     byMovement.delete(connection);
     busy.delete(connection);
-    const left = (perAddress.get(connection.address) ?? 1) - 1;
-    if (left > 0) perAddress.set(connection.address, left);
-    else perAddress.delete(connection.address);
+    uncount(connection);
   }
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const connection = open.get(req.socket);
-    if (!connection) return;
+    if (connection) {
+      if (clients.isTrusted(peerAddress(req.socket)) && !countFor(connection, clients.of(req)))
+        return void req.socket.destroy();
+      track(connection, req, res);
+    }
+    handle(req, res);
+  });
+
+  function track(connection: Connection, req: IncomingMessage, res: ServerResponse): void {
     const hasBody =
       req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
     const exchange: Exchange = {
@@ -255,7 +291,7 @@ export function guardConnections(server: Server, limits: ConnectionLimits): { op
       if (connection.exchanges.length === 0) busy.delete(connection);
       moved(connection);
     });
-  });
+  }
 
   const late = (connection: Connection): void => {
     const { socket } = connection;
