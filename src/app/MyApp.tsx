@@ -30,6 +30,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import { laterView } from '../views/deferredViews';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from '../web/addresses';
+import { ScreenFocusRequestContext, ScreenKeyContext, screenHeadings } from '../widgets/screenHeading';
 import { SnackBarHost } from '../widgets/SnackBar';
 
 import { createScreenFocus } from './screenFocus';
@@ -65,10 +66,20 @@ function routeComponent(Screen: ComponentType<object>, landmark = true): RouteCo
   function Route({ route }: StackScreenProps<RouteParams, RouteName>) {
     // A pushed screen is the page's main content; the tab root marks its own, above the tab bar. On web
     // the route's key names the screen's element, so that focus can find the screen on top.
+    // On a device the screen's heading and the control last pressed in it are noted under the route's key,
+    // for the screen reader's focus to go to after a push and back to after a pop.
+    const notePress = (event: { target?: unknown }) => screenHeadings.notePress(route.key, event.target);
     return (
-      <View nativeID={route.key} role={landmark ? 'main' : undefined} style={styles.main}>
-        <Screen {...(route.params ?? {})} />
-      </View>
+      <ScreenKeyContext.Provider value={route.key}>
+        <View
+          nativeID={route.key}
+          role={landmark ? 'main' : undefined}
+          style={styles.main}
+          {...(Platform.OS === 'web' ? {} : { onTouchEndCapture: notePress, onClickCapture: notePress })}
+        >
+          <Screen {...(route.params ?? {})} />
+        </View>
+      </ScreenKeyContext.Provider>
     );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
@@ -173,24 +184,27 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
   const [provider] = useState(() => new BottomNavigationBarProvider());
   const [linking] = useState(() => (Platform.OS === 'web' ? webLinking(provider) : undefined));
   useTabAddress(provider, linking !== undefined);
-  const [focus] = useState(createScreenFocus);
+  const [focus] = useState(() => createScreenFocus());
+  const [focusRequest] = useState(() => ({ focusTopHeading: () => focus.focusTop() }));
   const onStack = () => focus.onStackChange(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
   return (
     <AppProviders provider={provider} services={services}>
       {/* Every screen's top bar is the primary colour: the clock and icons above it stay light. */}
       <StatusBar style="light" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        documentTitle={{
-          formatter: (options, route) => documentTitle(options?.title ?? titleOf(route?.name)),
-        }}
-        onReady={onStack}
-        onStateChange={onStack}
-      >
-        <AppStack />
-      </NavigationContainer>
+      <ScreenFocusRequestContext.Provider value={focusRequest}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{
+            formatter: (options, route) => documentTitle(options?.title ?? titleOf(route?.name)),
+          }}
+          onReady={onStack}
+          onStateChange={onStack}
+        >
+          <AppStack />
+        </NavigationContainer>
+      </ScreenFocusRequestContext.Provider>
     </AppProviders>
   );
 }

@@ -1,9 +1,11 @@
 import { createScreenFocus } from './screenFocus';
 
-// jsdom lays nothing out: every element counts as shown unless it sits under aria-hidden.
+// jsdom lays nothing out: every element counts as shown, 100×20, unless it sits under aria-hidden; a title
+// kept for screen readers only is marked one pixel big.
 beforeAll(() => {
-  Element.prototype.getClientRects = function () {
-    return [{}] as unknown as DOMRectList;
+  Element.prototype.getClientRects = function (this: Element) {
+    const size = this.closest('[data-pixel]') ? 1 : 100;
+    return [{ width: size, height: size === 1 ? 1 : 20 }] as unknown as DOMRectList;
   };
 });
 
@@ -25,6 +27,12 @@ function screenWith(id: string, title: string, button?: string): HTMLElement {
 const frames = (n = 3) => {
   for (let i = 0; i < n; i++) jest.advanceTimersToNextTimer();
 };
+
+/** Lets the page's change be seen (a mutation observer's turn), then the frames after it. */
+async function changed(n = 3) {
+  await Promise.resolve();
+  frames(n);
+}
 
 describe('createScreenFocus', () => {
   it('moves to the pushed screen title once it shows, and back to the opener on a pop', () => {
@@ -89,5 +97,73 @@ describe('createScreenFocus', () => {
     expect(raf).not.toHaveBeenCalled();
     expect(query).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('skips a one-pixel hidden title for the first control, and waits past any time for a late title', async () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'La Quimbola', 'Registrate');
+    focus.onStackChange(['root']);
+    root.querySelector('button')!.focus();
+    const card = document.createElement('div');
+    card.id = 'signup';
+    card.innerHTML = '<span data-pixel><h1>Crear cuenta</h1></span><input aria-label="Nombre">';
+    document.body.append(card);
+    focus.onStackChange(['root', 'signup']);
+    frames();
+    expect(document.activeElement).toBe(card.querySelector('input'));
+
+    // A film whose details take long: its first control has the focus until the title is drawn.
+    const film = document.createElement('div');
+    film.id = 'film';
+    film.innerHTML = '<button>Volver</button>';
+    document.body.append(film);
+    focus.onStackChange(['root', 'signup', 'film']);
+    frames(200);
+    expect(document.activeElement).toBe(film.querySelector('button'));
+    film.insertAdjacentHTML('beforeend', '<h1>La luna en el bolsillo</h1>');
+    await changed();
+    expect(document.activeElement).toBe(film.querySelector('h1'));
+  });
+
+  it('stops waiting once the user moves the focus elsewhere', async () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'La Quimbola', 'ver todo');
+    focus.onStackChange(['root']);
+    root.querySelector('button')!.focus();
+    const film = document.createElement('div');
+    film.id = 'film';
+    film.innerHTML = '<button>Volver</button><button>Buscar</button>';
+    document.body.append(film);
+    focus.onStackChange(['root', 'film']);
+    frames();
+    const buscar = film.querySelectorAll('button')[1]!;
+    buscar.focus();
+    film.insertAdjacentHTML('beforeend', '<h1>La luna en el bolsillo</h1>');
+    await changed();
+    expect(document.activeElement).toBe(buscar);
+  });
+
+  it('in place, where the pressed control went with the old content, goes to the new title; a tab keeps it', async () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'Inicio de sesión', 'INICIAR SESIÓN');
+    const tab = document.createElement('button');
+    tab.textContent = 'Mi cuenta';
+    document.body.append(tab);
+    focus.onStackChange(['root']);
+    root.querySelector('button')!.focus();
+    // The login is done: the old form goes, a placeholder shows, then the profile with its heading.
+    root.innerHTML = '<div role="progressbar"></div>';
+    focus.focusTop();
+    frames();
+    expect(document.activeElement).toBe(document.body);
+    root.innerHTML = '<div role="heading" aria-level="1">Mi cuenta · La Quimbola</div>';
+    await changed();
+    expect(document.activeElement).toBe(root.firstElementChild);
+
+    tab.focus();
+    root.innerHTML = '<div role="heading" aria-level="1">Mi cuenta · La Quimbola</div>';
+    focus.focusTop();
+    await changed();
+    expect(document.activeElement).toBe(tab);
   });
 });

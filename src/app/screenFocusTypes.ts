@@ -2,4 +2,9 @@
 export interface ScreenFocus {
   /** Called with the keys of the stack's routes, bottom first, after every change. */
   onStackChange(keys: readonly string[]): void;
+  /**
+   * The screen on top changed what it shows in place and the focused control went with it: the focus goes
+   * to its heading once that shows.
+   */
+  focusTop(): void;
 }

@@ -30,6 +30,8 @@ const CALLS: readonly ScreenCall[] = [
     },
     failed(context) {
       expect(placeholder()).toBeOnTheScreen();
+      // The heading stays: the title the opener handed in.
+      expect(screen.getByRole('heading', { name: 'La luna en el bolsillo' }).props['aria-level']).toBe(1);
       // No view report for a film that did not load; the top bar still works.
       expect(context.watched.sent('peliculas/1/vista')).toBe(0);
       expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();

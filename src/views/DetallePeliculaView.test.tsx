@@ -87,6 +87,8 @@ describe('DetallePeliculaView', () => {
     server.on(SHOW, () => gate.promise);
     renderDetalle({ titulo: 'Abierta' });
     expect(screen.getByRole('progressbar', { name: 'Cargando…' })).toBeOnTheScreen();
+    // Meanwhile the screen's heading is the title the opener handed in.
+    expect(screen.getByRole('heading', { name: 'Abierta' }).props['aria-level']).toBe(1);
     gate.resolve(ok(peliculaJson(1, { titulo: 'El viaje', titulo_original: 'The Journey' })));
 
     expect(await screen.findByRole('heading', { name: 'El viaje' })).toBeOnTheScreen();
@@ -126,7 +128,7 @@ describe('DetallePeliculaView', () => {
     ],
   ])('details lines of a film with %s', async (_case, members, expected) => {
     await abrir(members);
-    await screen.findAllByRole('heading');
+    await screen.findByRole('heading', { name: 'Detalles' });
     expect(seccion('Detalles').slice(0, -1)).toEqual(expected);
   });
 
@@ -153,7 +155,7 @@ describe('DetallePeliculaView', () => {
     ['one screening without venues', { horarios: [horarioJson(1, 1, { sedes: [] })] }, []],
   ])('screenings of a film with %s', async (_case, members, expected) => {
     await abrir(members);
-    await screen.findAllByRole('heading');
+    await screen.findByRole('heading', { name: 'Detalles' });
     expect(seccion('Horarios')).toEqual(expected);
   });
 
@@ -167,7 +169,7 @@ describe('DetallePeliculaView', () => {
     unmount();
 
     await abrir({ link_quimbola: null }, { link_quimbola: null });
-    await screen.findAllByRole('heading');
+    await screen.findByRole('heading', { name: 'Detalles' });
     expect(screen.getByRole('button', { name: 'Buscar' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Compartir' })).toBeNull();
   });

@@ -19,7 +19,10 @@ import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { Carousel, type CarouselImage } from '../widgets/Carousel';
 import { CollapsiblePanel } from '../widgets/CollapsiblePanel';
 import { Icon } from '../widgets/Icon';
+import { useScreenHeadingRef } from '../widgets/screenHeading';
 import { useSnackBar } from '../widgets/SnackBar';
+import { TituloOculto } from '../widgets/SoloLectores';
+import { speechLanguage } from '../widgets/speechLanguage';
 import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
 
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
@@ -110,7 +113,7 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
         )}
       />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 20 }]}>
-        {crearFutureBuilder(data, verPelicula, abrirEnlace)}
+        {crearFutureBuilder(data, pelicula?.titulo, verPelicula, abrirEnlace)}
       </ScrollView>
       <AnuncioFallo fallo={failed} />
     </View>
@@ -131,10 +134,26 @@ function actionsAppBar(
 
 function crearFutureBuilder(
   pelicula: Pelicula | undefined,
+  tituloEnMano: string | undefined,
   verPelicula: (pelicula: Pelicula, link: string) => void,
   abrirEnlace: (link: string) => void,
 ): ReactElement {
-  if (pelicula === undefined) return <SkeletonDetallePeliculaView />;
+  // While the film loads, and after a failed load, the screen keeps its heading: the title handed in by
+  // the opener (opened from its address, before any record, it has none to show). The heading stays the
+  // same element when the record arrives, so that the focus on it stays.
+  if (pelicula === undefined)
+    return (
+      <View style={styles.contenido}>
+        {tituloEnMano === undefined ? (
+          <TituloOculto texto="Película" />
+        ) : (
+          <View style={styles.encabezado}>
+            <Titulo texto={tituloEnMano} />
+          </View>
+        )}
+        <SkeletonDetallePeliculaView />
+      </View>
+    );
   return (
     <View style={styles.contenido}>
       {crearEncabezado(pelicula)}
@@ -150,9 +169,7 @@ function crearFutureBuilder(
 function crearEncabezado(pelicula: Pelicula): ReactElement {
   return (
     <View style={styles.encabezado}>
-      <Text role="heading" aria-level={1} style={styles.titulo}>
-        {pelicula.titulo}
-      </Text>
+      <Titulo texto={pelicula.titulo} />
       <Text style={styles.tituloOriginal}>{pelicula.tituloOriginal + ' (título original)'}</Text>
       <View style={styles.datos}>
         <Text style={styles.dato}>{String(pelicula.anio)}</Text>
@@ -160,6 +177,15 @@ function crearEncabezado(pelicula: Pelicula): ReactElement {
         <Text style={styles.dato}>{pelicula.duracion}</Text>
       </View>
     </View>
+  );
+}
+
+function Titulo({ texto }: { texto: string }) {
+  const headingRef = useScreenHeadingRef();
+  return (
+    <Text ref={headingRef} role="heading" aria-level={1} {...speechLanguage} style={styles.titulo}>
+      {texto}
+    </Text>
   );
 }
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBottomNavigationBar } from '../navigation/BottomNavigationBarProvider';
 import { readApiToken } from '../net/apiToken';
 import { useServices } from '../services/AppServices';
+import { useScreenFocusRequest } from '../widgets/screenHeading';
 
 import { PerfilView } from './cuenta/PerfilView';
 import { LoginView } from './LoginView';
@@ -17,6 +18,13 @@ type Lectura = 'leyendo' | 'sinSesion' | 'conSesion';
  */
 export function MiCuentaView() {
   const { notifications } = useBottomNavigationBar();
+  const { focusTopHeading } = useScreenFocusRequest();
+  const primera = useRef(notifications);
+  // A login, a sign-up or a logout takes the pressed control away with the old gate: the focus goes to the
+  // heading of the screen that follows (a tap on the tab keeps it on the tab).
+  useEffect(() => {
+    if (notifications !== primera.current) focusTopHeading();
+  }, [notifications, focusTopHeading]);
   return <Puerta key={notifications} />;
 }
 

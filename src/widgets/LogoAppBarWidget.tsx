@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../theme/CustomColors';
 import { AppBarMetrics } from '../theme/metrics';
 
+import { useScreenHeadingRef } from './screenHeading';
 import { speechLanguage } from './speechLanguage';
 
 /** The wordmark's packaged image. */
@@ -47,8 +48,10 @@ export function crearContenedorLogo() {
  */
 export function LogoAppBarWidget({ pantalla }: { pantalla?: string } = {}) {
   const { top } = useSafeAreaInsets();
+  const headingRef = useScreenHeadingRef();
   return (
     <View
+      ref={headingRef}
       accessible
       role="heading"
       aria-level={1}

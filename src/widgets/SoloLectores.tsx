@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
+import { useScreenHeadingRef } from './screenHeading';
+
 /**
  * iOS has no live regions: VoiceOver hears a text that appears or changes only when it is announced.
  * Announces `texto` on `platform` iOS each time it changes to a non-empty text, and when first drawn if
@@ -48,8 +50,9 @@ export function descripcionProps(platform: string, texto: string | undefined, id
 
 /** The title of a screen that shows none, for screen readers to land on and to list among headings. */
 export function TituloOculto({ texto }: { texto: string }) {
+  const headingRef = useScreenHeadingRef();
   return (
-    <Text role="heading" aria-level={1} style={styles.oculto}>
+    <Text ref={headingRef} role="heading" aria-level={1} style={styles.oculto}>
       {texto}
     </Text>
   );

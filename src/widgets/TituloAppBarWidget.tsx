@@ -6,6 +6,7 @@ import { breakLongWords } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon, type IconName } from './Icon';
+import { useScreenHeadingRef } from './screenHeading';
 import { speechLanguage } from './speechLanguage';
 
 const BAR_HEIGHT = 56;
@@ -44,6 +45,7 @@ export function TituloAppBarWidget({
   nombreTitulo,
 }: TituloAppBarWidgetProps) {
   const { top } = useSafeAreaInsets();
+  const headingRef = useScreenHeadingRef();
   const tono = TONOS[apariencia];
   return (
     <View style={[styles.bar, { backgroundColor: tono.fondo, paddingTop: top }]}>
@@ -63,6 +65,7 @@ export function TituloAppBarWidget({
           <View style={styles.flex} />
         ) : (
           <Text
+            ref={headingRef}
             role="heading"
             aria-level={1}
             aria-label={nombreTitulo}

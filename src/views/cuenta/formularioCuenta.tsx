@@ -17,11 +17,11 @@ import { ToolkitColors } from '../../theme/ToolkitColors';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { FormularioDesplazable } from '../../widgets/FormularioDesplazable';
 import { LogotipoWidget } from '../../widgets/LogotipoWidget';
-import { TituloOculto, useAnnounceOnIos } from '../../widgets/SoloLectores';
+import { useAnnounceOnIos } from '../../widgets/SoloLectores';
 
 /**
  * A scrolling page in the primary colour, the logo block on top and the form below it. `titulo` names the
- * screen for screen readers where the page shows no title of its own.
+ * screen where the page shows no title of its own: the logo block is then its heading.
  */
 export function PantallaFormulario({ children, titulo }: { children: ReactNode; titulo?: string }) {
   const { top, bottom } = useSafeAreaInsets();
@@ -30,8 +30,7 @@ export function PantallaFormulario({ children, titulo }: { children: ReactNode; 
       style={styles.pantalla}
       contentContainerStyle={[styles.contenido, { paddingTop: top, paddingBottom: 24 + bottom }]}
     >
-      {titulo !== undefined && <TituloOculto texto={titulo} />}
-      <LogotipoWidget />
+      <LogotipoWidget titulo={titulo} />
       <View style={styles.bloque}>{children}</View>
     </FormularioDesplazable>
   );

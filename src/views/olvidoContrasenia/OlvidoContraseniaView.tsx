@@ -9,6 +9,7 @@ import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
 import { Icon } from '../../widgets/Icon';
+import { useScreenHeadingRef } from '../../widgets/screenHeading';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { BotonCuenta, PantallaFormulario } from '../cuenta/formularioCuenta';
 
@@ -29,6 +30,7 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
   const reenvio = useSubmit({ overlap: 'allow' });
   const email = formulario.email;
   const [aviso, setAviso] = useState<string>();
+  const headingRef = useScreenHeadingRef();
 
   const reenviarCorreo = async () => {
     setAviso(undefined);
@@ -45,7 +47,7 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
 
   return (
     <PantallaFormulario>
-      <Text role="heading" aria-level={1} style={styles.encabezado}>
+      <Text ref={headingRef} role="heading" aria-level={1} style={styles.encabezado}>
         El enlace para restablecer la contraseña se ha enviado a <Text style={styles.correo}>{email}</Text>
       </Text>
       <Vineta texto="El correo puede demorar unos minutos." />
