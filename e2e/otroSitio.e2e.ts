@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { nth } from '../test/present';
 
-import { boton, campo, closePage, openPage, signUp, startApp, type App } from './harness';
+import { appForJourneys, boton, campo, closePage, openPage, signUp } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const EMAIL = `visitante.${Date.now()}@ejemplo.mx`;
@@ -18,13 +18,12 @@ const PASSWORD = 'luna2026';
 const LIMITE = { max: 3, windowMs: 600_000 };
 const ENVIOS = 20;
 
-let app: App;
+const app = appForJourneys({ rateLimits: { 'vote.ip': LIMITE, 'login.ip': LIMITE, 'login.email': LIMITE } });
 let otroSitio: HttpServer;
 let otroOrigen: string;
 let pelicula: { id: number; titulo: string };
 
 beforeAll(async () => {
-  app = await startApp({ rateLimits: { 'vote.ip': LIMITE, 'login.ip': LIMITE, 'login.email': LIMITE } });
   await signUp(app, 'Persona Visitante', EMAIL, PASSWORD);
   const lista = (await (await fetch(`${app.server.apiUrl}votacion/peliculas`)).json()) as {
     peliculas: { id: number; titulo: string }[];
@@ -36,10 +35,7 @@ beforeAll(async () => {
   otroOrigen = `http://127.0.0.1:${(otroSitio.address() as AddressInfo).port}/`;
 });
 
-afterAll(async () => {
-  await new Promise((done) => otroSitio?.close(done));
-  await app?.close();
-});
+afterAll(() => new Promise((done) => otroSitio?.close(done)));
 
 /**
  * What the other site's page posts to `path` of the API: `ENVIOS` no-cors fetches (which can only say
