@@ -21,6 +21,7 @@ describe('storeLink', () => {
     ['a script', 'javascript:alert(1)', null],
     ['an https link without a host', 'https:///1.2.0', null],
     ['an https link with a space', 'https://q.org/1.2.0 x', null],
+    ['an https link with a user name before the host', 'https://play.google.com@q.example/x.apk', null],
     ['a relative link', '/actualizaciones/1.2.0', null],
   ])('on Android takes %s: %s', (_name, url, expected) => {
     expect(storeLink('android', url, APP)).toBe(expected === 'same' ? url : expected);

@@ -1,7 +1,7 @@
 import type { UpdateDevice } from '../platform/updatePromptTypes';
 
-// Read by patterns, not by `URL`: the one React Native puts on devices takes any text and reads the host
-// of http links only, so it would judge these links otherwise than Node does in the tests.
+// Matched as whole texts: only these forms pass, without the normalising a URL parser does (a user name
+// before the host, or escapes in it, are refused rather than read).
 
 /** An https link: a host (with a port, maybe), then a path, query or fragment without spaces. */
 const HTTPS = /^https:\/\/[a-z0-9.-]+(:\d+)?([/?#][^\s]*)?$/i;
