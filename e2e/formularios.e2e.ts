@@ -143,3 +143,35 @@ test('account forms: each field says what is wrong, each unavailable button is r
   );
   await context.close();
 });
+
+test.each([
+  ['login', '/mi-cuenta', 'INICIAR SESIÓN'],
+  ['recovery', '/mi-cuenta/olvido-contrasenia', 'ENVIAR'],
+  ['sign-up', '/mi-cuenta/registro', 'REGISTRARSE'],
+])(
+  '%s: an address typed with blanks around it reaches the rules as typed and is refused',
+  async (_form, address, button) => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, locale: 'es-MX' });
+    const page = await context.newPage();
+    try {
+      await page.goto(new URL(address, app.server.url).href);
+      const correo = campo(page, 'Correo Electrónico');
+      await correo.waitFor();
+      // A text input that asks for the e-mail keyboard: an e-mail input trims what is typed.
+      await expect(atributos(correo, ['type', 'inputmode'])).resolves.toEqual({
+        type: 'text',
+        inputmode: 'email',
+      });
+      await correo.pressSequentially(' nadie@ejemplo.mx ');
+      await correo.press('Tab');
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'Introduce una dirección de correo válida.' })
+        .waitFor();
+      await expect(correo.inputValue()).resolves.toBe(' nadie@ejemplo.mx ');
+      await expect(boton(page, button).getAttribute('aria-disabled')).resolves.toBe('true');
+    } finally {
+      await context.close();
+    }
+  },
+);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -83,6 +83,13 @@ export function TextField({
   const cursor = cursorColorProps(Platform.OS);
   // Addresses and passwords are typed as they are: no capitals, corrections or suggestions.
   const literal = keyboardType === 'email-address' || secureTextEntry;
+  // A browser's e-mail input trims the blanks around its value, so the rules would never see them: on the
+  // web an address is a text input that asks for the e-mail keyboard.
+  const emailWeb = Platform.OS === 'web' && keyboardType === 'email-address';
+  const inputRef = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (emailWeb) (inputRef.current as unknown as Element | null)?.setAttribute('inputmode', 'email');
+  }, [emailWeb]);
 
   return (
     <View ref={visibleRef} collapsable={false} style={style}>
@@ -104,6 +111,7 @@ export function TextField({
             </Text>
           ) : null}
           <TextInput
+            ref={inputRef}
             value={value}
             onChangeText={(text) => field.handleChange(text)}
             onFocus={() => {
@@ -120,7 +128,7 @@ export function TextField({
             {...fieldStateProps(Platform.OS, { message, messageId, required })}
             placeholder={labelPosition === 'floating' && !floated ? label : placeholder}
             placeholderTextColor={decoration.labelStyle.color as string | undefined}
-            keyboardType={keyboardType}
+            keyboardType={emailWeb ? 'default' : keyboardType}
             secureTextEntry={secureTextEntry}
             autoComplete={autoComplete}
             autoCapitalize={literal ? 'none' : 'sentences'}

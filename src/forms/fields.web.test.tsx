@@ -101,7 +101,9 @@ function typeInto(input: HTMLInputElement, text: string) {
 describe('the fields in a browser', () => {
   it('names the text field, colours its caret and announces its message', () => {
     const input = q<HTMLInputElement>('input[aria-label="Correo Electrónico"]');
-    expect(input.type).toBe('email');
+    // A text input with the e-mail keyboard: an e-mail input would trim what the user typed.
+    expect(input.type).toBe('text');
+    expect(input.getAttribute('inputmode')).toBe('email');
     expect(input.getAttribute('autocapitalize')).toBe('none');
     expect(input.getAttribute('autocomplete')).toBe('email');
     expect(input.style.caretColor).toBe('#2196F3');
@@ -115,6 +117,15 @@ describe('the fields in a browser', () => {
     const alert = q('[role="alert"]');
     expect(alert.textContent).toBe('Introduce una dirección de correo válida.');
     expect(alert.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('hands an address with blanks around it to the rules as typed', () => {
+    const input = q<HTMLInputElement>('input[aria-label="Correo Electrónico"]');
+    typeInto(input, ' nadie@ejemplo.mx ');
+    expect(input.value).toBe(' nadie@ejemplo.mx ');
+    expect(q('[role="alert"]').textContent).toBe('Introduce una dirección de correo válida.');
+    // Re-rendered, it keeps asking for the e-mail keyboard.
+    expect(input.getAttribute('inputmode')).toBe('email');
   });
 
   it('says in ARIA that a field is required, and once it shows a message, that it is invalid and why', () => {
