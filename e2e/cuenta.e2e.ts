@@ -174,6 +174,10 @@ test('sign up, change the password, log out and in again, recover the password b
     .getByText(email, { exact: true })
     .evaluate((el) => getComputedStyle(el).color);
   expect(color).toBe(YELLOW);
+  // Each bullet is an image with its name for screen readers.
+  await expect(
+    page.getByRole('img', { name: 'Text to announce in accessibility modes' }).count(),
+  ).resolves.toBe(2);
   const primero = enlaceRestablecer(email);
   await boton(page, 'REENVIAR CORREO').click();
   await texto(page, 'El correo ha sido reenviado.').waitFor();

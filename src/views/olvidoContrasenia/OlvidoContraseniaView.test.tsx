@@ -13,7 +13,7 @@ import { nth } from '../../../test/present';
 import { CustomColors } from '../../theme/CustomColors';
 import { SNACK_BAR_DURATION_MS } from '../../widgets/SnackBar';
 
-import { CORREO_REENVIADO, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
+import { CORREO_REENVIADO, ETIQUETA_VINETA, PROBLEMA_REENVIO } from './OlvidoContraseniaView';
 
 const REENVIAR = 'forgot-password/reenviar-email';
 const EMAIL = 'ana.lopez@ejemplo.mx';
@@ -55,6 +55,8 @@ describe('OlvidoContraseniaView', () => {
     expect(
       screen.getByText('Si no ha recibido el correo, revise su buzón de correo no deseado.'),
     ).toBeOnTheScreen();
+    // Each bullet is an image that assistive technology names.
+    expect(screen.getAllByRole('image', { name: ETIQUETA_VINETA })).toHaveLength(2);
   });
 
   it.each<[number, string, string | null]>([

@@ -17,6 +17,9 @@ export const CORREO_REENVIADO = 'El correo ha sido reenviado.';
 export const PROBLEMA_REENVIO =
   'Se presento un problema, por favor vuelva a ingresar su correo en la pantalla de olvido de contraseña.';
 
+/** What assistive technology says for each bullet. */
+export const ETIQUETA_VINETA = 'Text to announce in accessibility modes';
+
 export interface OlvidoContraseniaViewProps {
   /** The recovery form's values; the address the link went to. */
   formulario: RecuperarFormValues;
@@ -69,8 +72,10 @@ export function OlvidoContraseniaView({ formulario }: OlvidoContraseniaViewProps
 function Vineta({ texto }: { texto: string }) {
   return (
     <View style={styles.vineta}>
-      {/* Decoration only: screen readers read the line's text alone. */}
-      <Icon aria-hidden name="circle" size={8} color={CustomColors.yellowColor} style={styles.punto} />
+      {/* Named on a box of its own: the icon draws nothing until its font has loaded. */}
+      <View accessible role="img" aria-label={ETIQUETA_VINETA} style={styles.punto}>
+        <Icon aria-hidden name="circle" size={8} color={CustomColors.yellowColor} />
+      </View>
       <Text style={styles.textoVineta}>{texto}</Text>
     </View>
   );
