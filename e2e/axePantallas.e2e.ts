@@ -6,10 +6,6 @@ import { frameDrawn, signUp, appForJourneys } from './harness';
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
 const EMAIL = `axe.${Date.now()}@ejemplo.mx`;
-/** The theme's red, which the account forms draw on the primary colour. */
-const ROJO = 'rgb(255, 0, 0)';
-const GRANATE = 'rgb(102, 0, 51)';
-
 const app = appForJourneys();
 
 beforeAll(async () => {
@@ -17,37 +13,15 @@ beforeAll(async () => {
 });
 
 /**
- * The serious and critical faults axe-core finds with every rule on, leaving out only the two colour pairs
- * the design fixes, each by the node it is found on: a form message in the theme's red on the account forms'
- * primary colour (3.3:1), and the vote banner's grey "CANCELAR" on the primary colour (2.2:1).
+ * The serious and critical faults axe-core finds with every rule on, leaving out only the colour pair the
+ * design fixes, by its node: the vote banner's grey "CANCELAR" on the primary colour (2.2:1).
  */
 async function fallas(page: Page): Promise<string[]> {
   await frameDrawn(page);
   const found = await axeViolations(page, ['[data-testid="cancelar-voto"]']);
-  const lineas: string[] = [];
-  for (const v of found) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodos: string[] = [];
-    for (const selector of v.targets) {
-      const rojoEnGranate =
-        v.id === 'color-contrast' &&
-        (await page.evaluate(
-          (a) => {
-            const el = document.querySelector(a.selector);
-            if (!el || getComputedStyle(el).color !== a.rojo) return false;
-            for (let p: Element | null = el; p; p = p.parentElement) {
-              const fondo = getComputedStyle(p).backgroundColor;
-              if (fondo !== 'rgba(0, 0, 0, 0)') return fondo === a.granate;
-            }
-            return false;
-          },
-          { selector, rojo: ROJO, granate: GRANATE },
-        ));
-      if (!rojoEnGranate) nodos.push(selector);
-    }
-    if (nodos.length) lineas.push(`${v.id}: ${nodos.join(', ')}`);
-  }
-  return lineas;
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 /** Waits for the screen to settle: no placeholder and no slide left. */

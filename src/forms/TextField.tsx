@@ -11,7 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CustomBorder, inputFrameStyle, type FieldState, type InputDecoration } from '../theme/CustomBorder';
+import {
+  CustomBorder,
+  inputFrameStyle,
+  messageBacking,
+  type FieldState,
+  type InputDecoration,
+} from '../theme/CustomBorder';
 import { CustomColors } from '../theme/CustomColors';
 import { cursorColorProps } from '../theme/CustomCursor';
 import { CustomTextStyle, breakLongWords } from '../theme/CustomTextStyle';
@@ -148,7 +154,12 @@ export function TextField({
           aria-live="polite"
           accessibilityLiveRegion="polite"
           // Never cut: at a large text size a message takes the lines it needs.
-          style={[styles.error, decoration.errorStyle, breakLongWords]}
+          style={[
+            styles.error,
+            decoration.errorStyle,
+            decoration.errorBackground !== undefined && messageBacking(decoration.errorBackground),
+            breakLongWords,
+          ]}
         >
           {message}
         </Text>

@@ -276,7 +276,12 @@ describe('the field components', () => {
     };
     const before = frame();
     leave('Correo Electrónico', 'abc');
-    expect(screen.getByRole('alert')).toHaveStyle({ color: '#FF0000', fontSize: 12 });
+    // The one red of every form, in a white box of its own on the account forms' dark background.
+    expect(screen.getByRole('alert')).toHaveStyle({
+      color: '#A30000',
+      fontSize: 12,
+      backgroundColor: '#FFFFFF',
+    });
     expect(frame()).toEqual(before);
     expect(frame()).toMatchObject({
       ...CustomBorder.inputDecoration.errorBorder,

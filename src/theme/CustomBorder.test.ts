@@ -13,33 +13,38 @@ describe('CustomBorder', () => {
   });
 
   it.each([
-    ['inputDecoration', CustomBorder.inputDecoration, '#FFFFFF', white],
-    ['inputGrayDecoration', CustomBorder.inputGrayDecoration, '#CFCECE', gray],
-  ] as const)('%s keeps its frame in every state, the error state too', (_name, decoration, fill, frame) => {
-    for (const state of states) {
-      expect(borderFor(decoration, state)).toEqual(frame);
-      expect(inputFrameStyle(decoration, state)).toEqual({
-        ...frame,
-        backgroundColor: fill,
-        paddingLeft: 15,
-        paddingTop: 15,
-        paddingRight: 15,
-        paddingBottom: 12,
+    ['inputDecoration', CustomBorder.inputDecoration, '#FFFFFF', white, '#FFFFFF'],
+    ['inputGrayDecoration', CustomBorder.inputGrayDecoration, '#CFCECE', gray, undefined],
+  ] as const)(
+    '%s keeps its frame in every state, the error state too',
+    (_name, decoration, fill, frame, behind) => {
+      for (const state of states) {
+        expect(borderFor(decoration, state)).toEqual(frame);
+        expect(inputFrameStyle(decoration, state)).toEqual({
+          ...frame,
+          backgroundColor: fill,
+          paddingLeft: 15,
+          paddingTop: 15,
+          paddingRight: 15,
+          paddingBottom: 12,
+        });
+      }
+      expect(decoration.labelStyle).toEqual({
+        fontFamily: 'Helvetica',
+        fontSize: 14,
+        fontWeight: '400',
+        color: '#2C2C2C',
       });
-    }
-    expect(decoration.labelStyle).toEqual({
-      fontFamily: 'Helvetica',
-      fontSize: 14,
-      fontWeight: '400',
-      color: '#2C2C2C',
-    });
-    expect(decoration.errorStyle).toEqual({
-      fontFamily: 'Helvetica',
-      fontSize: 12,
-      fontWeight: '400',
-      color: '#FF0000',
-    });
-    expect(decoration.floatingLabel).toBe('never');
-    expect(decoration.enabled).toBe(true);
-  });
+      expect(decoration.errorStyle).toEqual({
+        fontFamily: 'Helvetica',
+        fontSize: 12,
+        fontWeight: '400',
+        color: '#A30000',
+      });
+      // The account forms' maroon is too dark for the red: there each message has a white box of its own.
+      expect(decoration.errorBackground).toBe(behind);
+      expect(decoration.floatingLabel).toBe('never');
+      expect(decoration.enabled).toBe(true);
+    },
+  );
 });

@@ -34,6 +34,11 @@ export type InputDecoration = Readonly<{
   labelStyle: Readonly<TextStyle>;
   floatingLabel: 'never';
   errorStyle: Readonly<TextStyle>;
+  /**
+   * Drawn behind the message where the form's own background is too dark for the message's red (the
+   * account forms' primary colour); none where the red reads on the background as it is.
+   */
+  errorBackground: string | undefined;
   enabled: boolean;
 }>;
 
@@ -43,7 +48,25 @@ const outline = (color: string): OutlineBorder =>
 const whiteOutline = outline('#FFFFFF');
 const grayOutline = outline(CustomColors.grayColor);
 
-const decoration = (fillColor: string, frame: OutlineBorder): InputDecoration =>
+/** A form message's own light box, for a message on a dark background. */
+export function messageBacking(background: string): TextStyle {
+  return {
+    backgroundColor: background,
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    paddingLeft: 6,
+    paddingRight: 6,
+    paddingTop: 2,
+    paddingBottom: 2,
+    marginTop: 4,
+  };
+}
+
+const decoration = (
+  fillColor: string,
+  frame: OutlineBorder,
+  errorBackground: string | undefined,
+): InputDecoration =>
   Object.freeze({
     filled: true,
     fillColor,
@@ -64,6 +87,7 @@ const decoration = (fillColor: string, frame: OutlineBorder): InputDecoration =>
       fontSize: 12,
       color: CustomColors.errorColor,
     }),
+    errorBackground,
     enabled: true,
   });
 
@@ -74,9 +98,9 @@ export const CustomBorder = Object.freeze({
   /** Room left in the outline around a floating label. */
   labelGap: 4,
   /** Text fields on coloured backgrounds (login, sign-up, password recovery). */
-  inputDecoration: decoration('#FFFFFF', whiteOutline),
+  inputDecoration: decoration('#FFFFFF', whiteOutline, '#FFFFFF'),
   /** Text fields of the voter registration form. */
-  inputGrayDecoration: decoration(CustomColors.grayColor, grayOutline),
+  inputGrayDecoration: decoration(CustomColors.grayColor, grayOutline, undefined),
 });
 
 export type FieldState = Readonly<{ focused?: boolean; error?: boolean }>;

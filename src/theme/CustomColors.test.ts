@@ -17,7 +17,7 @@ describe('CustomColors', () => {
     ['grayColor', 0xffcfcece, '#CFCECE'],
     ['lightGrayColor', 0xff646262, '#646262'],
     ['darkGrayColor', 0xff2c2c2c, '#2C2C2C'],
-    ['errorColor', 0xffff0000, '#FF0000'],
+    ['errorColor', 0xffa30000, '#A30000'],
     ['blackColor', 0xff000000, '#000000'],
   ])('%s', (name, argb, color) => {
     expect(CustomColorsArgb[name as keyof typeof CustomColorsArgb]).toBe(argb);

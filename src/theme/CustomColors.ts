@@ -8,7 +8,8 @@ export const CustomColorsArgb = Object.freeze({
   grayColor: 0xffcfcece,
   lightGrayColor: 0xff646262,
   darkGrayColor: 0xff2c2c2c,
-  errorColor: 0xffff0000,
+  /** Form messages: darker than a pure red, which reads at 4.0:1 on white; this one at 8.2:1. */
+  errorColor: 0xffa30000,
   blackColor: 0xff000000,
 });
 

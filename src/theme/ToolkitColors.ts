@@ -34,11 +34,6 @@ export const ToolkitColors = Object.freeze({
   blackSecondaryText: colorFromArgb(0x8a000000),
   blackDisabledText: colorFromArgb(0x61000000),
   blackDisabledFill: colorFromArgb(0x1f000000),
-  /**
-   * Form messages on light backgrounds (the registration's white, the password change's grey), where the
-   * theme's red would read at 4.0:1 and 2.6:1: 8.2:1 on white, 5.2:1 on the grey.
-   */
-  errorOnLight: colorFromArgb(0xffa30000),
   /** The second band of the focus ring, so that blue or black stands out on any background. */
   focusInner: colorFromArgb(0xff000000),
   /** Behind a dialog, over the dimmed screen. */

@@ -103,8 +103,10 @@ describe('LoginView', () => {
     await user.press(boton());
     const mensaje = await screen.findByText(LOGIN_RECHAZADO);
     expect(StyleSheet.flatten(mensaje.props.style)).toMatchObject({
-      color: CustomColors.errorColor,
+      color: '#A30000',
       fontSize: 12,
+      // The one red of every form, on a white box of its own: on the maroon it would read at 1.6:1.
+      backgroundColor: '#FFFFFF',
     });
     expect(JSON.parse(server.requestTo(LOGIN).body)).toEqual({
       email: 'Ana.Lopez@Ejemplo.mx',

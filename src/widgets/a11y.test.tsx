@@ -6,6 +6,7 @@ import { peliculaJson } from '../../test/fixtures/programa';
 import { nth } from '../../test/present';
 import { Pelicula } from '../models/Pelicula';
 import { contrastRatio } from '../theme/contrast';
+import { CustomBorder } from '../theme/CustomBorder';
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
@@ -132,8 +133,13 @@ describe('what assistive technology finds in the shared widgets', () => {
   });
 
   it.each([
-    ["a message on the registration's white", ToolkitColors.errorOnLight, ToolkitColors.white],
-    ["a message on the password change's grey", ToolkitColors.errorOnLight, CustomColors.grayColor],
+    ["a message on the registration's white", CustomColors.errorColor, ToolkitColors.white],
+    ["a message on the password change's grey", CustomColors.errorColor, CustomColors.grayColor],
+    [
+      "a message on the account forms' maroon, in its own box",
+      CustomColors.errorColor,
+      String(CustomBorder.inputDecoration.errorBackground),
+    ],
     ["the update dialog's buttons on its white", ToolkitColors.dialogButton, ToolkitColors.white],
   ])('%s reads at 4.5:1 or more', (_what, text, behind) => {
     expect(contrastRatio(text, behind)).toBeGreaterThanOrEqual(4.5);

@@ -18,7 +18,6 @@ import type { PasswordFormValues } from '../../net/UsuarioApi';
 import { UsuarioApi } from '../../net/UsuarioApi';
 import { CustomBorder, type FieldState, type InputDecoration } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
-import { ToolkitColors } from '../../theme/ToolkitColors';
 import { FormularioDesplazable, ZonaEnvio } from '../../widgets/FormularioDesplazable';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
@@ -43,11 +42,11 @@ function subrayado({ focused = false, error = false }: FieldState): ViewStyle {
   return { borderBottomWidth: focused ? 2 : 1, borderBottomColor: color, paddingTop: 8, paddingBottom: 6 };
 }
 
-/** The label in light grey inside the field; the error line as on every form. */
+/** The label in light grey inside the field; the error line as on every form, straight on the grey. */
 const decoracion: InputDecoration = {
   ...CustomBorder.inputDecoration,
   labelStyle: { ...CustomBorder.inputDecoration.labelStyle, color: CustomColors.lightGrayColor },
-  errorStyle: { ...CustomBorder.inputDecoration.errorStyle, color: ToolkitColors.errorOnLight },
+  errorBackground: undefined,
 };
 
 /** Changes the logged-in user's password: the current one is confirmed by the backend while typing. */

@@ -11,6 +11,7 @@ import {
   type BoundField,
   type PasswordFieldProps,
 } from '../../forms';
+import { messageBacking } from '../../theme/CustomBorder';
 import { CustomColors } from '../../theme/CustomColors';
 import { CustomTextStyle } from '../../theme/CustomTextStyle';
 import { ToolkitColors } from '../../theme/ToolkitColors';
@@ -85,7 +86,8 @@ export function MensajeFormulario({ texto }: { texto: string }) {
       role={texto ? 'alert' : undefined}
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={styles.mensaje}
+      // On the primary colour the red needs a light box of its own to be read.
+      style={[styles.mensaje, texto !== '' && messageBacking(ToolkitColors.white)]}
     >
       {texto}
     </Text>

@@ -52,11 +52,7 @@ const OPCIONES_SEXO = [
   { label: 'niño', value: 2 },
 ] as const;
 const BOTON_DESHABILITADO = ToolkitColors.voteButtonDisabled;
-/** The form's messages sit on white: the theme's red there reads at 4.0:1. */
-const DECORACION = {
-  ...CustomBorder.inputGrayDecoration,
-  errorStyle: { ...CustomBorder.inputGrayDecoration.errorStyle, color: ToolkitColors.errorOnLight },
-};
+const DECORACION = CustomBorder.inputGrayDecoration;
 
 export interface RegistroViewProps {
   nombreFestival: string;
