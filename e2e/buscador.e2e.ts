@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { buscar } from '../server/src/api/buscador';
 
-import { appForJourneys } from './harness';
+import { appForJourneys, frameDrawn } from './harness';
 
 const HINT = 'escribe el nombre de la película';
 
@@ -111,4 +111,64 @@ test('a search answered with malformed JSON shows nothing, and the next keystrok
   expect(await titulosEnPantalla(page)).toEqual(
     buscar({ texto: 'luna', tipoSede: [], horario: [] }).map((p) => p.titulo),
   );
+});
+
+test('typing "luna" on a slow backend sends four searches, each answered in full; the answer for "lu" coming last is dropped', async () => {
+  const { page } = app;
+  await abrirBusqueda(page);
+  const textos = ['l', 'lu', 'lun', 'luna'];
+  const lista = (texto: string) => buscar({ texto, tipoSede: [], horario: [] }).map((p) => p.titulo);
+  expect(lista('lu')).not.toEqual(lista('luna'));
+  app.server.setScenarios({ latency: { buscador: 400 } });
+
+  // What the backend receives, and whether each answer went out whole: an aborted search closes its
+  // connection before its answer (or never reaches the backend at all).
+  const llegadas: Promise<{ finished: boolean }>[] = [];
+  void (async () => {
+    for (let i = 0; i < textos.length; i++) llegadas.push((await app.server.received('buscador')).closed);
+  })();
+  // Each search's exchange as the page sees it, once it is over one way or the other.
+  const terminadas = new Map<string, Promise<void>>();
+  const anotar = (request: Request) => {
+    if (!request.url().endsWith('/api/buscador')) return;
+    const { texto } = JSON.parse(request.postData() ?? '{}') as { texto: string };
+    terminadas.set(
+      texto,
+      new Promise<void>((done) => {
+        const fallo = (r: Request) => r === request && fin();
+        const fin = () => {
+          page.off('requestfailed', fallo);
+          done();
+        };
+        page.on('requestfailed', fallo);
+        void request.response().then((r) => (r ? r.finished().then(fin) : fin()), fin);
+      }).then(() => frameDrawn(page)),
+    );
+  };
+  page.on('request', anotar);
+  // The answer for "lu" is held back until the one for "luna" is on screen.
+  let soltarLu!: () => void;
+  const lu = new Promise<void>((done) => (soltarLu = done));
+  await page.route('**/api/buscador', async (route) => {
+    const { texto } = JSON.parse(route.request().postData() ?? '{}') as { texto: string };
+    if (texto === 'lu') await lu;
+    // A search the page gave up on can no longer be sent on; what the backend received says so.
+    await route.continue().catch(() => undefined);
+  });
+  try {
+    await page.getByRole('searchbox', { name: HINT }).pressSequentially('luna');
+    await page.getByRole('button', { name: new RegExp(`^${lista('luna')[0]} `) }).waitFor();
+    soltarLu();
+    // All four went out before the answer for "luna" was shown.
+    expect([...terminadas.keys()].sort()).toEqual([...textos].sort());
+    await Promise.all(terminadas.values());
+    // Four searches reached the backend, and every answer went out whole: none was aborted.
+    expect(llegadas).toHaveLength(textos.length);
+    await expect(Promise.all(llegadas)).resolves.toEqual(textos.map(() => ({ finished: true })));
+    // The late answer for "lu" changed nothing.
+    expect(await titulosEnPantalla(page)).toEqual(lista('luna'));
+  } finally {
+    page.off('request', anotar);
+    await page.unroute('**/api/buscador');
+  }
 });

@@ -74,7 +74,7 @@ describe('useLatestRequest', () => {
     expect(outcome).toBeUndefined();
   });
 
-  it('aborts the signal of a request when a newer one starts, and the latest when the screen goes', async () => {
+  it('never aborts a request that a newer one overtakes; aborts every one still under way when the screen goes', async () => {
     const { result, unmount } = renderHook(() => useLatestRequest<string>());
     const signals: AbortSignal[] = [];
     const pending = (signal: AbortSignal) => {
@@ -88,7 +88,7 @@ describe('useLatestRequest', () => {
     await act(async () => {
       void result.current.run(pending);
     });
-    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
     unmount();
     expect(signals.map((s) => s.aborted)).toEqual([true, true]);
   });

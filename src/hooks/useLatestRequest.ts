@@ -13,9 +13,9 @@ export interface LatestRequest<T> {
   failed: boolean;
   /**
    * Starts a request. Only the latest one's outcome reaches the screen; the data shown stays while it runs.
-   * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone). The signal
-   * handed to `request` aborts when a newer request starts or the screen goes away: a request that passes
-   * it on is then not read any further.
+   * Resolves with the answer (or undefined when it failed, was overtaken or the screen is gone). An
+   * overtaken request is never aborted: it completes and its answer is dropped. The signal handed to
+   * `request` aborts only when the screen goes away, for a request that nothing else could show.
    */
   run(request: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
 }
@@ -43,16 +43,21 @@ export function useLatestRequest<T>(
     failed: false,
   });
   const latestId = useRef(0);
-  const current = useRef<AbortController | null>(null);
+  // One for the screen's life: it aborts when the screen goes, never because a newer request started.
+  const gone = useRef<AbortController | null>(null);
   const mountedRef = useMounted();
-  useEffect(() => () => current.current?.abort(), []);
+  useEffect(() => {
+    const controller = (gone.current ??= new AbortController());
+    return () => {
+      controller.abort();
+      gone.current = null;
+    };
+  }, []);
 
   const run = useCallback(
     async (next: (signal: AbortSignal) => Promise<T>) => {
       const id = ++latestId.current;
-      current.current?.abort();
-      const controller = new AbortController();
-      current.current = controller;
+      const controller = (gone.current ??= new AbortController());
       // Cleared on every start, so that a failure after a failure is a new one to tell.
       setState((s) => (s.loading && !s.failed ? s : { ...s, loading: true, failed: false }));
       try {

@@ -90,12 +90,12 @@ describe('BuscadorView', () => {
     expect(screen.queryByRole('button', { name: /^lun? / })).toBeNull();
   });
 
-  it('stops reading a search that a newer keystroke overtook, and still shows the newer one', async () => {
-    const signals = new Map<string, AbortSignal>();
+  it('never aborts a search, overtaken or left behind by the screen: the newer answer shows, the older is dropped', async () => {
+    const signals = new Map<string, AbortSignal | undefined>();
     const transport: Transport = (url, init) => {
       if (url.endsWith(`/${BUSCAR}`))
         signals.set((JSON.parse(init.body!) as { texto: string }).texto, init.signal);
-      return fetch(url, init);
+      return watched.transport(url, init);
     };
     const held = new Map<string, ReturnType<typeof deferred<Reply>>>();
     server.on(BUSCAR, ({ body }) => {
@@ -104,16 +104,26 @@ describe('BuscadorView', () => {
       return d.promise;
     });
     const user = userEvent.setup();
-    renderWithProviders(<BuscadorView />, { services: testServices(server.apiUrl, { transport }) });
+    const { unmount } = renderWithProviders(<BuscadorView />, {
+      services: testServices(server.apiUrl, { transport }),
+    });
     await screen.findByRole('button', { name: 'Bibliotecas' });
     await user.type(field(), 'lu');
     await server.arrived(BUSCAR, 2);
-    // Both searches went out; the first is no longer waited for.
-    expect([signals.get('l')!.aborted, signals.get('lu')!.aborted]).toEqual([true, false]);
+    const aborted = () => ['l', 'lu', 'lun'].map((t) => signals.get(t)?.aborted ?? false);
+    expect(aborted()).toEqual([false, false, false]);
     held.get('lu')!.resolve(ok(films('lu')));
-    held.get('l')!.resolve(ok(films('l', 3)));
     expect(await screen.findByRole('button', { name: 'lu 1' })).toBeOnTheScreen();
+    held.get('l')!.resolve(ok(films('l', 3)));
+    await answered();
     expect(screen.queryByRole('button', { name: /^l \d/ })).toBeNull();
+    // The tab is left with "lun" still under way: it is not aborted either, and its answer goes nowhere.
+    await user.type(field(), 'n');
+    await server.arrived(BUSCAR, 3);
+    unmount();
+    expect(aborted()).toEqual([false, false, false]);
+    held.get('lun')!.resolve(ok(films('lun')));
+    await answered();
   });
 
   it('keeps the results when the field is emptied or the keyboard key is pressed, sending nothing', async () => {

@@ -69,10 +69,9 @@ export function BuscadorView() {
 
   const buscar = useCallback(
     (siguiente: Busqueda) => {
-      // A search overtaken by this one is not read any further: only the latest answer is shown.
-      void run((signal) =>
-        buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede, signal),
-      );
+      // Searches are never cancelled, not even when the screen goes: an overtaken one completes and only
+      // the latest answer is shown.
+      void run(() => buscadorApi.buscar(siguiente.horario, siguiente.texto, siguiente.tipoSede));
       // Each search start and each tag change asks for the tags again.
       void runChips(pedirChips);
     },

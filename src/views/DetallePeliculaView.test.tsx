@@ -332,7 +332,7 @@ describe('DetallePeliculaView loads', () => {
     return shows;
   }
 
-  it('stops reading a load that a newer one overtook, and shows the newer one', async () => {
+  it('lets a load that a newer one overtook complete, drops its answer and shows the newer one', async () => {
     const shows = servicesNotingShows();
     const first = server.hold(SHOW);
     const { provider } = renderDetalle();
@@ -340,7 +340,7 @@ describe('DetallePeliculaView loads', () => {
     server.on(SHOW, ok(peliculaJson(1, { titulo: 'Nueva' })));
     act(() => provider.setCurrentIndex(0));
     expect(await screen.findByRole('heading', { name: 'Nueva' })).toBeOnTheScreen();
-    expect(shows.map((signal) => signal.aborted)).toEqual([true, false]);
+    expect(shows.map((signal) => signal.aborted)).toEqual([false, false]);
     first.send(ok(peliculaJson(1, { titulo: 'Vieja' })));
     await server.arrived(VISTA, 1);
     expect(screen.queryByRole('heading', { name: 'Vieja' })).toBeNull();
