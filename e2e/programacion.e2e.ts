@@ -266,3 +266,48 @@ test('film images that cannot be loaded leave only the grey background, and keep
     await closePage(opened);
   }
 });
+
+test('a second finger during a finger pull lets the spinner go back and refreshes nothing', async () => {
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 870 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  const page = await context.newPage();
+  try {
+    await page.goto(app.server.url);
+    await heading(page, PEQUENITOS).waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+
+    const box = await heading(page, PEQUENITOS).boundingBox();
+    if (!box) throw new Error('no heading');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    // The spinner as drawn, hidden from screen readers or not: its opacity follows the pull.
+    const drawn = await page.locator('[aria-label="Actualizando"]').locator('..').elementHandle();
+    const opacityIs = (value: string) =>
+      page.waitForFunction((arg) => getComputedStyle(arg.el as Element).opacity === arg.v, {
+        el: drawn,
+        v: value,
+      });
+
+    await touch('touchStart', [{ x, y }]);
+    for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', [{ x, y: y + dy }]);
+    await opacityIs('1');
+    await touch('touchStart', [
+      { x, y: y + 240 },
+      { x: x + 60, y: y + 240 },
+    ]);
+    await opacityIs('0');
+    await touch('touchEnd', []);
+    await frameDrawn(page);
+    expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
