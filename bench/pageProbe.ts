@@ -27,7 +27,8 @@ export interface PaintResult {
  * meanwhile (swap, fallback, optional); during a blocking font load the browser paints the text invisible.
  * An image counts in the first frame in which it is complete, has pixels, sits in the viewport and its
  * opacity (all the way up) is 1: an image that fades in has not finished painting until its fade ends.
- * Nothing counts while the page's static frame (drawn before the app's script) still covers the app.
+ * While the page's static frame (drawn before the app's script) covers the app, only what the frame itself
+ * shows counts: the page's own first paint of the programme's rows, not the app's elements under it.
  */
 export function paintProbe(targets: PaintTargets): string {
   return `(() => {
@@ -68,6 +69,8 @@ export function paintProbe(targets: PaintTargets): string {
     }
     return !declared;
   }
+  const frameOver = () => document.getElementById('app-frame');
+  const shown = (el) => { const frame = frameOver(); return !frame || frame.contains(el); };
   function textSeen() {
     if (!document.body) return false;
     if (dirty) {
@@ -78,21 +81,19 @@ export function paintProbe(targets: PaintTargets): string {
         if (texts.has(n.data.trim()) && n.parentElement) candidates.push(n.parentElement);
       }
     }
-    return candidates.some((el) => el.isConnected && inView(el) && opacity(el) > 0 && faceShown(el));
+    return candidates.some((el) => el.isConnected && shown(el) && inView(el) && opacity(el) > 0 && faceShown(el));
   }
   function imageSeen() {
     for (const img of document.images) {
       let path;
       try { path = new URL(img.currentSrc || img.src).pathname; } catch (e) { continue; }
-      if (!images.has(path)) continue;
+      if (!images.has(path) || !shown(img)) continue;
       if (img.complete && img.naturalWidth > 0 && inView(img) && opacity(img) >= 0.999) return true;
     }
     return false;
   }
   function frame() {
     const now = performance.now();
-    // The page's static frame lies over the app until the app has painted its own: nothing under it shows.
-    if (document.getElementById('app-frame')) return requestAnimationFrame(frame);
     if (result.text === null && textSeen()) result.text = now;
     if (result.image === null && images.size > 0 && imageSeen()) result.image = now;
     if (result.text === null || (images.size > 0 && result.image === null)) requestAnimationFrame(frame);

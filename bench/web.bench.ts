@@ -96,10 +96,14 @@ function jsGzipBytes(outDir: string): number {
     .reduce((sum, file) => sum + gzipped(file), 0);
 }
 
-/** The scripts the page itself loads (its script elements), gzipped; later chunks come when a screen needs them. */
+/**
+ * The scripts the page itself loads, gzipped: its script elements and the app's first chunk they start
+ * (`data-app`); later chunks come when a screen needs them.
+ */
 function firstLoadJsGzipBytes(outDir: string): number {
   const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => present(m[1], 'a script'));
+  const named = [...page.matchAll(/<script[^>]*\s(?:src|data-app)="([^"]+)"/g)];
+  const sources = [...new Set(named.map((m) => present(m[1], 'a script')))];
   if (sources.length === 0) throw new Error(`no script in ${outDir}/index.html`);
   return sources.reduce((sum, src) => sum + gzipped(path.join(outDir, src)), 0);
 }
@@ -225,6 +229,7 @@ async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: s
 interface LighthouseFigures {
   score: number;
   tbt: number;
+  cls: number;
   /** What Chromium found missing for installing the page (nothing: installable). */
   installability: string[];
 }
@@ -350,12 +355,13 @@ async function lighthouseFigures(
       // Lighthouse's defaults: a mobile device, simulated slow 4G and a 4× slower CPU.
       const { lhr } = await run(url, { port, output: 'json', logLevel: 'error' }, config);
       const tbt = lhr.audits['total-blocking-time']?.numericValue;
+      const cls = lhr.audits['cumulative-layout-shift']?.numericValue;
       const performance = lhr.categories.performance?.score;
       const installable = lhr.audits['installable-manifest'];
-      if (tbt === undefined || performance == null || !installable)
+      if (tbt === undefined || cls === undefined || performance == null || !installable)
         throw new Error('Lighthouse reported no performance or installability figures');
       const missing = (installable.details?.items ?? []).map((item) => (item as { text: string }).text);
-      all.push({ score: Math.round(performance * 100), tbt, installability: missing });
+      all.push({ score: Math.round(performance * 100), tbt, cls, installability: missing });
     }
     return all;
   });
@@ -363,6 +369,7 @@ async function lighthouseFigures(
   return {
     score: median(figures.map((f) => f.score)),
     tbt: median(figures.map((f) => f.tbt)),
+    cls: median(figures.map((f) => f.cls)),
     installability,
   };
 }
@@ -485,6 +492,10 @@ async function main(): Promise<void> {
       console.log(`lighthouse mobile score: ${appFigures.score} (hello-world ${helloFigures.score})`);
       console.log(
         `lighthouse total blocking time: ${ms(appFigures.tbt)} (hello-world ${ms(helloFigures.tbt)}; ` +
+          `app: median of ${LIGHTHOUSE_RUNS})`,
+      );
+      console.log(
+        `lighthouse cls: ${appFigures.cls.toFixed(3)} (hello-world ${helloFigures.cls.toFixed(3)}; ` +
           `app: median of ${LIGHTHOUSE_RUNS})`,
       );
       const missing = appFigures.installability;

@@ -50,6 +50,7 @@ test('the service worker keeps the page, every script, font and app image, and t
   expect(urls).toEqual([
     '/',
     expect.stringMatching(/^\/app-frame\.[0-9a-f]{32}\.js$/),
+    expect.stringMatching(/^\/first-paint\.[0-9a-f]{32}\.js$/),
     `/assets/assets/config/app.${HASH}.env`,
     '/_expo/static/js/web/BuscadorView-2.js',
     '/_expo/static/js/web/index-1.js',
@@ -76,14 +77,23 @@ test('any change to a kept file gives the worker a new version, so a new cache',
 test('the page gets the frame once, with the files of this export', () => {
   addShell(dir);
   const files = shellFiles(dir);
-  const page = withShell(PAGE, files);
-  expect(page).toContain(`<script src="${files.frameScript}"></script>`);
+  const page = withShell(PAGE, files, 'https://festival.example/api/');
+  const app = 'data-app="/_expo/static/js/web/index-1.js"';
+  // The backend first, for the frame script that reads it; the app's chunk started by the first paint.
+  expect(page).toMatch(
+    new RegExp(
+      `<meta name="app-api-url" content="https://festival.example/api/" />\\s*<script src="${files.frameScript}" ${app}></script>`,
+    ),
+  );
+  expect(page).toContain(`<script src="${files.firstPaintScript}" ${app} defer></script>`);
+  expect(page).not.toContain('<script src="/_expo/static/js/web/index-1.js"');
   expect(page).toContain(`<img src="/assets/assets/images/logo-quimbola-home.${HASH}.png"`);
   expect(page).toContain(`url(/assets/assets/fonts/web/MaterialIconsSubset.${HASH}.woff2)`);
   expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
   expect(page.indexOf('id="app-frame"')).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
   expect(() => withShell(page, files)).toThrow('already holds the app frame');
   expect(() => withShell('<html><body></body></html>', files)).toThrow('no root element');
+  expect(() => withShell(PAGE.replace(' defer', ''), files)).toThrow('should start one script');
 });
 
 test.each([
@@ -97,12 +107,40 @@ test.each([
 });
 
 /** The frame the page's own script picks at `pathname`, run as the browser runs it. */
-function scriptFrame(pathname: string): string {
+/** What the page's own frame script does at `pathname`, run as the browser runs it. */
+function runFrameScript(pathname: string) {
   const attributes: Record<string, string> = {};
-  const documentElement = { setAttribute: (name: string, value: string) => (attributes[name] = value) };
-  runInNewContext(frameScript(), { location: { pathname }, document: { documentElement } });
-  return attributes['data-frame'] ?? 'programme';
+  const preloads: { rel: string; as: string; href: string; crossOrigin?: string }[] = [];
+  const meta = { getAttribute: () => 'https://festival.example/api/' };
+  const document = {
+    documentElement: { setAttribute: (name: string, value: string) => (attributes[name] = value) },
+    currentScript: { getAttribute: () => '/_expo/static/js/web/index-1.js' },
+    querySelector: (selector: string) => (selector === 'meta[name="app-api-url"]' ? meta : null),
+    createElement: () => ({ addEventListener() {} }),
+    head: { append: (link: (typeof preloads)[number]) => preloads.push(link) },
+  };
+  runInNewContext(frameScript(), { location: { pathname }, document });
+  return { frame: attributes['data-frame'] ?? 'programme', preloads };
 }
+
+const scriptFrame = (pathname: string) => runFrameScript(pathname).frame;
+
+test.each([
+  ['/', true],
+  ['/pelicula/3', true],
+  ['/busqueda', false],
+  ['/mi-cuenta', false],
+])("opened at %s, the page preloads the programme's two calls: %s", (pathname, programme) => {
+  const calls = ['https://festival.example/api/index', 'https://festival.example/api/votacion/home'];
+  const chunk = { rel: 'preload', as: 'script', href: '/_expo/static/js/web/index-1.js' };
+  const { preloads } = runFrameScript(pathname);
+  expect(preloads.map(({ rel, as, href, crossOrigin }) => ({ rel, as, href, crossOrigin }))).toEqual([
+    ...(programme
+      ? calls.map((href) => ({ rel: 'preload', as: 'fetch', href, crossOrigin: 'anonymous' }))
+      : []),
+    { ...chunk, crossOrigin: undefined },
+  ]);
+});
 
 test.each([
   ['/', 'programme'],

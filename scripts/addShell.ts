@@ -6,8 +6,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseEnv } from '../src/config/parseEnv';
 import { CustomColors } from '../src/theme/CustomColors';
-import { FRAME_ID, frameCss, frameHtml } from '../src/web/staticFrame';
+import { API_URL_META, APP_SCRIPT_ATTRIBUTE, FRAME_ID } from '../src/web/pageContract';
+import { frameCss, frameHtml } from '../src/web/staticFrame';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -32,6 +34,8 @@ export interface ShellFiles {
   logo: string;
   /** The script that tells the frame which screen the address opens (see `frameScript`). */
   frameScript: string;
+  /** The script that draws the programme's first rows and starts the app (see `firstPaintScript`). */
+  firstPaintScript: string;
   iconFont: string;
   /** The face the home screen's texts are drawn in ("Helvetica", which is Arimo). */
   textFont: string;
@@ -52,12 +56,14 @@ export function shellFiles(outDir: string): ShellFiles {
   const textFont = findOne(files, /\/Arimo-Regular\.[0-9a-f]{32}\.woff2$/, 'text font');
   const config = findOne(files, /\/assets\/config\/app\.[0-9a-f]{32}\.env$/, 'configuration file');
   const frameScript = findOne(files, /\/app-frame\.[0-9a-f]{32}\.js$/, 'frame script');
+  const firstPaintScript = findOne(files, /\/first-paint\.[0-9a-f]{32}\.js$/, 'first-paint script');
   const installable = ['manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png'];
   for (const name of installable)
     if (!existsSync(path.join(outDir, name))) throw new Error(`the web export has no ${name}`);
   return {
     logo: url(logo),
     frameScript: url(frameScript),
+    firstPaintScript: url(firstPaintScript),
     iconFont: url(iconFont),
     textFont: url(textFont),
     config: url(config),
@@ -77,13 +83,29 @@ export function frameScript(): string {
   return bundle('frameScript.ts', true);
 }
 
-/** Writes the frame script into the export under a name that carries its digest, as the bundles do. */
-export function writeFrameScript(outDir: string): string {
-  const source = frameScript();
-  const digest = createHash('md5').update(source).digest('hex');
-  const name = `app-frame.${digest}.js`;
-  writeFileSync(path.join(outDir, name), source);
-  return `/${name}`;
+/**
+ * The first paint's script: deferred, it draws the programme's first rows from the preloaded answers with
+ * the app's own clients and decoders, then starts the app's first chunk.
+ */
+export function firstPaintScript(): string {
+  return bundle('firstPaint.ts', true);
+}
+
+/** Writes the page's own two scripts into the export under names that carry their digests, as the bundles do. */
+export function writeFrameScript(outDir: string): void {
+  for (const [stem, source] of [
+    ['app-frame', frameScript()],
+    ['first-paint', firstPaintScript()],
+  ] as const) {
+    const digest = createHash('md5').update(source).digest('hex');
+    writeFileSync(path.join(outDir, `${stem}.${digest}.js`), source);
+  }
+}
+
+/** The backend the packaged configuration names, where the page's first requests go. */
+export function packagedApiUrl(outDir: string, files: Pick<ShellFiles, 'config'>): string | null {
+  const values = parseEnv(readFileSync(path.join(outDir, files.config.slice(1)), 'utf8'));
+  return values.get('API_URL') ?? null;
 }
 
 /** A script of this folder with what it imports, as one file a browser runs as it is. */
@@ -94,6 +116,9 @@ function bundle(entry: string, minify: boolean): string {
     write: false,
     format: 'iife',
     target: 'es2019',
+    // As the web build resolves the app's modules: the browser's variant of a file first.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    define: { 'process.env.NODE_ENV': '"production"' },
     minify,
     legalComments: 'none',
   });
@@ -102,10 +127,19 @@ function bundle(entry: string, minify: boolean): string {
   return out.text;
 }
 
-/** What goes into the page's head: installability, the early fetches of the frame's files, its rules. */
-export function headHtml(files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>): string {
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+type PageFiles = Pick<ShellFiles, 'logo' | 'frameScript' | 'firstPaintScript' | 'iconFont' | 'textFont'>;
+
+/**
+ * What goes into the page's head: the backend its first requests go to, the frame script (which starts
+ * fetching the app's chunk `app`), installability, the early fetches of the frame's files, its rules.
+ */
+export function headHtml(files: PageFiles, app: string, apiUrl: string | null): string {
   return [
-    `<script src="${files.frameScript}"></script>`,
+    ...(apiUrl === null ? [] : [`<meta name="${API_URL_META}" content="${escapeHtml(apiUrl)}" />`]),
+    `<script src="${files.frameScript}" ${APP_SCRIPT_ATTRIBUTE}="${app}"></script>`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<meta name="theme-color" content="${CustomColors.primaryColor}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
@@ -115,17 +149,25 @@ export function headHtml(files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconF
   ].join('\n    ');
 }
 
-/** The page with the frame and the head's additions; fails when the page is not the export's own. */
-export function withShell(
-  html: string,
-  files: Pick<ShellFiles, 'logo' | 'frameScript' | 'iconFont' | 'textFont'>,
-): string {
+/**
+ * The page with the frame and the head's additions; its one script, the app's first chunk, is started by
+ * the first paint instead. Fails when the page is not the export's own.
+ */
+export function withShell(html: string, files: PageFiles, apiUrl: string | null = null): string {
   if (html.includes(`id="${FRAME_ID}"`)) throw new Error('the page already holds the app frame');
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>')) throw new Error('the page has no root element');
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const [only] = scripts;
+  if (only?.[1] === undefined || scripts.length !== 1) throw new Error('the page should start one script');
+  const app = only[1];
   return html
-    .replace('</head>', `  ${headHtml(files)}\n  </head>`)
-    .replace(root, `${root}\n    ${frameHtml(files)}`);
+    .replace('</head>', `  ${headHtml(files, app, apiUrl)}\n  </head>`)
+    .replace(root, `${root}\n    ${frameHtml(files)}`)
+    .replace(
+      only[0],
+      `<script src="${files.firstPaintScript}" ${APP_SCRIPT_ATTRIBUTE}="${app}" defer></script>`,
+    );
 }
 
 /** Every URL the service worker keeps, the page first. */
@@ -133,6 +175,7 @@ export function shellUrls(files: ShellFiles): string[] {
   const urls = [
     '/',
     files.frameScript,
+    files.firstPaintScript,
     files.config,
     ...files.scripts,
     ...files.fonts,
@@ -166,7 +209,7 @@ export function addShell(outDir: string): { version: string; urls: string[] } {
   writeFrameScript(outDir);
   const files = shellFiles(outDir);
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withShell(readFileSync(page, 'utf8'), files));
+  writeFileSync(page, withShell(readFileSync(page, 'utf8'), files, packagedApiUrl(outDir, files)));
   const urls = shellUrls(files);
   const version = shellVersion(outDir, urls);
   writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(version, urls));

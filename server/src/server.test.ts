@@ -107,6 +107,27 @@ describe('the web app', () => {
     }
   });
 
+  test("the page names this server's API as the backend of its first requests, in every encoding", async () => {
+    const root = join(dir, 'dist-con-api');
+    mkdirSync(root, { recursive: true });
+    const packaged = `<!doctype html><head><meta name="app-api-url" content="http://somewhere.else/api/" /></head>${'<p>x</p>'.repeat(100)}<div id="root"></div>`;
+    writeFileSync(join(root, 'index.html'), packaged);
+    const s = await startTestServer({ webRoot: root });
+    try {
+      const named = `<meta name="app-api-url" content="${s.apiUrl}" />`;
+      const plain = await rawGet(`${s.url}pelicula/3`);
+      expect(plain.body.toString()).toBe(packaged.replace(/<meta[^>]*>/, named));
+      const gz = await rawGet(s.url, { 'Accept-Encoding': 'gzip' });
+      expect(gunzipSync(gz.body).toString()).toContain(named);
+      const br = await rawGet(s.url, { 'Accept-Encoding': 'br' });
+      expect(brotliDecompressSync(br.body).toString()).toContain(named);
+      expect(plain.headers.etag).toBe(br.headers.etag);
+      expect((await rawGet(s.url, { 'If-None-Match': String(plain.headers.etag) })).status).toBe(304);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('the page names the configuration asset, and where the programme tab opens its two calls, as preloads', async () => {
     const s = await startTestServer({ webRoot });
     const config = '</assets/assets/config/app.0123abcd.env>; rel=preload; as=fetch; crossorigin=anonymous';

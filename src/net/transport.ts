@@ -1,3 +1,5 @@
+import { takeHandedAnswer } from '../platform/handedAnswers';
+
 /** The part of `fetch` the clients use; tests hand in their own to reach a local server. */
 export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
 
@@ -24,5 +26,9 @@ export interface TransportResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** The platform's fetch, looked up at each call. */
-export const platformTransport: Transport = (url, init) => fetch(url, init);
+/**
+ * The platform's fetch, looked up at each call. On the web a GET that the page already made for the first
+ * screen, before the app ran, takes that answer instead of asking again.
+ */
+export const platformTransport: Transport = (url, init) =>
+  (init.method === 'GET' ? takeHandedAnswer(url) : null) ?? fetch(url, init);

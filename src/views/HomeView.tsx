@@ -24,7 +24,8 @@ import { appZoom } from '../platform/documentSetup';
 import { CustomColors } from '../theme/CustomColors';
 import { ProgrammeMetrics } from '../theme/metrics';
 import { ToolkitColors } from '../theme/ToolkitColors';
-import { ANCHO_CELDA_TARJETA, FILAS_INICIALES, usePrimeraPantalla } from '../web/primeraPantalla';
+import { ANCHO_CELDA_TARJETA, BANNER_ID, FILAS_INICIALES, PRIMERA_FILA_ID } from '../web/firstRows';
+import { usePrimeraPantalla } from '../web/primeraPantalla';
 import { AnuncioFallo } from '../widgets/AnuncioFallo';
 import { ImagenRemota } from '../widgets/ImagenRemota';
 import { LineaDetalleWidget } from '../widgets/LineaDetalleWidget';
@@ -74,8 +75,9 @@ export function HomeView() {
   );
 
   const renderItem: ListRenderItem<Clasificacion> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <SeccionClasificacion
+        primera={index === 0}
         clasificacion={item}
         onVerTodo={abrirClasificacion}
         onPelicula={abrirPelicula}
@@ -157,6 +159,7 @@ function BannerVotacion({ festival }: { festival: Festival }) {
         })
       }
       style={[styles.banner, { height }]}
+      nativeID={BANNER_ID}
     >
       {crearBannerVotacion(festival, onLoad, onError, StyleSheet.absoluteFill)}
     </Pressable>
@@ -182,19 +185,27 @@ function crearBannerVotacion(
 }
 
 interface SeccionProps {
+  /** The first row: the page's own first paint of the programme stays until the app has drawn it. */
+  primera: boolean;
   clasificacion: Clasificacion;
   onVerTodo: (clasificacion: Clasificacion) => void;
   onPelicula: (pelicula: Pelicula) => void;
   tarjetasIniciales: number;
 }
 
-function SeccionClasificacion({ clasificacion, onVerTodo, onPelicula, tarjetasIniciales }: SeccionProps) {
+function SeccionClasificacion({
+  primera,
+  clasificacion,
+  onVerTodo,
+  onPelicula,
+  tarjetasIniciales,
+}: SeccionProps) {
   const renderPelicula: ListRenderItem<Pelicula> = useCallback(
     ({ item }) => crearListaPeliculas(item, onPelicula),
     [onPelicula],
   );
   return (
-    <View>
+    <View nativeID={primera ? PRIMERA_FILA_ID : undefined}>
       <View style={styles.seccion}>
         {crearEncabezadoClasificacion(clasificacion, onVerTodo)}
         <FlatList

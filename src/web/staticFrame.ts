@@ -3,19 +3,15 @@
 // own first screen, which takes its place (./startUp.ts). No React and no DOM: the build writes it.
 import { TABS } from '../navigation/tabs';
 import { CustomColors } from '../theme/CustomColors';
-import { AppBarMetrics, SkeletonMetrics, TabBarMetrics } from '../theme/metrics';
+import { AppBarMetrics, ProgrammeMetrics, SkeletonMetrics, TabBarMetrics } from '../theme/metrics';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from '../widgets/iconGlyphs';
 import { BAND, FROM, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from '../widgets/shimmerColors';
 
 import { FRAME_ATTRIBUTE, TAB_ADDRESSES } from './addresses';
+import { FRAME_ID, ROWS_ATTRIBUTE } from './pageContract';
 
-export { FRAME_ATTRIBUTE };
-
-/** The frame's element, which the app removes once it has painted its own frame over it. */
-export const FRAME_ID = 'app-frame';
-
-/** React Native Web's own font stack, which the tab labels are drawn in. */
+/** React Native Web's own font stack, which the tab labels and the programme's texts are drawn in. */
 const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 /** The system face's normal line height at the tab labels' two sizes, as the app's labels get it. */
 const LABEL_LINE: Readonly<Record<number, number>> = {
@@ -65,12 +61,47 @@ export function frameCss(files: { iconFont: string; textFont: string }): string 
     `.qf-label{margin-top:${px(T.labelGap)};font:${label(T.label)} ${SYSTEM_FONTS};white-space:nowrap}`,
     `${marked}{color:${CustomColors.primaryColor}}` +
       `${marked.split(',').map((tab) => `${tab} .qf-label`)}{font-size:${px(T.selectedLabel)};line-height:${px(LABEL_LINE[T.selectedLabel] ?? T.selectedLabel)}}`,
+    ...rowsCss(),
     // Another tab's root or a pushed screen: none of the programme's placeholder; a pushed screen covers the
     // tab bar, and neither the search nor the account tab starts with the app bar.
     `html[${FRAME_ATTRIBUTE}] .qf-card{display:none}`,
     `html[${FRAME_ATTRIBUTE}] .qf-bar{display:none}`,
     `html[${FRAME_ATTRIBUTE}="pushed"] .qf-tabs{display:none}`,
   ].join('\n');
+}
+
+/**
+ * The programme's rows as the page draws them before the app (./firstPaint.ts): the home screen's boxes,
+ * each with React Native Web's own base style (a flex column, border box) and the screen's own sizes.
+ */
+function rowsCss(): string[] {
+  const P = ProgrammeMetrics;
+  const text = `margin:0;display:block;white-space:pre-wrap;overflow-wrap:break-word;font:14px ${SYSTEM_FONTS}`;
+  return [
+    `.qf-body div{display:flex;flex-direction:column;box-sizing:border-box;position:relative;flex-shrink:0;` +
+      `min-width:0;min-height:0}`,
+    `.qf-body p{${text}}`,
+    `.qf-body span{font-weight:bold;color:${CustomColors.secondaryColor}}`,
+    `.qf-banner{background:${CustomColors.secondaryColor};overflow:hidden;height:0}`,
+    `.qf-banner img,.qf-img img{position:absolute;inset:0;width:100%;height:100%;object-position:center}`,
+    `.qf-banner img{object-fit:contain}.qf-img img{object-fit:scale-down}`,
+    `.qf-sec{background:${ToolkitColors.white}}`,
+    `.qf-head{flex-direction:row!important;justify-content:space-between;align-items:center;` +
+      `padding:10px 10px 5px;column-gap:10px}`,
+    `.qf-body .qf-h{flex-shrink:1;font-size:16px;color:${CustomColors.secondaryColor}}`,
+    `.qf-body .qf-more{color:${CustomColors.primaryColor}}`,
+    `.qf-row{flex-direction:row!important;overflow:hidden;background:${ToolkitColors.white};` +
+      `padding:0 ${px(P.rowPadding)} 10px;min-height:10px}`,
+    `.qf-film{width:${px(P.cardWidth)};margin:0 ${px(P.cardMargin)};background:${ToolkitColors.white}}`,
+    `.qf-img{width:${px(P.cardWidth)};height:${px(P.cardImageHeight)};background:${CustomColors.grayColor}}`,
+    `.qf-txt{width:${px(P.cardWidth)};padding-top:4px}`,
+    `.qf-body .qf-t{font-weight:bold;color:${CustomColors.primaryColor};white-space:nowrap;overflow:hidden;` +
+      `text-overflow:ellipsis;overflow-wrap:normal;max-width:100%}`,
+    `.qf-body .qf-d{color:${CustomColors.blackColor}}`,
+    `.qf-sep{height:10px;background:${CustomColors.grayColor}}`,
+    // With the programme drawn, the placeholder goes.
+    `#${FRAME_ID}[${ROWS_ATTRIBUTE}] .qf-card{display:none}`,
+  ];
 }
 
 const escapeHtml = (text: string) =>

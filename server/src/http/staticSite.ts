@@ -3,9 +3,10 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 import { opensProgramme } from '../../../src/web/addresses';
+import { API_URL_META, FIRST_CALLS } from '../../../src/web/pageContract';
 
 import { etagMatches, MIN_COMPRESSIBLE, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
@@ -81,10 +82,13 @@ export const APP_CSP = appCsp();
 export function pagePreloads(configPath: string | null, apiUrl: string, programme: boolean): string {
   const urls = [
     ...(configPath ? [configPath] : []),
-    ...(programme ? [`${apiUrl}index`, `${apiUrl}votacion/home`] : []),
+    ...(programme ? FIRST_CALLS.map((call) => apiUrl + call) : []),
   ];
   return urls.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
 }
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
@@ -167,8 +171,12 @@ async function listFiles(root: string, dir = ''): Promise<string[]> {
  */
 export class StaticSite {
   /** The configuration asset's text and the page's policy, for the public address they were made for. */
-  private made: { origin: string; env: Buffer; pageHeaders: Map<string, Record<string, string>> } | null =
-    null;
+  private made: {
+    origin: string;
+    env: Buffer;
+    pageHeaders: Map<string, Record<string, string>>;
+    pages: Map<Entry, Entry>;
+  } | null = null;
 
   private constructor(private readonly files: ReadonlyMap<string, Entry>) {}
 
@@ -207,7 +215,12 @@ export class StaticSite {
 
   private forOrigin(origin: string, apiUrl: string) {
     if (this.made?.origin !== origin)
-      this.made = { origin, env: Buffer.from(`API_URL=${apiUrl}\n`), pageHeaders: new Map() };
+      this.made = {
+        origin,
+        env: Buffer.from(`API_URL=${apiUrl}\n`),
+        pageHeaders: new Map(),
+        pages: new Map(),
+      };
     return this.made;
   }
 
@@ -231,6 +244,36 @@ export class StaticSite {
       pageHeaders.set(key, h);
     }
     return h;
+  }
+
+  /**
+   * The page as this server sends it: the backend it names for its first requests (built in from the
+   * packaged configuration) is this server's API, as in the configuration asset it serves.
+   */
+  private pageFor(entry: Entry, origin: string, apiUrl: string): Entry {
+    const { pages } = this.forOrigin(origin, apiUrl);
+    let page = pages.get(entry);
+    if (!page) {
+      const html = entry.bytes.toString('utf8');
+      const meta = new RegExp(`(<meta name="${API_URL_META}" content=")[^"]*(")`);
+      if (!meta.test(html)) page = entry;
+      else {
+        const bytes = Buffer.from(
+          html.replace(meta, (_, open, close) => open + escapeAttribute(apiUrl) + close),
+        );
+        const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
+        page = {
+          ...entry,
+          bytes,
+          gzip: gzipSync(bytes, { level: 9 }),
+          br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
+          etag,
+          headers: { ...entry.headers, ETag: etag },
+        };
+      }
+      pages.set(entry, page);
+    }
+    return page;
   }
 
   /** Where the export keeps its configuration asset (the app asks for it by that path). */
@@ -280,7 +323,8 @@ export class StaticSite {
 
     const file = this.files.get(posix.normalize(decoded));
     if (!file && extname(decoded) !== '') return sendNotFound(req, res);
-    const entry = file ?? this.files.get('/index.html')!;
+    const found = file ?? this.files.get('/index.html')!;
+    const entry = found.page ? this.pageFor(found, publicOrigin, apiUrl) : found;
     const headers = this.headersOf(entry, pathname, publicOrigin, apiUrl);
     if (etagMatches(req.headers['if-none-match'], entry.etag)) return send(req, res, 304, headers, null);
     send(req, res, 200, headers, entry.bytes, {

@@ -1,4 +1,4 @@
-import { tarjetasIniciales } from './primeraPantalla';
+import { tarjetasIniciales } from './firstRows';
 
 describe('tarjetasIniciales', () => {
   it.each([
