@@ -208,11 +208,14 @@ module.exports = defineConfig([
           zones: [
             ...serverLayerZones,
             {
-              // The app and its server share one set of address rules; nothing else crosses over.
+              // The app and its server share one set of address rules and the names the page's scripts use
+              // (the backend it names, its first calls); nothing else crosses over.
               target: './server',
               from: './src',
-              except: ['./web/addresses.ts'],
-              message: 'The server takes nothing from the app but its address rules (src/web/addresses.ts).',
+              except: ['./web/addresses.ts', './web/pageContract.ts'],
+              message:
+                "The server takes nothing from the app but its address rules and the page's names " +
+                '(src/web/addresses.ts, src/web/pageContract.ts).',
             },
           ],
         },
