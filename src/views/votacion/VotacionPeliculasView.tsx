@@ -65,7 +65,7 @@ export function VotacionPeliculasView({
   const lista = useLatestRequest(() => votacionApi.peliculas());
   const clasificaciones = lista.data ?? [];
 
-  const { estado, pending, alternar, abrir, cerrar, aceptar: enviar } = useVoto(votacionApi, votante);
+  const { estado, pending, alternar, abrir, cerrar, enviar } = useVoto(votacionApi, votante);
   const { seleccion, banner, cierresBanner, fallo } = estado;
   const elegidas = peliculasSeleccionadas(seleccion).length > 0;
   const habilitado = puedeEnviar(estado);

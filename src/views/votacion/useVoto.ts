@@ -21,8 +21,8 @@ export interface Voto {
   readonly alternar: (clasificacionId: number, peliculaId: number) => void;
   readonly abrir: () => void;
   readonly cerrar: () => void;
-  /** Sends the vote; resolves with what it came to, or undefined when the press was ignored. */
-  readonly aceptar: () => Promise<ResultadoEnvio | undefined>;
+  /** ACEPTAR: sends the vote; resolves with what it came to, or undefined when the press was ignored. */
+  readonly enviar: () => Promise<ResultadoEnvio | undefined>;
 }
 
 interface Store {
@@ -68,7 +68,7 @@ export function useVoto(votacionApi: VotacionApi, votante: VotanteFormValues): V
   const abrir = useCallback(() => store.dispatch({ type: 'abrir' }), [store]);
   const cerrar = useCallback(() => store.dispatch({ type: 'cerrar' }), [store]);
 
-  const aceptar = useCallback(async (): Promise<ResultadoEnvio | undefined> => {
+  const enviar = useCallback(async (): Promise<ResultadoEnvio | undefined> => {
     store.dispatch({ type: 'aceptar' });
     const outcome = await submit(async () => {
       const esperando = votoPorReenviar(store.get());
@@ -91,5 +91,5 @@ export function useVoto(votacionApi: VotacionApi, votante: VotanteFormValues): V
     return resultado;
   }, [store, submit, location, randomKey, votacionApi, votante]);
 
-  return { estado, pending, alternar, abrir, cerrar, aceptar };
+  return { estado, pending, alternar, abrir, cerrar, enviar };
 }
