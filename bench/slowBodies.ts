@@ -2,10 +2,13 @@
 // `npx tsx bench/slowBodies.ts`; each process needs about 10,200 descriptors: `ulimit -n 20000` first).
 // The server runs as its own process with the default connection limits; two client processes hold the
 // slow bodies from many loopback addresses and open a new one for each that the server closes, so the
-// server keeps seeing 10,000 until the end. Bounded: about 20 s in all, then everything is stopped.
-import { spawn, type ChildProcess } from 'node:child_process';
+// server keeps seeing 10,000 until the end. Then, on a fresh server, one client pipelines 200 requests for
+// the programme and never reads: how long the server keeps that connection (read with `ss`). Bounded:
+// about a minute in all, then everything is stopped.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import path from 'node:path';
 
 import { median } from './stats';
@@ -130,15 +133,49 @@ async function round(
   );
 }
 
+/** Open connections to `port` on the server's side. */
+function established(port: number): number {
+  const out = spawnSync('ss', ['-Htn', 'state', 'established', `( sport = :${port} )`]).stdout.toString();
+  return out.split('\n').filter((line) => line.trim() !== '').length;
+}
+
+async function unreadAnswers(): Promise<void> {
+  if (spawnSync('ss', ['-V']).error) {
+    console.log('unread answers: ss is not installed (iproute2); skipped.');
+    return;
+  }
+  const { proc, port } = await startServer();
+  try {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.pause();
+    const started = Date.now();
+    socket.write('GET /api/index HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(200));
+    while (established(port) > 0 && Date.now() - started < 45_000)
+      await new Promise((r) => setTimeout(r, 250));
+    const open = established(port) > 0;
+    console.log(
+      `200 pipelined GET index, never read: ` +
+        (open
+          ? 'still open at 45 s'
+          : `closed by the server after ${((Date.now() - started) / 1000).toFixed(1)} s`),
+    );
+    socket.destroy();
+  } finally {
+    proc.kill('SIGTERM');
+  }
+}
+
 async function main(): Promise<void> {
   const server = await startServer();
   const { proc, port } = server;
   const half = Math.ceil(SLOW / 2);
   const children = [slowBodies(port, half, 0), slowBodies(port, SLOW - half, half)];
   const stop = setTimeout(() => {
-    console.error('slowBodies: still running after 60 s; stopped.');
+    console.error('slowBodies: still running after 120 s; stopped.');
     process.exit(1);
-  }, 60_000);
+  }, 120_000);
   try {
     await Promise.all(children.map((c) => new Promise((r) => c.once('message', r))));
     // Time for the server to take every queued connection and its head, well within the 5 s grace.
@@ -148,10 +185,11 @@ async function main(): Promise<void> {
     await new Promise((r) => setTimeout(r, 7_000));
     await round(server, children, 'past the grace, bodies cut and replaced');
   } finally {
-    clearTimeout(stop);
     for (const c of children) c.send('stop');
     proc.kill('SIGTERM');
   }
+  await unreadAnswers();
+  clearTimeout(stop);
 }
 
 main().catch((err: unknown) => {
