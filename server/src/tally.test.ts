@@ -20,16 +20,12 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const tally = async (database: string) =>
-  (
-    await promisify(execFile)(
-      process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--tally', '--database', database],
-      {
-        cwd: ROOT,
-      },
-    )
-  ).stdout;
+/** What `--tally` prints for the database file. */
+async function tally(database: string): Promise<string> {
+  const run = promisify(execFile);
+  const args = ['--import', 'tsx', 'server/main.ts', '--tally', '--database', database];
+  return (await run(process.execPath, args, { cwd: ROOT })).stdout;
+}
 
 test('"--tally" prints the votes per film stored in the database, most voted first, and starts no server', async () => {
   const database = join(dir, 'votos.sqlite');
@@ -39,12 +35,7 @@ test('"--tally" prints the votes per film stored in the database, most voted fir
     expect((await call(server, 'votacion/store', { body: { ...voto, peliculas } })).status).toBe(200);
   await server.close();
 
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--tally', '--database', database],
-    { cwd: ROOT },
-  );
-  const lines = stdout.split('\n');
+  const lines = (await tally(database)).split('\n');
   expect(lines[0]).toBe('Votos guardados: 4');
   const row = (titulo: string) => lines.findIndex((line) => line.includes(` ${titulo} (película `));
   const votes = (titulo: string) => Number(lines[row(titulo)]?.trim().split(/\s+/)[0]);
