@@ -208,13 +208,15 @@ function textoDatosVotacion() {
       Para votar no necesitas una cuenta. Con tu voto envías a La Quimbola el nombre que escribas (basta con
       tu nombre de pila), tu edad, si eres niña o niño, las películas que elegiste y, si lo permites en tu
       teléfono o en tu navegador, la ubicación de tu dispositivo en ese momento; si no lo permites, el voto se
-      envía sin ubicación. El voto no queda unido a tu cuenta ni a tu correo electrónico. Usamos estos datos
-      solamente para contar los votos del premio del público y para saber de qué edades y de qué lugares es el
-      público que participa; no los usamos para enviarte publicidad ni los transferimos a nadie. Conservamos
-      los votos hasta que se publican los resultados del festival de ese año; después borramos los nombres y
-      las ubicaciones y guardamos solo los conteos. Si quien vota es menor de edad, te pedimos que vote
-      acompañado de su madre, su padre o la persona adulta que lo cuida. Para pedir que se borre un voto,
-      llámanos a los teléfonos {TELEFONOS_ASOCIACION[0]} y {TELEFONOS_ASOCIACION[1]}.
+      envía sin ubicación. Con el voto guardamos también la dirección de red desde la que llegó, para
+      descubrir votos repetidos. El voto no queda unido a tu cuenta ni a tu correo electrónico. Usamos estos
+      datos solamente para contar los votos del premio del público y para saber de qué edades y de qué lugares
+      es el público que participa; no los usamos para enviarte publicidad ni los transferimos a nadie.
+      Conservamos los votos hasta que se publican los resultados del festival de ese año; después borramos los
+      nombres y las ubicaciones y las direcciones de red, y guardamos solo los conteos. Si quien vota es menor
+      de edad, te pedimos que vote acompañado de su madre, su padre o la persona adulta que lo cuida. Para
+      pedir que se borre un voto, llámanos a los teléfonos {TELEFONOS_ASOCIACION[0]} y{' '}
+      {TELEFONOS_ASOCIACION[1]}.
     </Parrafo>
   );
 }
