@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import {
+  answerTaken,
   appForJourneys,
   boton,
   campo,
@@ -129,7 +130,15 @@ test('sign up, change the password, log out and in again, recover the password b
   await boton(page, 'Cambiar Contraseña').click();
   await page.getByRole('heading', { name: 'Cambiar Contraseña' }).waitFor();
   const anterior = campo(page, 'Contraseña anterior');
+  // The check of the whole text (one per pause in the typing; only the last one counts).
+  const comprobado = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/usuarios/validar-password') &&
+      (JSON.parse(r.request().postData() ?? '{}') as { password?: string }).password === 'Equivocada1',
+  );
   await anterior.pressSequentially('Equivocada1', { delay: 20 });
+  await answerTaken(page, await comprobado);
+  expect(await anterior.inputValue()).toBe('Equivocada1');
   await texto(page, 'Contraseña incorrecta.').waitFor();
   await campo(page, 'Nueva contraseña').fill(NUEVA);
   expect(await boton(page, 'Cambiar Contraseña').isDisabled()).toBe(true);

@@ -133,6 +133,9 @@ export function createScreenFocus(doc: Document = document): ScreenFocus {
 
       // A push or a replace: remember the control on the screen below, then go to the new screen's title.
       const active = doc.activeElement;
+      // The stack tells of a push only after the screen is drawn: a user who is already typing in it keeps
+      // the focus where they put it.
+      if (active instanceof HTMLElement && card(top)?.contains(active)) return;
       const below = keys[keys.length - 2];
       if (below !== undefined && active instanceof HTMLElement && active !== doc.body) {
         openers.set(below, active);

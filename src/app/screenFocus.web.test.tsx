@@ -143,6 +143,22 @@ describe('createScreenFocus', () => {
     expect(document.activeElement).toBe(buscar);
   });
 
+  it('leaves the focus in a pushed screen the user reached before the stack told of it', async () => {
+    const focus = createScreenFocus();
+    const root = screenWith('root', 'La Quimbola', 'Cambiar Contraseña');
+    focus.onStackChange(['root']);
+    root.querySelector('button')!.focus();
+    const cambio = screenWith('cambio', 'Cambiar Contraseña');
+    cambio.insertAdjacentHTML('beforeend', '<input aria-label="Contraseña anterior">');
+    const campo = cambio.querySelector('input')!;
+    // Drawn, and the user is already in its first field when the stack's change comes.
+    campo.focus();
+    focus.onStackChange(['root', 'cambio']);
+    frames();
+    await changed();
+    expect(document.activeElement).toBe(campo);
+  });
+
   it('in place, where the pressed control went with the old content, goes to the new title; a tab keeps it', async () => {
     const focus = createScreenFocus();
     const root = screenWith('root', 'Inicio de sesión', 'INICIAR SESIÓN');
