@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { nth } from '../test/present';
 
-import { heading, appForJourneys } from './harness';
+import { appForJourneys, closePage, heading, openPage, signUp } from './harness';
 
 const app = appForJourneys();
 let clasificacion: { id: number; nombre: string; pelicula: { id: number; titulo: string } };
@@ -100,4 +100,74 @@ test('the search and account tabs have their own addresses, which a reload keeps
 
   await page.getByRole('tab', { name: 'Programación' }).click();
   await page.waitForURL((url) => url.pathname === '/');
+});
+
+test.each([
+  ['the sign-up', '/mi-cuenta/registro', 'REGISTRARSE', 'Inicio de Sesión'],
+  ['the password recovery', '/mi-cuenta/olvido-contrasenia', 'ENVIAR', 'Inicio de Sesión'],
+  ['the privacy notice', '/mi-cuenta/aviso-privacidad', 'Aviso de Privacidad', 'Volver'],
+])(
+  '%s opened by its address, also after a reload, goes back to the login screen',
+  async (_what, address, shown, back) => {
+    const opened = await openPage(app.browser);
+    const { page } = opened;
+    try {
+      await open(page, address);
+      const pantalla = page.getByRole(shown === 'Aviso de Privacidad' ? 'heading' : 'button', {
+        name: shown,
+        exact: true,
+      });
+      await pantalla.waitFor();
+      await page.reload();
+      await pantalla.waitFor();
+      await page.getByRole('button', { name: back, exact: true }).click();
+      await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
+      await expect(selected(page, 'Mi cuenta')).resolves.toBe('true');
+      expect(path(page)).toBe('/mi-cuenta');
+    } finally {
+      await closePage(opened);
+    }
+  },
+);
+
+test('the privacy notice opened by its address while logged in goes back to the profile', async () => {
+  const email = `aviso.${Date.now()}@ejemplo.mx`;
+  await signUp(app, 'Ana López Ruiz', email, 'Quimbola2026');
+  const opened = await app.openPage();
+  const { page } = opened;
+  try {
+    await page.getByRole('tab', { name: 'Mi cuenta' }).click();
+    await page.getByRole('textbox', { name: 'Correo Electrónico', exact: true }).fill(email);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill('Quimbola2026');
+    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
+    await page.getByText(email, { exact: true }).waitFor();
+    await open(page, '/mi-cuenta/aviso-privacidad');
+    await heading(page, 'Aviso de Privacidad').waitFor();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await page.getByText(email, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cerrar Sesión', exact: true }).waitFor();
+    expect(path(page)).toBe('/mi-cuenta');
+  } finally {
+    await closePage(opened);
+  }
+});
+
+test('the password change opened by its address without a login gives way to the login screen, sending nothing', async () => {
+  const opened = await openPage(app.browser);
+  const { page } = opened;
+  const autorizadas: string[] = [];
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization !== undefined) autorizadas.push(`${new URL(request.url()).pathname}: ${authorization}`);
+  });
+  try {
+    await open(page, '/mi-cuenta/cambio-contrasenia');
+    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
+    await expect(selected(page, 'Mi cuenta')).resolves.toBe('true');
+    await page.waitForURL((url) => url.pathname === '/mi-cuenta');
+    await expect(page.getByRole('textbox', { name: 'Contraseña anterior' }).count()).resolves.toBe(0);
+    expect(autorizadas).toEqual([]);
+  } finally {
+    await closePage(opened);
+  }
 });

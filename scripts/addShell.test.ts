@@ -162,7 +162,7 @@ test.each([
   ['/mi-cuenta/registro', 'pushed'],
   ['/mi-cuenta/olvido-contrasenia/enviado', 'pushed'],
   ['/mi-cuenta/la-quimbola', 'pushed'],
-  ['/mi-cuenta/otra', 'programme'],
+  ['/mi-cuenta/otra', 'mi-cuenta'],
   ['/votacion/registro', 'programme'],
   ['/votacion/gracias', 'programme'],
   ['/%E0%A4%A', 'programme'],

@@ -136,12 +136,13 @@ describe('the web app', () => {
       `<${s.apiUrl}votacion/home>; rel=preload; as=fetch; crossorigin=anonymous`,
     ];
     try {
-      // A pushed screen, a restarted flow and an unknown address all lie over the programme tab.
+      // A pushed screen, a restarted flow and an unknown address lie over the programme tab; the account
+      // screens over the account tab.
       const cases: [string, string[]][] = [
         ['', [config, ...programme]],
         ['index.html', [config, ...programme]],
         ['pelicula/3', [config, ...programme]],
-        ['mi-cuenta/registro', [config, ...programme]],
+        ['mi-cuenta/registro', [config]],
         ['votacion/registro', [config, ...programme]],
         ['no/existe', [config, ...programme]],
         ['busqueda', [config]],

@@ -68,6 +68,29 @@ describe('web addresses', () => {
     ['/pelicula', [['/BottomNavigationBarView', undefined]]],
     ['/no/existe', [['/BottomNavigationBarView', undefined]]],
     ['/%E0%A4%A', [['/BottomNavigationBarView', undefined]]],
+    // The account screens lie over the account tab: going back from them shows its login or profile.
+    [
+      '/mi-cuenta/registro',
+      [
+        ['/BottomNavigationBarView', { tab: 'mi-cuenta' }],
+        ['/SignUpView', {}],
+      ],
+    ],
+    [
+      '/mi-cuenta/aviso-privacidad',
+      [
+        ['/BottomNavigationBarView', { tab: 'mi-cuenta' }],
+        ['/AvisoPrivacidadView', {}],
+      ],
+    ],
+    [
+      '/mi-cuenta/olvido-contrasenia/enviado',
+      [
+        ['/BottomNavigationBarView', { tab: 'mi-cuenta' }],
+        ['/FormOlvidoContraseniaView', undefined],
+      ],
+    ],
+    ['/mi-cuenta/no-existe', [['/BottomNavigationBarView', { tab: 'mi-cuenta' }]]],
   ])('the address %s opens the stack %j', (path, expected) => {
     const state = stateOfAddress(path, SCREENS);
     expect(state.routes.map((r) => [r.name, r.params])).toEqual(expected);
@@ -93,6 +116,7 @@ describe('web addresses', () => {
     ['/', 0],
     ['/busqueda', 1],
     ['/mi-cuenta', 2],
+    ['/mi-cuenta/cambio-contrasenia', 2],
     ['/pelicula/3', 0],
   ])('the address %s selects tab %d', (path, tab) => {
     expect(tabIndexOf(stateOfAddress(path, SCREENS))).toBe(tab);
@@ -125,7 +149,9 @@ describe('the page, the service worker and the server', () => {
     ['/busqueda', false],
     ['//mi-cuenta/', false],
     ['/pelicula/3', true],
-    ['/mi-cuenta/registro', true],
+    ['/mi-cuenta/registro', false],
+    ['/mi-cuenta/nada', false],
+    ['/votacion/gracias', true],
     ['/nada', true],
   ])('build the programme tab at %s: %s', (path, programme) => {
     expect(opensProgramme(path)).toBe(programme);

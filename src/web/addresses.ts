@@ -40,19 +40,30 @@ export function addressOf(state: AnyState | undefined, table: AddressTable): str
   return '/' + segments.join('/');
 }
 
-/** The stack an address opens: the root, and above it the screen the address names. Unknown: the root. */
+/**
+ * The stack an address opens: the root, and above it the screen the address names. A screen whose address
+ * lies under a tab's (the account screens under "mi-cuenta") has that tab below it, so that going back
+ * from it lands where the app would have opened it from; an unknown address under a tab's opens that tab,
+ * any other unknown address the programme.
+ */
 export function stateOfAddress(path: string, table: AddressTable): PartialState<NavigationState> {
   const segments = segmentsOf(path);
   const tab = TAB_ADDRESSES.indexOf(segments.join('/') as TabAddress);
   if (segments.length === 0 || tab > 0) return rootOnly(tab > 0 ? TAB_ADDRESSES[tab] : undefined);
+  const below = tabUnder(segments);
   for (const [name, entry] of Object.entries(table) as [RouteName, ScreenAddress][]) {
     const params = match(entry.address, segments);
     if (params === null) continue;
     if (entry.restart === ROOT_ROUTE) return rootOnly(undefined);
     const top = entry.restart ? { name: entry.restart } : { name, params };
-    return { index: 1, routes: [{ name: ROOT_ROUTE }, top] };
+    return { index: 1, routes: [root(below), top] };
   }
-  return rootOnly(undefined);
+  return rootOnly(below);
+}
+
+/** The tab whose address is the first segment of `segments`, if any but the programme's. */
+function tabUnder(segments: readonly string[]): TabAddress | undefined {
+  return TAB_ADDRESSES.find((tab) => tab !== undefined && tab === segments[0]);
 }
 
 /** The tab the root of `state` names, as an index; 0 when it names none. */
@@ -63,8 +74,12 @@ export function tabIndexOf(state: AnyState | undefined): number {
   return tab === undefined ? 0 : TAB_ADDRESSES.indexOf(tab);
 }
 
+function root(tab: TabAddress | undefined) {
+  return { name: ROOT_ROUTE, params: tab ? { tab } : undefined };
+}
+
 function rootOnly(tab: TabAddress | undefined): PartialState<NavigationState> {
-  return { index: 0, routes: [{ name: ROOT_ROUTE, params: tab ? { tab } : undefined }] };
+  return { index: 0, routes: [root(tab)] };
 }
 
 function rootTab(params: Params): TabAddress | undefined {
@@ -120,8 +135,8 @@ export function frameKindOf(path: string, table: AddressTable): FrameKind {
 
 /**
  * Whether the app opened at `pathname` builds the programme tab: the tab root lies at the bottom of every
- * stack an address opens (under a pushed screen too), and only the other tabs' addresses select another
- * tab, so no screen table is needed.
+ * stack an address opens (under a pushed screen too), and only the other tabs' addresses and the addresses
+ * under them select another tab, so no screen table is needed.
  */
 export function opensProgramme(pathname: string): boolean {
   return tabIndexOf(stateOfAddress(pathname, {})) === 0;
