@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { ok, startApiTestServer, type ApiTestServer, type Reply } from '../../../test/apiTestServer';
-import { snackText, cuentaServices, renderCuenta, type CuentaServices } from '../../../test/cuentaScreens';
+import {
+  snackText,
+  cuentaServices,
+  gone,
+  renderCuenta,
+  type CuentaServices,
+} from '../../../test/cuentaScreens';
 import { nth } from '../../../test/present';
+import { useStack } from '../../navigation/stack';
 import { API_TOKEN_KEY } from '../../net/apiToken';
 
 import {
@@ -53,6 +61,24 @@ async function llenar(user: ReturnType<typeof userEvent.setup>, actual = ACTUAL,
 }
 
 describe('CambioContraseniaView', () => {
+  it('opened without a login gives way to the account tab, sending nothing', async () => {
+    cuenta.store.entries.delete(API_TOKEN_KEY);
+    function Raiz() {
+      const stack = useStack();
+      return (
+        <Pressable role="button" aria-label="abrir" onPress={() => stack.push('/CambioContraseniaView')} />
+      );
+    }
+    const { provider } = renderCuenta(cuenta, <Raiz />);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'abrir' }));
+    await gone(() => screen.queryByRole('heading', { name: 'Cambiar Contraseña' }));
+    expect(screen.getByRole('button', { name: 'abrir' })).toBeOnTheScreen();
+    expect(provider.currentIndex).toBe(2);
+    await cuenta.quiet();
+    expect(server.count(VALIDAR)).toBe(0);
+  });
+
   it('shows its title bar and the two fields; the button waits for both', async () => {
     abrir();
     expect(await screen.findByRole('heading', { name: 'Cambiar Contraseña' })).toBeOnTheScreen();

@@ -23,6 +23,7 @@ import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 
 import { BotonCuenta, CampoContrasenia } from './formularioCuenta';
+import { useSesionRequerida } from './useSesionRequerida';
 
 export const TITULO_CAMBIO_CONTRASENIA = 'Cambiar Contraseña';
 export const CONTRASENIA_INCORRECTA = 'Contraseña incorrecta.';
@@ -60,6 +61,8 @@ export function CambioContraseniaView() {
   const form = useAppForm(VALORES_INICIALES);
   const { submit } = useSubmit({ overlap: 'allow' });
   const [aviso, setAviso] = useState<string>();
+  // Opened from its address without a login, it would send its checks as "Bearer null".
+  useSesionRequerida();
 
   // A check that cannot be made rejects, which accepts the password: the change request then decides.
   const oldPasswordRules = useAsyncRules([required], {
