@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
 import { clasificacionJson, peliculaJson } from '../../test/fixtures/programa';
+import { MemorySecureStore } from '../../test/memorySecureStore';
 import { renderWithProviders, testServices, type RenderOptions } from '../../test/render';
 import { Clasificacion } from '../models/Clasificacion';
 import { Pelicula } from '../models/Pelicula';
@@ -86,7 +87,14 @@ it.each<[string, () => Promise<(() => Promise<void>) | void> | void, (() => numb
   ['the privacy notice', () => void abrir(<AvisoPrivacidadView />)],
   ['the association', () => void abrir(<LaQuimbolaView />)],
   ['password recovery', () => void abrir(<FormOlvidoContraseniaView />)],
-  ['password change', () => void abrir(<CambioContraseniaView />)],
+  [
+    'password change',
+    // A screen of a logged-in user: without a token it gives way to the login screen.
+    () =>
+      void renderWithProviders(<CambioContraseniaView />, {
+        services: testServices(server.apiUrl, { secureStore: new MemorySecureStore({ apiToken: 'tok' }) }),
+      }),
+  ],
   ['account deletion', () => void abrir(<EliminarCuentaView />)],
   [
     'voter registration',
