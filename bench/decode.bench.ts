@@ -1,4 +1,4 @@
-// Decoding cost of a 2,000-film programme, measured against JSON.parse of the same bytes in the same run.
+// Decoding cost of a 5,000-film programme (a large festival), measured against JSON.parse of the same bytes in the same run.
 import { performance } from 'node:perf_hooks';
 
 import { Clasificacion } from '../src/models/Clasificacion';
@@ -7,7 +7,7 @@ import { programaJson } from '../test/fixtures/programa';
 
 import { median } from './stats';
 
-const FILMS = 2000;
+const FILMS = 5000;
 const CLASSIFICATIONS = 6;
 const WARM_UP_ROUNDS = 15;
 const ROUNDS = 61;

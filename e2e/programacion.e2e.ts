@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { CustomColors } from '../src/theme/CustomColors';
+import { programaJson } from '../test/fixtures/programa';
 import { nth } from '../test/present';
 
 import {
@@ -309,5 +310,33 @@ test('a second finger during a finger pull lets the spinner go back and refreshe
     expect(asked.filter((p) => p.startsWith('/api/'))).toEqual([]);
   } finally {
     await context.close();
+  }
+});
+
+test('a festival of 5,000 films loads in one answer, and the home screen answers taps', async () => {
+  const programa = programaJson(6, 5000);
+  const cuerpo = JSON.stringify(programa);
+  // Over the 5 MB that every other call keeps.
+  expect(Buffer.byteLength(cuerpo)).toBeGreaterThan(5 * 1024 * 1024);
+  const opened = await openPage(app.browser);
+  const { page } = opened;
+  try {
+    await page.route('**/api/index', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: cuerpo }),
+    );
+    // The fixture's images live on a made-up host: answered here, never looked up.
+    await page.route('https://festival.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(app.server.url);
+    const primera = String(nth(programa, 0).nombre).toUpperCase();
+    await heading(page, primera).waitFor();
+    await expect(page.getByText('No se pudo cargar.').count()).resolves.toBe(0);
+    const ultima = nth(programa, 5);
+    await page.getByRole('button', { name: `ver todo: ${String(ultima.nombre)}` }).click();
+    await heading(page, String(ultima.nombre).toUpperCase()).waitFor();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('tab', { name: 'Búsqueda' }).click();
+    await page.getByRole('searchbox').waitFor();
+  } finally {
+    await closePage(opened);
   }
 });

@@ -12,8 +12,20 @@ export interface RequestLimits {
   readonly maxBodyBytes?: number;
 }
 
-/** Far above the programme (some 120 KB), far below what would strain a phone's memory. */
+/** Far above a film, a search or a classification, far below what would strain a phone's memory. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+/**
+ * The calls whose answer is the whole festival (the programme and the voting list): a festival of 5,000
+ * films is some 17 MB of JSON, over the cap of the other calls.
+ */
+export const LARGE_BODY_BYTES = 32 * 1024 * 1024;
+const LARGE_ANSWERS: ReadonlySet<string> = new Set(['index', 'votacion/peliculas']);
+
+/** The body cap of the call to `path` (as appended to `API_URL`). */
+export function bodyCapFor(path: string): number {
+  return LARGE_ANSWERS.has(path) ? LARGE_BODY_BYTES : MAX_BODY_BYTES;
+}
 
 export const REQUEST_LIMITS: RequestLimits = {
   headMs: 5000,

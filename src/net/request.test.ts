@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { LocalApiServer, refusedPort, type RawReply } from '../../test/localApiServer';
 import { nth } from '../../test/present';
 import { ConfigNotLoadedError, configStore } from '../config/configStore';
-import { MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
+import { bodyCapFor, MAX_BODY_BYTES, REQUEST_LIMITS, type RequestLimits } from '../config/requestLimits';
 
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
 import { boundedTransport, HEAD_TIMEOUT_MS } from './boundedTransport';
@@ -428,7 +428,11 @@ describe('an answer body over the size kept', () => {
     await new Promise<void>((resolve) => endlessServer.listen(0, '127.0.0.1', resolve));
     const { port } = endlessServer.address() as AddressInfo;
     await configStore.load('.env', async () => `API_URL=http://127.0.0.1:${port}/api/\n`);
-    const answer = await request(platformTransport, { method: 'GET', path: 'index', headerSet: 'plain' });
+    const answer = await request(platformTransport, {
+      method: 'GET',
+      path: 'peliculas/1/show',
+      headerSet: 'plain',
+    });
     await gone;
     endlessServer.close();
     return { answer, sent };
@@ -443,6 +447,37 @@ describe('an answer body over the size kept', () => {
     expect(answer.statusText).toBe(`Body longer than ${MAX_BODY_BYTES} bytes`);
     // Past the limit only what the sockets' buffers held was sent: nothing like the 600 MB on offer.
     expect(sent).toBeLessThan(MAX_BODY_BYTES + 32 * 1024 * 1024);
+  });
+
+  const MB = 1024 * 1024;
+  // A JSON text of exactly `bytes` bytes.
+  const jsonOf = (bytes: number) => `"${'x'.repeat(bytes - 2)}"`;
+  it.each<[string, 'GET' | 'POST', number, boolean]>([
+    // The whole festival: a large festival's programme and voting list run past the others' cap.
+    ['index', 'GET', 6 * MB, true],
+    ['votacion/peliculas', 'GET', 6 * MB, true],
+    ['index', 'GET', 32 * MB, true],
+    ['index', 'GET', 32 * MB + 1, false],
+    ['votacion/peliculas', 'GET', 32 * MB + 1, false],
+    // Every other call keeps 5 MB.
+    ['index/clasificacion/2', 'GET', 5 * MB, true],
+    ['index/clasificacion/2', 'GET', 5 * MB + 1, false],
+    ['peliculas/1/show', 'GET', 6 * MB, false],
+    ['buscador', 'POST', 6 * MB, false],
+    ['votacion/home', 'GET', 6 * MB, false],
+    ['usuarios/perfil', 'GET', 6 * MB, false],
+  ])('the call to %s (%s) takes a body of %d bytes: %s', async (path, method, bytes, taken) => {
+    server.reply({ status: 200, headers: { 'content-type': 'application/json' }, body: jsonOf(bytes) });
+    const answer = await request(platformTransport, { method, path, headerSet: 'plain' });
+    if (taken) {
+      expect(answer.status).toBe(200);
+      expect((answer.body as string).length).toBe(bytes - 2);
+    } else {
+      expect([answer.status, answer.statusText]).toEqual([
+        null,
+        `Body longer than ${bodyCapFor(path)} bytes`,
+      ]);
+    }
   });
 
   it('where the body cannot be streamed, a whole one over the limit is refused too', async () => {

@@ -1,4 +1,5 @@
 import { configStore, type ConfigReader } from '../config/configStore';
+import { bodyCapFor, REQUEST_LIMITS } from '../config/requestLimits';
 import type { JsonObject, JsonValue } from '../models/jsonReaders';
 
 import { MissingApiUrlError, RefusedUrlError } from './apiErrors';
@@ -60,7 +61,10 @@ export async function request(
   const body = call.method === 'POST' ? encodeBody(call.body) : undefined;
   const headers = headersFor(call, body);
   // The time limits cover the whole chain of redirects, up to the last answer's head.
-  const bounded = boundedTransport(followingRedirects(transport));
+  const bounded = boundedTransport(followingRedirects(transport), {
+    ...REQUEST_LIMITS,
+    maxBodyBytes: bodyCapFor(call.path),
+  });
 
   const controller = new AbortController();
   const abort = () => controller.abort();
