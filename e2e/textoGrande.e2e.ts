@@ -41,6 +41,27 @@ function textosCortados(page: Page): Promise<string[]> {
       }
       const fuera = !deLado && (r.left < -1 || r.right > innerWidth + 1);
       if (cortado || fuera) out.push(`${texto.slice(0, 50)}${cortado ? ' (cut)' : ' (off the window)'}`);
+      // A word split over two lines. An address (e-mail, link) has no place to break but inside.
+      for (const nodo of Array.from(el.childNodes)) {
+        if (nodo.nodeType !== Node.TEXT_NODE) continue;
+        const contenido = nodo.textContent ?? '';
+        for (const m of contenido.matchAll(/\S+/g)) {
+          if (m[0].includes('@') || m[0].length < 2) continue;
+          const rango = document.createRange();
+          rango.setStart(nodo, m.index);
+          rango.setEnd(nodo, m.index + m[0].length);
+          const lineas = new Set(Array.from(rango.getClientRects(), (c) => Math.round(c.top)));
+          if (lineas.size > 1) out.push(`${m[0]} (broken inside, in "${texto.slice(0, 30)}")`);
+        }
+      }
+    }
+    // The top bar, title included, takes at most about a third of the window.
+    for (const barra of Array.from(document.querySelectorAll('[data-testid="barra-titulo"]'))) {
+      const { height, top } = barra.getBoundingClientRect();
+      if (height > 1 && top < innerHeight && height > innerHeight * 0.34)
+        out.push(
+          `the bar of ${(barra.textContent ?? '').slice(0, 30)} is ${Math.round(height)} of ${innerHeight} px`,
+        );
     }
     return out;
   });
@@ -82,75 +103,86 @@ async function revisar(page: Page, pantalla: string, cortados: Record<string, st
   cortados[pantalla] = [...vistos];
 }
 
-test('at a 32 px browser text size no title, address, label or message is cut on any screen', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 870 }, locale: 'es-MX' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  const cortados: Record<string, string[]> = {};
-  const ir = async (direccion: string, pantalla: string, listo: () => Promise<unknown>) => {
-    await page.goto(new URL(direccion, app.server.url).href);
-    await listo();
-    await revisar(page, pantalla, cortados);
-  };
-  const titulo = (nombre: string | RegExp) => page.getByRole('heading', { level: 1, name: nombre }).first();
-  const campo = (nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
+const VENTANAS = [
+  ['a 412×870 phone', { width: 412, height: 870 }],
+  ['a 360×640 phone', { width: 360, height: 640 }],
+  ['a 320×568 phone', { width: 320, height: 568 }],
+] as const;
 
-  await ir('/', 'programme', () =>
-    page
-      .getByRole('heading', { name: /AÑOS\)$/ })
-      .first()
-      .waitFor(),
-  );
-  await ir('/clasificacion/1', 'classification', () =>
-    page.getByRole('button', { name: 'Volver' }).waitFor(),
-  );
-  await ir('/pelicula/1', 'film', () => page.getByRole('button', { name: 'Detalles' }).waitFor());
-  await ir('/busqueda', 'search', () => page.getByRole('searchbox').waitFor());
-  await ir('/mi-cuenta', 'login', () => campo('Correo Electrónico').waitFor());
-  // Every message of the login form, shown.
-  await campo('Correo Electrónico').fill('abc');
-  await campo('Contraseña').fill('corta');
-  await campo('Correo Electrónico').focus();
-  await page.getByRole('alert').nth(1).waitFor();
-  await revisar(page, 'login with messages', cortados);
-  await ir('/mi-cuenta/registro', 'sign-up', () => campo('Nombre').waitFor());
-  await ir('/mi-cuenta/olvido-contrasenia', 'recovery', () => campo('Correo Electrónico').waitFor());
+test.each(VENTANAS)(
+  'at a 32 px browser text size on %s no title, address, label or message is cut or broken inside a word on any screen',
+  async (_nombre, viewport) => {
+    const context = await app.browser.newContext({ viewport, locale: 'es-MX' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const cortados: Record<string, string[]> = {};
+    const ir = async (direccion: string, pantalla: string, listo: () => Promise<unknown>) => {
+      await page.goto(new URL(direccion, app.server.url).href);
+      await listo();
+      await revisar(page, pantalla, cortados);
+    };
+    const titulo = (nombre: string | RegExp) => page.getByRole('heading', { level: 1, name: nombre }).first();
+    const campo = (nombre: string) => page.getByRole('textbox', { name: nombre, exact: true });
 
-  await ir('/mi-cuenta', 'login again', () => campo('Correo Electrónico').waitFor());
-  await campo('Correo Electrónico').fill(EMAIL);
-  await campo('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.getByText(EMAIL).waitFor();
-  await revisar(page, 'profile', cortados);
-  await ir('/mi-cuenta/cambio-contrasenia', 'password change', () => campo('Contraseña anterior').waitFor());
-  await campo('Nueva contraseña').fill('solamenteletras');
-  await campo('Contraseña anterior').focus();
-  await page.getByRole('alert').first().waitFor();
-  await revisar(page, 'password change with its message', cortados);
-  await ir('/mi-cuenta/aviso-privacidad', 'privacy notice', () => titulo('Aviso de Privacidad').waitFor());
-  await ir('/mi-cuenta/la-quimbola', 'the association', () => titulo('La Quimbola').waitFor());
+    await ir('/', 'programme', () =>
+      page
+        .getByRole('heading', { name: /AÑOS\)$/ })
+        .first()
+        .waitFor(),
+    );
+    await ir('/clasificacion/1', 'classification', () =>
+      page.getByRole('button', { name: 'Volver' }).waitFor(),
+    );
+    await ir('/pelicula/1', 'film', () => page.getByRole('button', { name: 'Detalles' }).waitFor());
+    await ir('/busqueda', 'search', () => page.getByRole('searchbox').waitFor());
+    await ir('/mi-cuenta', 'login', () => campo('Correo Electrónico').waitFor());
+    // Every message of the login form, shown.
+    await campo('Correo Electrónico').fill('abc');
+    await campo('Contraseña').fill('corta');
+    await campo('Correo Electrónico').focus();
+    await page.getByRole('alert').nth(1).waitFor();
+    await revisar(page, 'login with messages', cortados);
+    await ir('/mi-cuenta/registro', 'sign-up', () => campo('Nombre').waitFor());
+    await ir('/mi-cuenta/olvido-contrasenia', 'recovery', () => campo('Correo Electrónico').waitFor());
 
-  await ir('/', 'programme again', () =>
-    page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor(),
-  );
-  await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).click();
-  await campo('Nombre').fill('Al');
-  await campo('Edad').fill('123');
-  await campo('Nombre').focus();
-  await page.getByRole('alert').nth(1).waitFor();
-  await revisar(page, 'registration with messages', cortados);
-  await campo('Nombre').fill('Ana');
-  await campo('Edad').fill('9');
-  await page.getByRole('radio', { name: 'niña' }).click();
-  await page.getByRole('button', { name: 'Comenzar a Votar' }).click();
-  await page.getByRole('checkbox').first().click();
-  await revisar(page, 'vote', cortados);
-  await page.getByRole('button', { name: 'Enviar mi voto' }).click();
-  await page.getByRole('button', { name: 'ACEPTAR' }).click();
-  await page.getByRole('button', { name: 'Regresar a la Programación' }).waitFor();
-  await revisar(page, 'thanks', cortados);
+    await ir('/mi-cuenta', 'login again', () => campo('Correo Electrónico').waitFor());
+    await campo('Correo Electrónico').fill(EMAIL);
+    await campo('Contraseña').fill(PASSWORD);
+    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    await page.getByText(EMAIL).waitFor();
+    await revisar(page, 'profile', cortados);
+    await ir('/mi-cuenta/cambio-contrasenia', 'password change', () =>
+      campo('Contraseña anterior').waitFor(),
+    );
+    await campo('Nueva contraseña').fill('solamenteletras');
+    await campo('Contraseña anterior').focus();
+    await page.getByRole('alert').first().waitFor();
+    await revisar(page, 'password change with its message', cortados);
+    await ir('/mi-cuenta/aviso-privacidad', 'privacy notice', () => titulo('Aviso de Privacidad').waitFor());
+    await ir('/mi-cuenta/la-quimbola', 'the association', () => titulo('La Quimbola').waitFor());
 
-  expect(Object.fromEntries(Object.entries(cortados).filter(([, t]) => t.length > 0))).toEqual({});
-  await context.close();
-});
+    await ir('/', 'programme again', () =>
+      page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).waitFor(),
+    );
+    await page.getByRole('button', { name: `Votación del ${FESTIVAL}` }).click();
+    await campo('Nombre').fill('Al');
+    await campo('Edad').fill('123');
+    await campo('Nombre').focus();
+    await page.getByRole('alert').nth(1).waitFor();
+    await revisar(page, 'registration with messages', cortados);
+    await campo('Nombre').fill('Ana');
+    await campo('Edad').fill('9');
+    await page.getByRole('radio', { name: 'niña' }).click();
+    await page.getByRole('button', { name: 'Comenzar a Votar' }).click();
+    await page.getByRole('checkbox').first().click();
+    await revisar(page, 'vote', cortados);
+    await page.getByRole('button', { name: 'Enviar mi voto' }).click();
+    await page.getByRole('button', { name: 'ACEPTAR' }).click();
+    await page.getByRole('button', { name: 'Regresar a la Programación' }).waitFor();
+    await revisar(page, 'thanks', cortados);
+
+    expect(Object.fromEntries(Object.entries(cortados).filter(([, t]) => t.length > 0))).toEqual({});
+    await context.close();
+  },
+);

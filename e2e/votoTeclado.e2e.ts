@@ -108,6 +108,8 @@ const PANTALLAS = [
   ['at 100 %', { width: 412, height: 870 }, 16],
   ['at 200 % (a 32 px text size)', { width: 412, height: 870 }, 32],
   ['in a 320×256 window', { width: 320, height: 256 }, 16],
+  ['at 200 % on a 360×640 phone', { width: 360, height: 640 }, 32],
+  ['at 200 % on a 320×568 phone', { width: 320, height: 568 }, 32],
 ] as const;
 
 describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport, letra) => {

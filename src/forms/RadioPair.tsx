@@ -143,7 +143,8 @@ function radioStateProps(platform: string, { hint, required }: GroupState): obje
 const UNSELECTED = ToolkitColors.blackSecondaryText;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The second radio goes under the first where both do not fit in one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
   text: CustomTextStyle.textHelveticaRegular,
   outer: {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../navigation/stack';
 import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
+import { useAppWindow } from '../widgets/fitWords';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 
 export const TITULO_AVISO_PRIVACIDAD = 'Aviso de Privacidad';
@@ -18,6 +19,8 @@ export const TELEFONOS_ASOCIACION = ['55 5658 1204', '55 5658 1205'] as const;
 export function AvisoPrivacidadView() {
   const stack = useStack();
   const { bottom } = useSafeAreaInsets();
+  const ventana = useAppWindow();
+  const estrecha = ventana.width / ventana.fontScale < 200;
   return (
     <View style={styles.screen}>
       <TituloAppBarWidget titulo={TITULO_AVISO_PRIVACIDAD} onAtras={() => stack.back()} />
@@ -27,7 +30,7 @@ export function AvisoPrivacidadView() {
         {crearSegundoParrafo()}
         {crearTercerParrafo()}
         {textoDatosResponsable()}
-        {textoDatosPersonales()}
+        {textoDatosPersonales(estrecha)}
         {textoTratamientoDatos()}
         {textoFinalidadesSecundarias()}
         {textoTransferenciaDatosPersonales()}
@@ -93,7 +96,7 @@ function textoDatosResponsable() {
   );
 }
 
-function textoDatosPersonales() {
+function textoDatosPersonales(estrecha: boolean) {
   return (
     <View>
       <Parrafo titulo="2. Datos Personales.">
@@ -105,7 +108,7 @@ function textoDatosPersonales() {
         nuestras noticias; los demás datos se piden únicamente cuando participas en talleres, actividades o
         compras de la asociación.
       </Parrafo>
-      <View role="list" style={styles.sangria}>
+      <View role="list" style={[styles.sangria, estrecha && styles.sangriaEstrecha]}>
         {textoDatosIdentificacion()}
         {textoDatosLaborales()}
         {textoDatosFinancieros()}
@@ -236,4 +239,6 @@ const styles = StyleSheet.create({
   parrafo: { ...CustomTextStyle.textHelveticaRegular, textAlign: 'justify' },
   titulo: { color: CustomColors.secondaryColor },
   sangria: { paddingLeft: 20, paddingTop: 14, gap: 14 },
+  // On a window narrow for its text size the indent gives its room to the words.
+  sangriaEstrecha: { paddingLeft: 8 },
 });

@@ -10,6 +10,7 @@ import { breakLongWords } from '../theme/CustomTextStyle';
 import { TabBarMetrics } from '../theme/metrics';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { UpdatePrompt } from '../updates/UpdatePrompt';
+import { fittedFontSize, useAppWindow } from '../widgets/fitWords';
 import { moveFocus } from '../widgets/focus';
 import { Icon } from '../widgets/Icon';
 import { arrowKey, type KeyEvent } from '../widgets/keyboard';
@@ -47,6 +48,9 @@ export function BottomNavigationBarView() {
 function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   const tabs = useRef<(ComponentRef<typeof Pressable> | null)[]>([]);
+  // At a large text size on a narrow phone a label is made smaller rather than broken inside a word.
+  const ventana = useAppWindow();
+  const anchoEtiqueta = ventana.width / TABS.length - 4;
   return (
     <View
       role="navigation"
@@ -89,7 +93,15 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect: (index:
                 style={[
                   styles.label,
                   breakLongWords,
-                  { color, fontSize: isSelected ? TabBarMetrics.selectedLabel : TabBarMetrics.label },
+                  {
+                    color,
+                    fontSize: fittedFontSize(
+                      tab.label,
+                      isSelected ? TabBarMetrics.selectedLabel : TabBarMetrics.label,
+                      anchoEtiqueta,
+                      ventana.fontScale,
+                    ),
+                  },
                 ]}
               >
                 {tab.label}

@@ -249,6 +249,7 @@ function crearRedireccionClasificacion(clasificacion: Clasificacion, onVerTodo: 
       role="button"
       aria-label={`ver todo: ${clasificacion.nombre}`}
       hitSlop={8}
+      style={styles.verTodoCaja}
       onPress={() => onVerTodo(clasificacion)}
     >
       <Text style={styles.verTodo}>ver todo</Text>
@@ -295,7 +296,9 @@ const styles = StyleSheet.create({
   imagenCargando: { width: 1, height: 1 },
   seccion: { backgroundColor: ToolkitColors.white },
   encabezado: {
+    // "ver todo" goes under the name when both do not fit on one line, never past the window's edge.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -305,6 +308,7 @@ const styles = StyleSheet.create({
   },
   clasificacion: { flexShrink: 1, fontSize: 16, color: CustomColors.secondaryColor },
   verTodo: { fontSize: 14, color: CustomColors.primaryColor },
+  verTodoCaja: { marginLeft: 'auto' },
   fila: { backgroundColor: ToolkitColors.white },
   filaContenido: { paddingHorizontal: ROW_PADDING, paddingBottom: 10, minHeight: 10 },
   separador: { height: 10, backgroundColor: CustomColors.grayColor },

@@ -376,7 +376,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   textoBanner: { ...CustomTextStyle.textHelveticaRegular, color: ToolkitColors.white },
-  acciones: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  // At a large text size the two actions go one under the other rather than past the window's edge.
+  acciones: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   accion: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
   textoAccion: { ...negrita, fontSize: 14 },
   cancelar: { color: CustomColors.lightGrayColor },
