@@ -102,7 +102,8 @@ function jsGzipBytes(outDir: string): number {
  */
 function firstLoadJsGzipBytes(outDir: string): number {
   const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...page.matchAll(/<script[^>]*\s(?:src|data-app)="([^"]+)"/g)];
+  const tags = [...page.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+  const named = tags.flatMap((tag) => [...tag.matchAll(/\s(?:src|data-app)="([^"]+)"/g)]);
   const sources = [...new Set(named.map((m) => present(m[1], 'a script')))];
   if (sources.length === 0) throw new Error(`no script in ${outDir}/index.html`);
   return sources.reduce((sum, src) => sum + gzipped(path.join(outDir, src)), 0);

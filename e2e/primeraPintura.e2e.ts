@@ -8,6 +8,7 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   DIST,
+  frameDrawn,
   closePage,
   launchBrowser,
   openPage,
@@ -104,6 +105,7 @@ async function appPiecesAtTakeover(page: Page, keys: readonly string[], release:
     if (document.getElementById('app-frame')) return;
     observer.disconnect();
     window.__atTakeover = ${appPieces(keys)};
+    window.__takeoverAt = performance.now();
   }).observe(document.body, { childList: true })`);
   await release();
   await page.locator('#app-frame').waitFor({ state: 'detached' });
@@ -142,6 +144,9 @@ function expectSamePieces(app: readonly (Piece | null)[], frame: readonly Piece[
 
 test("the first rows are painted before the app's chunk has run, and the app takes them over unchanged", async () => {
   const page = await newPage();
+  await page.addInitScript(`window.__shifts = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__shifts.push(e); })
+      .observe({ type: 'layout-shift', buffered: true });`);
   const release = await holdAppChunk(page);
   const index = countCalls(page, server.apiUrl, 'index');
   const home = countCalls(page, server.apiUrl, 'votacion/home');
@@ -156,6 +161,12 @@ test("the first rows are painted before the app's chunk has run, and the app tak
 
   const keys = frame.map((piece) => piece.key);
   expectSamePieces(await appPiecesAtTakeover(page, keys, release), frame);
+  // Nothing moved from the first paint to the takeover (shifts are reported a frame after they happen).
+  await frameDrawn(page);
+  const shifted = await page.evaluate(
+    'window.__shifts.filter((e) => e.startTime <= window.__takeoverAt).reduce((sum, e) => sum + e.value, 0)',
+  );
+  expect(shifted).toBeLessThanOrEqual(0.02);
   // Each of the first calls went out once: the app took the page's answers.
   expect([index(), home()]).toEqual([1, 1]);
 });
@@ -189,6 +200,8 @@ test('a tap while the app takes over opens the film under it', async () => {
     else await route.continue();
   });
   await page.goto(server.url);
+  // Drawn where they stay: the banner has its room.
+  await page.locator('#app-frame[data-rows][data-banner]').waitFor({ state: 'attached' });
   const second = page.locator('#app-frame .qf-film').nth(1);
   const title = (await second.locator('.qf-t').textContent())!.trim();
   // The app has drawn the same card under the frame.

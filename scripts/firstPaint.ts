@@ -6,6 +6,8 @@ import { API_URL_META, APP_SCRIPT_ATTRIBUTE, APP_SCRIPT_LOADED, FIRST_CALLS } fr
 
 const app = (document.currentScript as HTMLScriptElement | null)?.getAttribute(APP_SCRIPT_ATTRIBUTE);
 let started = false;
+let hurry: () => void = () => undefined;
+const hurried = new Promise<void>((resolve) => (hurry = resolve));
 
 function startApp(): void {
   if (started || !app) return;
@@ -15,7 +17,7 @@ function startApp(): void {
   document.body.append(script);
 }
 
-/** Whether both first answers have arrived whole: then the rows are a moment away. */
+/** Whether both first answers have arrived whole: then the rows can be drawn at once. */
 function answered(): boolean {
   const apiUrl = document.querySelector(`meta[name="${API_URL_META}"]`)?.getAttribute('content');
   if (!apiUrl) return false;
@@ -23,12 +25,15 @@ function answered(): boolean {
   return FIRST_CALLS.every((call) => arrived.has(apiUrl + call));
 }
 
+// With the answers in, the rows are drawn now (without waiting any longer for the banner's image), then
+// the app starts; without them, the app starts at once.
 const chunkArrived = () => {
-  if (!answered()) startApp();
+  if (answered()) hurry();
+  else startApp();
 };
 if (document.documentElement.hasAttribute(APP_SCRIPT_LOADED)) chunkArrived();
 else document.addEventListener(APP_SCRIPT_LOADED, chunkArrived, { once: true });
-paintFirstScreen().then(startApp, (error: unknown) => {
+paintFirstScreen(document, hurried).then(startApp, (error: unknown) => {
   startApp();
   throw error;
 });

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppErrorBoundary, ErrorScreen } from './app/AppErrorBoundary';
@@ -84,7 +84,10 @@ export function Root({ steps, pushWaitMs }: { steps?: StartSteps; pushWaitMs?: n
   useEffect(() => {
     let current = true;
     main(steps, Platform.OS, pushWaitMs).then(
-      () => current && setState('started'),
+      // On the web the app's first render is a transition, which yields to the browser every few
+      // milliseconds instead of holding it for the whole render.
+      () =>
+        current && (Platform.OS === 'web' ? startTransition(() => setState('started')) : setState('started')),
       (error: unknown) => {
         console.error('Start-up failed:', error);
         if (current) setState('failed');

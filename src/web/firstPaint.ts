@@ -27,9 +27,13 @@ const handingTransport: Transport = (url, init) => {
 /**
  * Asks for the programme and the vote's banner and draws the first rows into the frame. Resolves once both
  * answers are in and drawn (or refused): nothing is drawn where the app would open another screen, at a
- * zoomed text size, or once the app has taken the frame away.
+ * zoomed text size, or once the app has taken the frame away. The rows wait for the banner's image, so
+ * that they are drawn where they stay, but no longer than until `hurry` resolves.
  */
-export async function paintFirstScreen(doc: Document = document): Promise<void> {
+export async function paintFirstScreen(
+  doc: Document = document,
+  hurry: Promise<void> = new Promise(() => undefined),
+): Promise<void> {
   const apiUrl = doc.querySelector(`meta[name="${API_URL_META}"]`)?.getAttribute('content');
   if (!apiUrl || doc.documentElement.hasAttribute(FRAME_ATTRIBUTE)) return;
   const options = {
@@ -47,7 +51,21 @@ export async function paintFirstScreen(doc: Document = document): Promise<void> 
   const festival = banner.status === 'fulfilled' && banner.value ? banner.value : undefined;
   const ancho = doc.documentElement.clientWidth;
   const filas = drawRows(doc, programa.value, primerasTarjetas(ancho, 'web'));
-  if (festival) body.append(drawBanner(doc, frame, festival, ancho));
+  if (festival) {
+    // The banner and the rows in one frame, so that nothing moves when the banner's image arrives; hurried,
+    // the banner takes its room once its image is there, as the app's does.
+    const imagen = bannerImage(doc, festival);
+    await Promise.race([imagen, hurry]);
+    if (!frame.isConnected) return;
+    const banner = el(doc, 'div', 'qf-banner');
+    body.append(banner);
+    void imagen.then((img) => {
+      if (!img) return;
+      banner.append(img);
+      banner.style.height = `${img.naturalHeight * Math.min(1, ancho / img.naturalWidth)}px`;
+      frame.setAttribute(BANNER_ATTRIBUTE, '');
+    });
+  }
   body.append(...filas);
   frame.setAttribute(ROWS_ATTRIBUTE, '');
 }
@@ -64,18 +82,15 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** The banner takes no room until its image is there, then the image's height at the window's width. */
-function drawBanner(doc: Document, frame: HTMLElement, festival: Festival, ancho: number): HTMLElement {
+/** The banner's image once it has arrived; null when it cannot be loaded (the app then shows no banner). */
+function bannerImage(doc: Document, festival: Festival): Promise<HTMLImageElement | null> {
   const img = doc.createElement('img');
   img.alt = '';
-  img.src = festival.bannerVotacionUrl;
-  const banner = el(doc, 'div', 'qf-banner', img);
-  img.addEventListener('load', () => {
-    const height = img.naturalHeight * Math.min(1, ancho / img.naturalWidth);
-    banner.style.height = `${height}px`;
-    frame.setAttribute(BANNER_ATTRIBUTE, '');
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(img.naturalWidth > 0 ? img : null));
+    img.addEventListener('error', () => resolve(null));
+    img.src = festival.bannerVotacionUrl;
   });
-  return banner;
 }
 
 function drawRows(doc: Document, clasificaciones: readonly Clasificacion[], tarjetas: number): HTMLElement[] {

@@ -1,6 +1,6 @@
 // Web: the page's own <img>, which the browser starts fetching as soon as it is in the page, without the
 // image component's transitions and source selection on every card of the first screen.
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { AjusteImagen, ImagenRemotaProps } from './imagenRemotaTypes';
@@ -25,9 +25,20 @@ export function ImagenRemota(props: ImagenRemotaProps) {
   // The address that failed: a browser draws a broken-image icon and the alt text in its place, so the
   // element turns transparent (still in the page, it keeps its name for screen readers).
   const [fallida, setFallida] = useState<string | null>(null);
+  // An image the page already holds (the first paint fetched it) is there before the first frame: its size
+  // is handed on before that frame, so that a box sized by it (the vote's banner) moves nothing later.
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const shown = img.current;
+    if (onLoad && shown?.complete && shown.naturalWidth > 0)
+      onLoad({ width: shown.naturalWidth, height: shown.naturalHeight });
+    // Only for the address it was drawn with; a later load is reported by the element itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
   return (
     <View style={props.style} pointerEvents="none">
       <img
+        ref={img}
         src={uri}
         alt={props.descripcion}
         onLoad={
