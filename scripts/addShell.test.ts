@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -6,7 +6,15 @@ import { runInNewContext } from 'node:vm';
 import { SCREENS } from '../src/app/screens';
 import { frameKindOf } from '../src/web/addresses';
 
-import { addShell, frameScript, shellFiles, shellVersion, withShell, writeFrameScript } from './addShell';
+import {
+  addShell,
+  EAGER_COMPILE_HINT,
+  frameScript,
+  shellFiles,
+  shellVersion,
+  withShell,
+  writeFrameScript,
+} from './addShell';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const PAGE =
@@ -64,6 +72,13 @@ test('the service worker keeps the page, every script, font and app image, and t
     '/icons/icon-192.png',
     '/icons/icon-512.png',
   ]);
+});
+
+test("the app's first chunk, and only it, is marked for eager compilation", () => {
+  addShell(dir);
+  const first = readFileSync(path.join(dir, '_expo/static/js/web/index-1.js'), 'utf8');
+  expect(first).toBe(`${EAGER_COMPILE_HINT}first();`);
+  expect(readFileSync(path.join(dir, '_expo/static/js/web/BuscadorView-2.js'), 'utf8')).toBe('later();');
 });
 
 test('any change to a kept file gives the worker a new version, so a new cache', () => {

@@ -170,6 +170,22 @@ export function withShell(html: string, files: PageFiles, apiUrl: string | null 
     );
 }
 
+/** V8's explicit compile hint: every function of the script is compiled as it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the app's first chunk for eager compilation: nearly all of it runs while the app starts, so its
+ * functions are compiled off the main thread as the chunk arrives instead of one by one as the start-up
+ * calls them, which shortens the one long task that runs the chunk.
+ */
+function hintEagerCompile(outDir: string, page: string): void {
+  const app = new RegExp(`${APP_SCRIPT_ATTRIBUTE}="([^"]+)"`).exec(page)?.[1];
+  if (app === undefined) throw new Error('the page names no app chunk');
+  const file = path.join(outDir, app.slice(1));
+  const source = readFileSync(file, 'utf8');
+  if (!source.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + source);
+}
+
 /** Every URL the service worker keeps, the page first. */
 export function shellUrls(files: ShellFiles): string[] {
   const urls = [
@@ -209,7 +225,10 @@ export function addShell(outDir: string): { version: string; urls: string[] } {
   writeFrameScript(outDir);
   const files = shellFiles(outDir);
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withShell(readFileSync(page, 'utf8'), files, packagedApiUrl(outDir, files)));
+  const html = readFileSync(page, 'utf8');
+  const shelled = withShell(html, files, packagedApiUrl(outDir, files));
+  writeFileSync(page, shelled);
+  hintEagerCompile(outDir, shelled);
   const urls = shellUrls(files);
   const version = shellVersion(outDir, urls);
   writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(version, urls));
