@@ -41,15 +41,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         'see src/platform/gestureRoot.tsx',
     );
   }
-  if (
-    platform === 'web' &&
-    /^\.\.?\/(.*\/)?InteractionManager$/.test(moduleName) &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'src', 'platform', 'stackInteractionManager.ts'),
-    };
+  // Web: React Navigation's imports that would bring whole packages for a few calls get the app's
+  // small equivalents (each file says why).
+  const fromNavigation = context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`);
+  const fromStack = context.originModulePath.includes(
+    `${path.sep}@react-navigation${path.sep}stack${path.sep}`,
+  );
+  if (platform === 'web' && fromNavigation) {
+    const replacement =
+      fromStack && /^\.\.?\/(.*\/)?InteractionManager$/.test(moduleName)
+        ? 'stackInteractionManager.ts'
+        : fromStack && moduleName === 'react-native-screens'
+          ? 'stackScreens.ts'
+          : moduleName === 'color'
+            ? 'navigationColor.ts'
+            : undefined;
+    if (replacement) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'platform', replacement) };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };
