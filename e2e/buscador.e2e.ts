@@ -127,23 +127,24 @@ test('typing "luna" on a slow backend sends four searches, each answered in full
   void (async () => {
     for (let i = 0; i < textos.length; i++) llegadas.push((await app.server.received('buscador')).closed);
   })();
-  // Each search's exchange as the page sees it, once it is over one way or the other.
-  const terminadas = new Map<string, Promise<void>>();
+  // Each search's exchange as the page sees it, once it is over one way or the other. A list, not a map by
+  // text: an exchange left unwatched would still be running when the page closes.
+  const terminadas: { texto: string; terminada: Promise<void> }[] = [];
   const anotar = (request: Request) => {
     if (!request.url().endsWith('/api/buscador')) return;
     const { texto } = JSON.parse(request.postData() ?? '{}') as { texto: string };
-    terminadas.set(
-      texto,
-      new Promise<void>((done) => {
-        const fallo = (r: Request) => r === request && fin();
-        const fin = () => {
-          page.off('requestfailed', fallo);
-          done();
-        };
-        page.on('requestfailed', fallo);
-        void request.response().then((r) => (r ? r.finished().then(fin) : fin()), fin);
-      }).then(() => frameDrawn(page)),
-    );
+    const terminada = new Promise<void>((done) => {
+      const fallo = (r: Request) => r === request && fin();
+      const fin = () => {
+        page.off('requestfailed', fallo);
+        done();
+      };
+      page.on('requestfailed', fallo);
+      void request.response().then((r) => (r ? r.finished().then(fin, fin) : fin()), fin);
+    }).then(() => frameDrawn(page));
+    // A search that starts once the journey has stopped watching ends with the page: not a failure.
+    terminada.catch(() => undefined);
+    terminadas.push({ texto, terminada });
   };
   page.on('request', anotar);
   // The answer for "lu" is held back until the one for "luna" is on screen.
@@ -160,8 +161,8 @@ test('typing "luna" on a slow backend sends four searches, each answered in full
     await page.getByRole('button', { name: new RegExp(`^${lista('luna')[0]} `) }).waitFor();
     soltarLu();
     // All four went out before the answer for "luna" was shown.
-    expect([...terminadas.keys()].sort()).toEqual([...textos].sort());
-    await Promise.all(terminadas.values());
+    expect([...new Set(terminadas.map((t) => t.texto))].sort()).toEqual([...textos].sort());
+    await Promise.all(terminadas.map((t) => t.terminada));
     // Four searches reached the backend, and every answer went out whole: none was aborted.
     expect(llegadas).toHaveLength(textos.length);
     await expect(Promise.all(llegadas)).resolves.toEqual(textos.map(() => ({ finished: true })));
