@@ -62,6 +62,31 @@ async function votar(page: Page) {
 
 const direccion = (page: Page) => new URL(page.url()).pathname;
 
+/** Roles that only group or carry text: left out of what `arbolAccesible` lists. */
+const ESTRUCTURA = new Set([
+  'RootWebArea',
+  'main',
+  'generic',
+  'none',
+  'StaticText',
+  'InlineTextBox',
+  'LineBreak',
+]);
+
+/** What assistive technology is given of the page, as Chromium builds it: "role: name", in page order. */
+async function arbolAccesible(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && !ESTRUCTURA.has(String(n.role?.value)))
+    .map((n) => `${String(n.role?.value)}: ${String(n.name?.value ?? '')}`);
+}
+
+/** Whatever has the keyboard's focus: its text, or its tag when it has none. */
+const enfocado = (page: Page) =>
+  page.evaluate(() => document.activeElement?.textContent || document.activeElement?.tagName);
+
 /** The JSON body of the last vote the backend stored, members in the order sent. */
 const ultimoVoto = () => JSON.stringify(app.server.votos().at(-1)?.cuerpo);
 
@@ -194,6 +219,56 @@ test('a vote the backend fails is said so and kept; sent again it arrives; back 
   await expect(page.getByRole('radio', { name: 'niño' }).getAttribute('aria-checked')).resolves.toBe('true');
   await expect(boton(page, 'Comenzar a Votar').isEnabled()).resolves.toBe(true);
   await expect(chip(page, a[0].titulo).count()).resolves.toBe(0);
+  await closePage(abierta);
+});
+
+test('the open banner is all there is: the rest leaves the accessibility tree and takes no click; its question is said once', async () => {
+  const abierta = await abrir();
+  const { page } = abierta;
+  await registrarse(page);
+  await chip(page, a[0].titulo).click();
+  const inertesAntes = await page.locator('[inert]').count();
+  expect(await arbolAccesible(page)).toEqual(
+    expect.arrayContaining(['button: Volver', `checkbox: ${a[1].titulo}`, 'button: Enviar mi voto']),
+  );
+
+  await boton(page, 'Enviar mi voto').click();
+  const banner = page.getByRole('alertdialog');
+  await banner.waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === 'CANCELAR');
+  // The question is the dialog's name, and nothing inside speaks it again as it appears.
+  expect(await arbolAccesible(page)).toEqual([
+    'alertdialog: Se enviará su voto. ¿Desea continuar?',
+    'button: CANCELAR',
+    'button: ACEPTAR',
+  ]);
+  await expect(banner.locator('[role="alert"], [role="status"], [aria-live]').count()).resolves.toBe(0);
+
+  // Clicks on a chip, on "Volver" and on the instructions do nothing, and the focus stays in the banner.
+  const instrucciones = page.getByText('Haz clic sobre el botón', { exact: false });
+  for (const fuera of [chip(page, a[1].titulo), boton(page, 'Volver'), instrucciones]) {
+    const caja = (await fuera.boundingBox())!;
+    await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  }
+  // Anything those clicks set off has been drawn by the time the keyboard's next stop is.
+  await page.keyboard.press('Tab');
+  await page.waitForFunction(() => document.activeElement?.textContent === 'ACEPTAR');
+  await expect(chip(page, a[1].titulo).getAttribute('aria-checked')).resolves.toBe('false');
+  await expect(chip(page, a[0].titulo).getAttribute('aria-checked')).resolves.toBe('true');
+  expect(direccion(page)).toBe('/votacion/peliculas');
+  await banner.waitFor();
+
+  // Closed, the screen is whole again.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await banner.waitFor({ state: 'detached' });
+  await expect(enfocado(page)).resolves.toBe('Enviar mi voto');
+  await expect(page.locator('[inert]').count()).resolves.toBe(inertesAntes);
+  expect(await arbolAccesible(page)).toEqual(
+    expect.arrayContaining(['button: Volver', `checkbox: ${a[1].titulo}`, 'button: Enviar mi voto']),
+  );
+  await chip(page, a[1].titulo).click();
+  await expect(chip(page, a[1].titulo).getAttribute('aria-checked')).resolves.toBe('true');
   await closePage(abierta);
 });
 

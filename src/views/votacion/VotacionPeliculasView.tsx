@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import { AnuncioFallo } from '../../widgets/AnuncioFallo';
 import { BotonConMotivo } from '../../widgets/BotonConMotivo';
 import { ChipGroup } from '../../widgets/ChipGroup';
 import { trapFocus, moveFocus, type FocusKeyEvent } from '../../widgets/focus';
+import { useModal } from '../../widgets/modal';
+import type { FueraDelModal } from '../../widgets/modalTypes';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 import { SkeletonVotacionPeliculasView } from '../skeletons/SkeletonVotacionPeliculasView';
@@ -74,9 +76,14 @@ export function VotacionPeliculasView({
   const botonEnviar = useRef<ComponentRef<typeof Pressable>>(null);
   const cancelarRef = useRef<ComponentRef<typeof Pressable>>(null);
   const aceptarRef = useRef<ComponentRef<typeof Pressable>>(null);
-  // The banner takes the focus when it opens and gives it back to the send button when it closes.
+  const bannerRef = useRef<View>(null);
+  const preguntaRef = useRef<Text>(null);
+  const fuera = useModal(banner, bannerRef);
+  // The banner takes the focus when it opens and gives it back to the send button when it closes. A
+  // browser says the question as the dialog's name on the way to CANCELAR; a device's screen reader has no
+  // dialog names, so it goes to the question first.
   useEffect(() => {
-    if (banner) moveFocus(Platform.OS, cancelarRef.current);
+    if (banner) moveFocus(Platform.OS, Platform.OS === 'web' ? cancelarRef.current : preguntaRef.current);
   }, [banner]);
   useEffect(() => {
     if (cierresBanner > 0) moveFocus(Platform.OS, botonEnviar.current);
@@ -101,13 +108,16 @@ export function VotacionPeliculasView({
 
   return (
     <View style={styles.pantalla}>
-      <TituloAppBarWidget
-        titulo={nombreFestival.toUpperCase()}
-        nombreTitulo={`${nombreFestival.toUpperCase()}: elige tus películas`}
-        onAtras={() => stack.back()}
-      />
+      <View {...fuera}>
+        <TituloAppBarWidget
+          titulo={nombreFestival.toUpperCase()}
+          nombreTitulo={`${nombreFestival.toUpperCase()}: elige tus películas`}
+          onAtras={() => stack.back()}
+        />
+      </View>
       <View style={styles.cuerpo}>
         <ScrollView
+          {...fuera}
           // A control that takes the focus scrolls clear of the send bar, not under it.
           style={Platform.OS === 'web' ? ({ scrollPaddingBottom: altoBarra } as object) : undefined}
           contentContainerStyle={{ paddingBottom: altoBarra }}
@@ -128,6 +138,7 @@ export function VotacionPeliculasView({
           boton={botonEnviar}
           fallo={fallo && MENSAJE_FALLO[fallo]}
           onAlto={setAltoBarra}
+          fuera={fuera}
         />
         {banner ? (
           <MaterialBanner
@@ -138,6 +149,8 @@ export function VotacionPeliculasView({
             bottom={bottom}
             cancelarRef={cancelarRef}
             aceptarRef={aceptarRef}
+            bannerRef={bannerRef}
+            preguntaRef={preguntaRef}
           />
         ) : null}
       </View>
@@ -230,6 +243,7 @@ function BotonEnviar({
   boton,
   fallo,
   onAlto,
+  fuera,
 }: {
   habilitado: boolean;
   motivo: string;
@@ -238,10 +252,12 @@ function BotonEnviar({
   boton: BotonRef;
   fallo: string | undefined;
   onAlto: (alto: number) => void;
+  fuera: FueraDelModal;
 }) {
   const descripcion = [fallo, habilitado ? undefined : motivo].filter(Boolean).join(' ');
   return (
     <View
+      {...fuera}
       testID="barra-envio"
       onLayout={(e) => onAlto(e.nativeEvent.layout.height)}
       style={[styles.barraEnvio, { paddingBottom: 14 + bottom }]}
@@ -270,6 +286,8 @@ function MaterialBanner({
   bottom,
   cancelarRef,
   aceptarRef,
+  bannerRef,
+  preguntaRef,
 }: {
   textoAceptar: string;
   aceptarHabilitado: boolean;
@@ -278,11 +296,17 @@ function MaterialBanner({
   bottom: number;
   cancelarRef: BotonRef;
   aceptarRef: BotonRef;
+  bannerRef: RefObject<View | null>;
+  preguntaRef: RefObject<Text | null>;
 }) {
+  const pregunta = useId();
   return (
     <View
+      ref={bannerRef}
+      testID="banner-voto"
       role="alertdialog"
-      aria-label={CONFIRMACION}
+      // Named by its question, which is said once, as the dialog's name: the question itself is no alert.
+      aria-labelledby={Platform.OS === 'web' ? pregunta : undefined}
       aria-modal
       accessibilityViewIsModal
       onAccessibilityEscape={cancelar}
@@ -293,7 +317,7 @@ function MaterialBanner({
       } as object)}
       style={[styles.banner, { paddingBottom: 8 + bottom }]}
     >
-      <Text role="alert" style={styles.textoBanner}>
+      <Text ref={preguntaRef} nativeID={pregunta} testID="pregunta-voto" style={styles.textoBanner}>
         {CONFIRMACION}
       </Text>
       <View style={styles.acciones}>
