@@ -87,6 +87,19 @@ async function esperarQuieto(page: Page) {
   });
 }
 
+const IMAGEN_GRACIAS = '**/imagenes/festival/agradecimiento-votacion.png';
+
+/** Waits until the image named `nombre` has loaded and its band has taken the image's proportions. */
+async function bandaConSuImagen(page: Page, nombre: string) {
+  await page.waitForFunction((alt) => {
+    const img = Array.from(document.images).find((i) => i.alt === alt);
+    if (!img || !img.complete || img.naturalWidth === 0) return false;
+    // The picture fills its band.
+    const b = img.getBoundingClientRect();
+    return Math.abs(b.height - (b.width * img.naturalHeight) / img.naturalWidth) < 1;
+  }, nombre);
+}
+
 /** Presses `tecla` and checks that the focus lands on a control in full sight; returns it. */
 async function pulsar(page: Page, tecla: string, vistos: Foco[]): Promise<Foco> {
   await page.keyboard.press(tecla);
@@ -190,6 +203,14 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     expect(descripcion).toBe('No se pudo enviar tu voto. Inténtalo de nuevo.');
     app.server.resetScenarios();
 
+    // The thank-you image is held until the focus is on the way back: once it has loaded, its band takes
+    // the image's proportions and pushes the button down, and the button must stay in sight.
+    let soltarImagen!: () => void;
+    const imagenSoltada = new Promise<void>((soltar) => (soltarImagen = soltar));
+    await page.route(IMAGEN_GRACIAS, async (route) => {
+      await imagenSoltada;
+      await route.continue();
+    });
     await page.keyboard.press('Enter');
     await esperarFoco(page, 'CANCELAR');
     await page.keyboard.press('Tab');
@@ -197,6 +218,9 @@ describe.each(PANTALLAS)('a vote with the keyboard alone, %s', (_como, viewport,
     await esperarFoco(page, new RegExp(`^${FESTIVAL}: `));
     await esperarQuieto(page);
     await tabularHasta(page, 'Regresar a la Programación', vistos);
+    soltarImagen();
+    await bandaConSuImagen(page, 'Gracias por tu voto');
+    vistos.push(await foco(page));
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Programación', selected: true }).waitFor();
 

@@ -1,21 +1,35 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { keepFocusInSight } from '../../platform/focusInSight';
 import { CustomColors } from '../../theme/CustomColors';
 
-/** Until the image tells its own size, the band takes this share of the screen's width. */
-const PROPORCION_ANTES_DE_CARGAR = 0.5;
+/** Until the image tells its own size, the band is this many times as wide as it is high. */
+const PROPORCION_ANTES_DE_CARGAR = 2;
 
 /** A festival image as wide as the screen, its proportions kept, on a band of the primary colour. */
 export function ImagenBanda({ uri, descripcion }: { uri: string; descripcion: string }) {
-  const { width } = useWindowDimensions();
   const [tamano, setTamano] = useState<{ width: number; height: number } | null>(null);
-  const onLoad = useCallback((e: ImageLoadEventData) => setTamano(e.source), []);
-  const height =
-    tamano && tamano.width > 0 ? (width * tamano.height) / tamano.width : width * PROPORCION_ANTES_DE_CARGAR;
+  // The band takes the image's proportions once it has loaded, which can push the focused control below it
+  // out of the window: it is brought back as the new height is laid out.
+  const devolverFoco = useRef<(() => void) | null>(null);
+  const onLoad = useCallback((e: ImageLoadEventData) => {
+    devolverFoco.current = keepFocusInSight();
+    setTamano(e.source);
+  }, []);
+  useLayoutEffect(() => {
+    devolverFoco.current?.();
+    devolverFoco.current = null;
+  }, [tamano]);
+  // Proportions rather than a height from the window's width: on the web the app's root is zoomed by the
+  // browser's text size, and the window's width is then not the band's.
+  const aspectRatio =
+    tamano && tamano.width > 0 && tamano.height > 0
+      ? tamano.width / tamano.height
+      : PROPORCION_ANTES_DE_CARGAR;
   return (
-    <View style={[styles.banda, { height }]}>
+    <View style={[styles.banda, { aspectRatio }]}>
       <Image
         source={{ uri }}
         contentFit="contain"
