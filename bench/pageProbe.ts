@@ -120,3 +120,38 @@ export const KEY_PROBE = `(() => {
     });
   }, true);
 })();`;
+
+/**
+ * For each tap: from the pointerdown event's time stamp to the end of the first frame that shows `heading`
+ * as a heading in the viewport (the film's details screen, the app), or with no heading to the end of the
+ * next frame (the bare app's next paint). The end of a frame is taken as in KEY_PROBE.
+ */
+export function tapProbe(heading: string | null): string {
+  return `(() => {
+  const samples = [];
+  window.__benchTaps = samples;
+  const want = ${JSON.stringify(heading)};
+  function shown() {
+    return [...document.querySelectorAll('[role="heading"], h1, h2')].some((el) => {
+      if (el.textContent.trim() !== want) return false;
+      const r = el.getBoundingClientRect();
+      if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth)) return false;
+      for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+        const cs = getComputedStyle(n);
+        if (cs.display === 'none' || cs.visibility === 'hidden' || parseFloat(cs.opacity) === 0) return false;
+      }
+      return true;
+    });
+  }
+  addEventListener('pointerdown', (event) => {
+    const start = event.timeStamp;
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => samples.push(performance.now() - start);
+      channel.port2.postMessage(0);
+    };
+    const frame = () => (want === null || shown() ? painted() : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  }, true);
+})();`;
+}

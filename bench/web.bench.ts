@@ -12,7 +12,7 @@ import { findChromium, launchBrowser } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
 import { present } from '../test/present';
 
-import { KEY_PROBE, paintProbe, type PaintResult, type PaintTargets } from './pageProbe';
+import { KEY_PROBE, paintProbe, tapProbe, type PaintResult, type PaintTargets } from './pageProbe';
 import { median, ratio } from './stats';
 
 const ROOT = path.join(__dirname, '..');
@@ -227,6 +227,31 @@ async function keystrokesOnce(browser: Browser, side: Side, url: string, keys: s
   }
 }
 
+/**
+ * One tap on a fresh page at rest: in the app the first film's card on the programme (its details screen
+ * opens), in the bare app its text field. The time until the details' title is painted, or the next paint.
+ */
+async function tapOnce(browser: Browser, side: Side, url: string, film: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-MX' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: tapProbe(side === 'app' ? film : null) });
+    await page.goto(url);
+    if (side === 'app') await waitInPage(page, '!document.getElementById("app-frame")', 30_000);
+    const target =
+      side === 'app'
+        ? page.getByRole('button', { name: new RegExp(`^${film.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) })
+        : page.getByPlaceholder(HELLO_FIELD_HINT);
+    await target.first().waitFor();
+    await page.waitForTimeout(KEY_SETTLE_MS);
+    await target.first().click();
+    await waitInPage(page, 'window.__benchTaps.length > 0', 30_000);
+    return ((await page.evaluate('window.__benchTaps')) as number[])[0]!;
+  } finally {
+    await context.close();
+  }
+}
+
 interface LighthouseFigures {
   score: number;
   tbt: number;
@@ -436,6 +461,16 @@ async function main(): Promise<void> {
         (side === 'app' ? appKeys : helloKeys).push(...samples);
       }
     }
+    const appTaps: number[] = [];
+    const helloTaps: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round++) {
+      const order: Side[] = round % 2 === 0 ? ['app', 'hello'] : ['hello', 'app'];
+      for (const side of order) {
+        const film = present(programme.texts[0], 'a film title');
+        const tap = await tapOnce(browser, side, side === 'app' ? app.url : hello.url, film);
+        (side === 'app' ? appTaps : helloTaps).push(tap);
+      }
+    }
     const appKey = median(appKeys);
     const helloKey = median(helloKeys);
 
@@ -470,6 +505,13 @@ async function main(): Promise<void> {
         `(medians of ${appKeys.length} and ${helloKeys.length} keys)`,
     );
     console.log(`keystroke ratio: ${ratio(appKey, helloKey)}`);
+    const appTap = median(appTaps);
+    const helloTap = median(helloTaps);
+    console.log(
+      `tap → details title painted: ${ms(appTap)}; bare app's tap → next paint: ${ms(helloTap)} ` +
+        `(medians of ${appTaps.length} fresh pages each)`,
+    );
+    console.log(`tap-to-details ratio: ${ratio(appTap, helloTap)}`);
     const repeatTitle = median(appRepeat.map((r) => r.text!));
     const repeatHello = median(helloRepeat.map((r) => r.text!));
     console.log(

@@ -74,11 +74,11 @@ test('the service worker keeps the page, every script, font and app image, and t
   ]);
 });
 
-test("the app's first chunk, and only it, is marked for eager compilation", () => {
+test("the app's chunks are marked for eager compilation", () => {
   addShell(dir);
-  const first = readFileSync(path.join(dir, '_expo/static/js/web/index-1.js'), 'utf8');
-  expect(first).toBe(`${EAGER_COMPILE_HINT}first();`);
-  expect(readFileSync(path.join(dir, '_expo/static/js/web/BuscadorView-2.js'), 'utf8')).toBe('later();');
+  const read = (name: string) => readFileSync(path.join(dir, '_expo/static/js/web', name), 'utf8');
+  expect(read('index-1.js')).toBe(`${EAGER_COMPILE_HINT}first();`);
+  expect(read('BuscadorView-2.js')).toBe(`${EAGER_COMPILE_HINT}later();`);
 });
 
 test('any change to a kept file gives the worker a new version, so a new cache', () => {

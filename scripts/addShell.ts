@@ -174,16 +174,18 @@ export function withShell(html: string, files: PageFiles, apiUrl: string | null 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the app's first chunk for eager compilation: nearly all of it runs while the app starts, so its
- * functions are compiled off the main thread as the chunk arrives instead of one by one as the start-up
- * calls them, which shortens the one long task that runs the chunk.
+ * Marks the app's chunks for eager compilation: nearly all of the first runs while the app starts, and the
+ * later one runs whole when it arrives, so their functions are compiled off the main thread as each chunk
+ * arrives instead of one by one as they are called, which shortens the long task that runs each chunk.
  */
-function hintEagerCompile(outDir: string, page: string): void {
+function hintEagerCompile(outDir: string, page: string, scripts: readonly string[]): void {
   const app = new RegExp(`${APP_SCRIPT_ATTRIBUTE}="([^"]+)"`).exec(page)?.[1];
   if (app === undefined) throw new Error('the page names no app chunk');
-  const file = path.join(outDir, app.slice(1));
-  const source = readFileSync(file, 'utf8');
-  if (!source.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + source);
+  for (const url of scripts) {
+    const file = path.join(outDir, url.slice(1));
+    const source = readFileSync(file, 'utf8');
+    if (!source.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + source);
+  }
 }
 
 /** Every URL the service worker keeps, the page first. */
@@ -228,7 +230,7 @@ export function addShell(outDir: string): { version: string; urls: string[] } {
   const html = readFileSync(page, 'utf8');
   const shelled = withShell(html, files, packagedApiUrl(outDir, files));
   writeFileSync(page, shelled);
-  hintEagerCompile(outDir, shelled);
+  hintEagerCompile(outDir, shelled, files.scripts);
   const urls = shellUrls(files);
   const version = shellVersion(outDir, urls);
   writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(version, urls));
