@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { frameDrawn, signUp, appForJourneys } from './harness';
+import { frameDrawn, habilitado, signUp, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -93,6 +93,18 @@ test('axe-core with every rule finds no serious or critical fault on any screen,
   await campo('Contraseña anterior').focus();
   await page.getByRole('alert').first().waitFor();
   await revisar('password change with its message');
+  await ir('/mi-cuenta/eliminar-cuenta', 'account deletion', () => campo('Contraseña').waitFor());
+  await campo('Contraseña').fill('solamenteletras');
+  await campo('Contraseña').blur();
+  await page.getByRole('alert').first().waitFor();
+  await revisar('account deletion with its message');
+  app.server.setScenarios({ status: { 'usuarios/eliminar': 404 } });
+  await campo('Contraseña').fill(PASSWORD);
+  await habilitado(page, 'ELIMINAR CUENTA');
+  await boton('ELIMINAR CUENTA').click();
+  await page.getByText('No fue posible eliminar la cuenta. Inténtalo más tarde.').first().waitFor();
+  app.server.resetScenarios();
+  await revisar('account deletion refused');
   await ir('/mi-cuenta/aviso-privacidad', 'privacy notice', () => boton('Volver').waitFor());
   await ir('/mi-cuenta/la-quimbola', 'the association', () => boton('Volver').waitFor());
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { signUp, appForJourneys } from './harness';
+import { habilitado, signUp, appForJourneys } from './harness';
 
 const FESTIVAL = 'Festival de Cine La Quimbola 2026';
 const PASSWORD = 'Quimbola2026';
@@ -159,6 +159,19 @@ test.each(VENTANAS)(
     await campo('Contraseña anterior').focus();
     await page.getByRole('alert').first().waitFor();
     await revisar(page, 'password change with its message', cortados);
+    await ir('/mi-cuenta/eliminar-cuenta', 'account deletion', () => campo('Contraseña').waitFor());
+    await campo('Contraseña').fill('solamenteletras');
+    await campo('Contraseña').blur();
+    await page.getByRole('alert').first().waitFor();
+    await revisar(page, 'account deletion with its message', cortados);
+    // A backend that cannot delete it: the message under the button (the account stays).
+    app.server.setScenarios({ status: { 'usuarios/eliminar': 404 } });
+    await campo('Contraseña').fill(PASSWORD);
+    await habilitado(page, 'ELIMINAR CUENTA');
+    await page.getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
+    await page.getByText('No fue posible eliminar la cuenta. Inténtalo más tarde.').first().waitFor();
+    app.server.resetScenarios();
+    await revisar(page, 'account deletion refused', cortados);
     await ir('/mi-cuenta/aviso-privacidad', 'privacy notice', () => titulo('Aviso de Privacidad').waitFor());
     await ir('/mi-cuenta/la-quimbola', 'the association', () => titulo('La Quimbola').waitFor());
 
