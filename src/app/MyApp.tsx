@@ -30,6 +30,7 @@ import { ToolkitColors } from '../theme/ToolkitColors';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
 import { laterView } from '../views/deferredViews';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from '../web/addresses';
+import { useReducedMotion } from '../widgets/reducedMotion';
 import { ScreenFocusRequestContext, ScreenKeyContext, screenHeadings } from '../widgets/screenHeading';
 import { SnackBarHost } from '../widgets/SnackBar';
 
@@ -56,6 +57,8 @@ export const screenOptions: StackNavigationOptions = {
   // Without it the card does not fill the window on web and the tab bar leaves the screen.
   cardStyle: { flex: 1 },
 };
+
+const stillScreenOptions: StackNavigationOptions = { ...screenOptions, animation: 'none' };
 
 const RootStack = createStackNavigator<RouteParams>();
 
@@ -104,8 +107,10 @@ const ROOT_COMPONENT = routeComponent(viewOf(ROOT_ROUTE), false);
 /** The screen stack whose first screen is the tab root (tests may put another screen at the root). */
 export function AppStack({ root }: { root?: ComponentType }) {
   const [rootComponent] = useState(() => (root ? routeComponent(root) : ROOT_COMPONENT));
+  // Asked for less motion, screens come and go without sliding.
+  const options = useReducedMotion() ? stillScreenOptions : screenOptions;
   return (
-    <RootStack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
+    <RootStack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={options}>
       <RootStack.Screen name={ROOT_ROUTE} component={rootComponent} />
       {ROUTES.map(({ name, component }) => (
         <RootStack.Screen key={name} name={name} component={component} />

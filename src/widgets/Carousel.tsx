@@ -14,6 +14,7 @@ import {
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon } from './Icon';
+import { useReducedMotion } from './reducedMotion';
 import { Anuncio } from './SoloLectores';
 import { speechLanguage } from './speechLanguage';
 
@@ -114,21 +115,30 @@ class PageTurner {
     this.position = target;
     this.sliding = true;
     this.onPage((((target - 1) % count) + count) % count);
+    if (this.durationMs === 0) {
+      // Asked for less motion: the page changes without sliding.
+      this.offset.setValue(-target * width);
+      this.arrive(target);
+      return;
+    }
     Animated.timing(this.offset, {
       toValue: -target * width,
       duration: this.durationMs,
       // The usual "ease" curve, cubic (0.25, 0.1, 0.25, 1).
       easing: Easing.bezier(0.25, 0.1, 0.25, 1),
       useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => {
-      if (target === count + 1 || target === 0) {
-        this.position = target === 0 ? count : 1;
-        this.offset.setValue(-this.position * this.width);
-      }
-      this.sliding = false;
-      const next = this.pending.shift();
-      if (next !== undefined) this.slide(next);
-    });
+    }).start(() => this.arrive(target));
+  }
+
+  private arrive(target: number): void {
+    const { count } = this;
+    if (target === count + 1 || target === 0) {
+      this.position = target === 0 ? count : 1;
+      this.offset.setValue(-this.position * this.width);
+    }
+    this.sliding = false;
+    const next = this.pending.shift();
+    if (next !== undefined) this.slide(next);
   }
 }
 
@@ -154,7 +164,9 @@ export function Carousel({
       onPanResponderTerminate: () => turner.release(0, 0),
     }),
   );
-  useEffect(() => turner.configure(count, durationMs), [turner, count, durationMs]);
+  // Asked for less motion, a page turn is a change of page without a slide.
+  const duration = useReducedMotion() ? 0 : durationMs;
+  useEffect(() => turner.configure(count, duration), [turner, count, duration]);
 
   const strip = useMemo(() => {
     const first = images[0];

@@ -17,6 +17,7 @@ import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { Icon } from './Icon';
+import { useReducedMotion } from './reducedMotion';
 import { speechLanguage } from './speechLanguage';
 
 export const PANEL_ANIMATION_MS = 300;
@@ -55,6 +56,14 @@ class PanelMotion {
 
   /** Starts moving towards `open`; says whether the height animates (it can once the body was measured). */
   start(open: boolean, durationMs: number, onEnd: () => void): boolean {
+    if (durationMs === 0) {
+      // Asked for less motion: the panel opens or closes at once.
+      this.moving = false;
+      this.turn.setValue(open ? 0 : 1);
+      this.opacity.setValue(open ? 1 : 0);
+      onEnd();
+      return false;
+    }
     const withHeight = this.measured > 0;
     // From rest the body had its own height (or none); mid-way the height goes on from where it is.
     if (!this.moving) this.height.setValue(open ? 0 : this.measured);
@@ -91,18 +100,19 @@ export function CollapsiblePanel({
   const [mounted, setMounted] = useState(initiallyOpen);
   const [animating, setAnimating] = useState(false);
   const [motion] = useState(() => new PanelMotion(initiallyOpen));
+  const duration = useReducedMotion() ? 0 : durationMs;
 
   const toggle = useCallback(
     (next: boolean) => {
       setOpen(next);
       setMounted(true);
-      const withHeight = motion.start(next, durationMs, () => {
+      const withHeight = motion.start(next, duration, () => {
         setAnimating(false);
         if (!next) setMounted(false);
       });
       setAnimating(withHeight);
     },
-    [motion, durationMs],
+    [motion, duration],
   );
 
   const onBodyLayout = useCallback(

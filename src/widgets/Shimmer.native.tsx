@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from './reducedMotion';
 import { BAND, FROM, LOADING_LABEL, SHIMMER_BASE_COLOR, SHIMMER_HIGHLIGHT_COLOR, TO } from './shimmerColors';
 import { speechLanguage } from './speechLanguage';
 
@@ -40,9 +41,12 @@ export interface ShimmerProps {
 export function Shimmer({ period, children, style }: ShimmerProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const { width } = useWindowDimensions();
+  // Asked for less motion, the shapes stay still in their base colour.
+  const still = useReducedMotion();
 
   useEffect(() => {
     progress.setValue(0);
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -55,9 +59,9 @@ export function Shimmer({ period, children, style }: ShimmerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, period]);
+  }, [progress, period, still]);
 
-  const state = useMemo(() => ({ progress, width }), [progress, width]);
+  const state = useMemo(() => (still ? null : { progress, width }), [progress, width, still]);
 
   return (
     <View

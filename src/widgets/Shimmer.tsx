@@ -21,7 +21,9 @@ export const SHIMMER_CSS =
   `background-color:${SHIMMER_BASE_COLOR};` +
   `background-image:linear-gradient(90deg,${SHIMMER_BASE_COLOR},${SHIMMER_HIGHLIGHT_COLOR},${SHIMMER_BASE_COLOR});` +
   `background-size:${vw(BAND)} 100%;background-repeat:no-repeat;background-attachment:fixed;` +
-  `animation-name:${SHIMMER_CLASS};animation-timing-function:linear;animation-iteration-count:infinite}`;
+  `animation-name:${SHIMMER_CLASS};animation-timing-function:linear;animation-iteration-count:infinite}` +
+  // Asked for less motion, the placeholder stays still in its base colour.
+  `@media (prefers-reduced-motion: reduce){.${SHIMMER_CLASS}{animation:none;background-image:none}}`;
 
 function addStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { keepFocusInSight } from '../../platform/focusInSight';
 import { CustomColors } from '../../theme/CustomColors';
+import { useReducedMotion } from '../../widgets/reducedMotion';
 
 /** Until the image tells its own size, the band is this many times as wide as it is high. */
 const PROPORCION_ANTES_DE_CARGAR = 2;
 
 /** A festival image as wide as the screen, its proportions kept, on a band of the primary colour. */
 export function ImagenBanda({ uri, descripcion }: { uri: string; descripcion: string }) {
+  const still = useReducedMotion();
   const [tamano, setTamano] = useState<{ width: number; height: number } | null>(null);
   // The band takes the image's proportions once it has loaded, which can push the focused control below it
   // out of the window: it is brought back as the new height is laid out.
@@ -33,7 +35,7 @@ export function ImagenBanda({ uri, descripcion }: { uri: string; descripcion: st
       <Image
         source={{ uri }}
         contentFit="contain"
-        transition={200}
+        transition={still ? 0 : 200}
         onLoad={onLoad}
         style={StyleSheet.absoluteFill}
         accessibilityLabel={descripcion}
