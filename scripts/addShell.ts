@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseEnv } from '../src/config/parseEnv';
 import { CustomColors } from '../src/theme/CustomColors';
 import { API_URL_META, APP_SCRIPT_ATTRIBUTE, FRAME_ID } from '../src/web/pageContract';
-import { frameCss, frameHtml } from '../src/web/staticFrame';
+import { frameCss, frameHtml, noscriptHeadHtml, noscriptHtml } from '../src/web/staticFrame';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -146,6 +146,7 @@ export function headHtml(files: PageFiles, app: string, apiUrl: string | null): 
     `<link rel="preload" href="${files.iconFont}" as="font" type="font/woff2" crossorigin />`,
     `<link rel="preload" href="${files.textFont}" as="font" type="font/woff2" crossorigin />`,
     `<style id="${FRAME_ID}-style">\n${frameCss(files)}\n</style>`,
+    noscriptHeadHtml(),
   ].join('\n    ');
 }
 
@@ -161,13 +162,18 @@ export function withShell(html: string, files: PageFiles, apiUrl: string | null 
   const [only] = scripts;
   if (only?.[1] === undefined || scripts.length !== 1) throw new Error('the page should start one script');
   const app = only[1];
-  return html
-    .replace('</head>', `  ${headHtml(files, app, apiUrl)}\n  </head>`)
-    .replace(root, `${root}\n    ${frameHtml(files)}`)
-    .replace(
-      only[0],
-      `<script src="${files.firstPaintScript}" ${APP_SCRIPT_ATTRIBUTE}="${app}" defer></script>`,
-    );
+  return (
+    html
+      // The export's own <noscript> says, in English, to turn on scripts; ours says it in Spanish.
+      .replace(/<noscript>[\s\S]*?<\/noscript>\s*/g, '')
+      .replace(root, `${noscriptHtml()}\n    ${root}`)
+      .replace('</head>', `  ${headHtml(files, app, apiUrl)}\n  </head>`)
+      .replace(root, `${root}\n    ${frameHtml(files)}`)
+      .replace(
+        only[0],
+        `<script src="${files.firstPaintScript}" ${APP_SCRIPT_ATTRIBUTE}="${app}" defer></script>`,
+      )
+  );
 }
 
 /** V8's explicit compile hint: every function of the script is compiled as it streams in, off the main thread. */

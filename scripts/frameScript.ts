@@ -2,9 +2,13 @@
 // with the frame of the screen the address opens, by the app's own rules and screen table; where the app
 // builds the programme tab (under a pushed screen too) it asks at once for the programme's two calls; and it fetches the app's first chunk, which
 // the first paint (./firstPaint.ts) starts.
+import { titleOfAddress } from '../src/app/addressTitles';
 import { SCREENS } from '../src/app/screens';
 import { FRAME_ATTRIBUTE, frameKindOf, opensProgramme } from '../src/web/addresses';
 import { API_URL_META, APP_SCRIPT_ATTRIBUTE, APP_SCRIPT_LOADED, FIRST_CALLS } from '../src/web/pageContract';
+
+// Each address's own title from the first paint, not the page's until the app names the screen.
+document.title = titleOfAddress(location.pathname);
 
 const root = document.documentElement;
 const kind = frameKindOf(location.pathname, SCREENS);

@@ -34,6 +34,7 @@ import { useReducedMotion } from '../widgets/reducedMotion';
 import { ScreenFocusRequestContext, ScreenKeyContext, screenHeadings } from '../widgets/screenHeading';
 import { SnackBarHost } from '../widgets/SnackBar';
 
+import { titleOfRoute } from './addressTitles';
 import { createScreenFocus } from './screenFocus';
 import { SCREENS, type FirstViews, type LaterViews } from './screens';
 
@@ -147,9 +148,6 @@ export function AppProviders({
   );
 }
 
-const titleOf = (name: string | undefined) =>
-  name !== undefined && name in SCREENS ? SCREENS[name as RouteName].title : undefined;
-
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /**
@@ -202,7 +200,8 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
           theme={theme}
           linking={linking}
           documentTitle={{
-            formatter: (options, route) => documentTitle(options?.title ?? titleOf(route?.name)),
+            formatter: (options, route) =>
+              documentTitle(options?.title ?? titleOfRoute(route?.name, route?.params)),
           }}
           onReady={onStack}
           onStateChange={onStack}

@@ -62,6 +62,13 @@ export function frameCss(files: { iconFont: string; textFont: string }): string 
     `${marked}{color:${CustomColors.primaryColor}}` +
       `${marked.split(',').map((tab) => `${tab} .qf-label`)}{font-size:${px(T.selectedLabel)};line-height:${px(LABEL_LINE[T.selectedLabel] ?? T.selectedLabel)}}`,
     ...rowsCss(),
+    // Said, not shown: the drawing is hidden from screen readers, which hear that the app is on its way.
+    `.qf-status{position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%);` +
+      `white-space:nowrap}`,
+    // With scripts off: the message on a card over the frame, which stays as the page's look.
+    `.qf-noscript{position:fixed;z-index:2;left:16px;right:16px;top:50%;transform:translateY(-50%);margin:0;` +
+      `padding:20px;border-radius:4px;background:${ToolkitColors.white};` +
+      `font:16px/1.5 Helvetica,${SYSTEM_FONTS};color:${CustomColors.blackColor}}`,
     // Another tab's root or a pushed screen: none of the programme's placeholder; a pushed screen covers the
     // tab bar, and neither the search nor the account tab starts with the app bar.
     `html[${FRAME_ATTRIBUTE}] .qf-card{display:none}`,
@@ -107,7 +114,27 @@ function rowsCss(): string[] {
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** The frame's markup: hidden from screen readers, which get the app's own screen a moment later. */
+/** What the frame says while it shows: the page has nothing else to give screen readers until the app. */
+export const FRAME_STATUS = 'Cargando La Quimbola…';
+
+/** What the page says with scripts off, over the frame. */
+export const NOSCRIPT_TEXT =
+  'La Quimbola necesita JavaScript. Actívalo en tu navegador para ver la programación, buscar películas y votar.';
+
+/** The page's <noscript> in its body: the message, on its own. */
+export function noscriptHtml(): string {
+  return `<noscript><p class="qf-noscript" lang="es">${escapeHtml(NOSCRIPT_TEXT)}</p></noscript>`;
+}
+
+/** The page's <noscript> in its head: with scripts off the frame neither says nor shows that the app is loading. */
+export function noscriptHeadHtml(): string {
+  return `<noscript><style>.qf-status{display:none}.qf-card i::after{animation:none}</style></noscript>`;
+}
+
+/**
+ * The frame's markup. Its drawing is hidden from screen readers, which get the app's own screen a moment
+ * later; meanwhile a polite status says the app is loading.
+ */
 export function frameHtml(files: { logo: string }): string {
   const cards = '<div class="qf-card"><i class="qf-s"></i><i class="qf-l"></i></div>'.repeat(
     SkeletonMetrics.homeCards,
@@ -119,9 +146,11 @@ export function frameHtml(files: { logo: string }): string {
       `<span class="qf-label">${escapeHtml(tab.label)}</span></div>`,
   ).join('');
   return (
-    `<div id="${FRAME_ID}" aria-hidden="true">` +
-    `<div class="qf-bar"><img src="${files.logo}" alt="" width="960" height="240" fetchpriority="high"></div>` +
-    `<div class="qf-body">${cards}</div>` +
-    `<div class="qf-tabs">${tabs}</div></div>`
+    `<div id="${FRAME_ID}">` +
+    `<p class="qf-status" role="status" aria-live="polite" lang="es">${escapeHtml(FRAME_STATUS)}</p>` +
+    `<div class="qf-bar" aria-hidden="true">` +
+    `<img src="${files.logo}" alt="" width="960" height="240" fetchpriority="high"></div>` +
+    `<div class="qf-body" aria-hidden="true">${cards}</div>` +
+    `<div class="qf-tabs" aria-hidden="true">${tabs}</div></div>`
   );
 }
