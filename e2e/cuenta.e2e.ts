@@ -97,7 +97,7 @@ test('sign up, change the password, log out and in again, recover the password b
   await texto(page, 'Este correo ya se encuentra en uso. Por favor, intente con otro.').waitFor();
   expect(await correo.evaluate((el) => el === document.activeElement)).toBe(true);
   await campo(page, 'Contraseña').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await page.getByRole('checkbox', { name: 'Acepto Aviso de Privacidad.', exact: true }).click();
   expect(await boton(page, 'REGISTRARSE').isDisabled()).toBe(true);
   await capturar(page, 'cuenta-registro');
   await expect(fallasAccesibilidad(page)).resolves.toEqual([]);
@@ -271,7 +271,7 @@ test('the sign-up name counts and sends its spaces as typed', async () => {
   await nombre.fill('Ana  Lu ');
   await campo(page, 'Correo Electrónico').fill(email);
   await campo(page, 'Contraseña').fill(PASSWORD);
-  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await page.getByRole('checkbox', { name: 'Acepto Aviso de Privacidad.', exact: true }).click();
   await habilitado(page, 'REGISTRARSE');
   const [registro] = await Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/api/signup')),

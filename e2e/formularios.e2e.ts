@@ -114,13 +114,20 @@ test('account forms: each field says what is wrong, each unavailable button is r
   await campo(page, 'Correo Electrónico').fill(email);
   await answerTaken(page, await comprobado);
   await campo(page, 'Contraseña').fill(PASSWORD);
-  const terminos = page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' });
+  const terminos = page.getByRole('checkbox', { name: 'Acepto Aviso de Privacidad.', exact: true });
   await expect(terminos.getAttribute('aria-required')).resolves.toBe('true');
+  // Named by the text drawn beside it, and it says it must be ticked (also where aria-required is not read).
+  await expect(terminos.evaluate((b) => b.nextElementSibling?.textContent)).resolves.toBe(
+    'Acepto Aviso de Privacidad.',
+  );
+  await expect(
+    terminos.evaluate((b) => document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent),
+  ).resolves.toBe('Obligatorio.');
   await campo(page, 'Contraseña').focus();
   await botonNoDisponible(
     page,
     'REGISTRARSE',
-    /^Para continuar, completa o corrige: Acepto el Aviso de Privacidad\.$/,
+    /^Para continuar, completa o corrige: Acepto Aviso de Privacidad\.$/,
   );
 
   // Password change, logged in.

@@ -402,7 +402,7 @@ export async function signUpThroughForm(page: Page, nombre: string, email: strin
   await campo(page, 'Nombre').fill(nombre);
   await campo(page, 'Correo Electrónico').fill(email);
   await campo(page, 'Contraseña').fill(password);
-  await page.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }).click();
+  await page.getByRole('checkbox', { name: 'Acepto Aviso de Privacidad.', exact: true }).click();
   await habilitado(page, 'REGISTRARSE');
   await boton(page, 'REGISTRARSE').click();
   await page.getByText(email, { exact: true }).waitFor();

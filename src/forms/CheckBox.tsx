@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomColors } from '../theme/CustomColors';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { spaceToPress } from '../widgets/keyboard';
+import { Descripcion } from '../widgets/SoloLectores';
 import { speechLanguage } from '../widgets/speechLanguage';
 
 import type { BoundField } from './BoundField';
@@ -28,6 +30,7 @@ export function CheckBox({
   style,
 }: CheckBoxProps) {
   const checked = field.state.value === true;
+  const requiredId = useId();
   const flip = () => {
     field.handleChange(!checked);
     field.handleBlur();
@@ -38,8 +41,10 @@ export function CheckBox({
       aria-checked={checked}
       aria-label={label}
       {...speechLanguage}
+      // Chromium takes `aria-required` from no check box that is not an <input>: a browser also reads it
+      // in the box's description.
       {...(Platform.OS === 'web'
-        ? { 'aria-required': required }
+        ? { 'aria-required': required, 'aria-describedby': required ? requiredId : undefined }
         : { accessibilityHint: required ? CAMPO_OBLIGATORIO : undefined })}
       hitSlop={12}
       onPress={flip}
@@ -47,6 +52,7 @@ export function CheckBox({
       style={[styles.box, style]}
     >
       {checked ? <View style={[styles.mark, { borderColor: color }]} /> : null}
+      {Platform.OS === 'web' && required ? <Descripcion id={requiredId} texto={CAMPO_OBLIGATORIO} /> : null}
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import { faultMatrix, openScreen, settles, type FaultContext, type ScreenCall } 
 import type { MemorySecureStore } from '../../test/memorySecureStore';
 import { API_TOKEN_KEY } from '../net/apiToken';
 
-import { EMAIL_EN_USO } from './SignUpView';
+import { ACEPTO_AVISO, EMAIL_EN_USO } from './SignUpView';
 
 let store: MemorySecureStore;
 
@@ -28,7 +28,7 @@ async function llenar() {
   escribir('Nombre', NOMBRE);
   escribir('Correo Electrónico', EMAIL);
   escribir('Contraseña', PASSWORD);
-  await userEvent.press(screen.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' }));
+  await userEvent.press(screen.getByRole('checkbox', { name: ACEPTO_AVISO }));
 }
 
 const CALLS: readonly ScreenCall[] = [

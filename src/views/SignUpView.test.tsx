@@ -12,7 +12,7 @@ import {
 import { avisoPrivacidadUrl } from '../config/avisoPrivacidad';
 import { API_TOKEN_KEY } from '../net/apiToken';
 
-import { EMAIL_EN_USO } from './SignUpView';
+import { ACEPTO_AVISO, EMAIL_EN_USO } from './SignUpView';
 
 const SIGNUP = 'signup';
 const VALIDAR = 'validar-email';
@@ -38,7 +38,7 @@ afterEach(async () => {
 
 const boton = () => screen.getByRole('button', { name: 'REGISTRARSE' });
 const campo = (label: 'Nombre' | 'Correo Electrónico' | 'Contraseña') => screen.getByLabelText(label);
-const terminos = () => screen.getByRole('checkbox', { name: 'Acepto el Aviso de Privacidad.' });
+const terminos = () => screen.getByRole('checkbox', { name: ACEPTO_AVISO });
 const noticias = () =>
   screen.getByRole('checkbox', { name: 'Deseo recibir información y promociones de LA QUIMBOLA.' });
 

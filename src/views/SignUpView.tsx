@@ -35,6 +35,8 @@ import {
   PantallaFormulario,
 } from './cuenta/formularioCuenta';
 
+/** The terms box is named by the text drawn beside it: "Acepto" and the link "Aviso de Privacidad.". */
+export const ACEPTO_AVISO = 'Acepto Aviso de Privacidad.';
 export const EMAIL_EN_USO = 'Este correo ya se encuentra en uso. Por favor, intente con otro.';
 
 export const MENSAJES_NOMBRE = {
@@ -120,7 +122,7 @@ export function SignUpView() {
       </Text>
       <View style={styles.fila}>
         <form.Field name="aceptarTerminos" {...fieldRules(requiredTrue)}>
-          {(field) => <CheckBox field={field} label="Acepto el Aviso de Privacidad." required />}
+          {(field) => <CheckBox field={field} label={ACEPTO_AVISO} required />}
         </form.Field>
         <Text style={styles.textoFila}>
           Acepto <EnlaceAviso onPress={abrirAviso} />
@@ -142,7 +144,7 @@ export function SignUpView() {
             nombre: 'Nombre',
             email: 'Correo Electrónico',
             password: 'Contraseña',
-            aceptarTerminos: 'Acepto el Aviso de Privacidad',
+            aceptarTerminos: 'Acepto Aviso de Privacidad',
           })}
           colorDeshabilitado={CustomColors.buttonDisabled}
           onPress={() => void registrarse()}
