@@ -106,7 +106,9 @@ export function RadioPair<V>({
           >
             <Text style={[styles.text, textStyle]}>{option.label}</Text>
             <View style={[styles.outer, { borderColor: checked ? color : UNSELECTED }]}>
-              {checked ? <View style={[styles.inner, { backgroundColor: color }]} /> : null}
+              {checked ? (
+                <View testID="radio-punto" style={[styles.inner, { backgroundColor: color }]} />
+              ) : null}
             </View>
           </Pressable>
         );
