@@ -24,11 +24,12 @@ import {
 import { RecordCache, RecordCacheContext } from '../navigation/recordCache';
 import { ROOT_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { APP_TITLE, documentTitle } from '../navigation/screenTitles';
+import { afterNextPaint } from '../platform/afterNextPaint';
 import { GestureRoot } from '../platform/gestureRoot';
 import { platformServices, ServicesProvider, type AppServices } from '../services/AppServices';
 import { ToolkitColors } from '../theme/ToolkitColors';
 import { BottomNavigationBarView } from '../views/BottomNavigationBarView';
-import { laterView } from '../views/deferredViews';
+import { laterView, loadLaterViews } from '../views/deferredViews';
 import { addressOf, stateOfAddress, TAB_ADDRESSES, tabIndexOf } from '../web/addresses';
 import { useReducedMotion } from '../widgets/reducedMotion';
 import { ScreenFocusRequestContext, ScreenKeyContext, screenHeadings } from '../widgets/screenHeading';
@@ -190,6 +191,9 @@ export function MyApp({ services = platformServices }: { services?: AppServices 
   const [focus] = useState(() => createScreenFocus());
   const [focusRequest] = useState(() => ({ focusTopHeading: () => focus.focusTop() }));
   const onStack = () => focus.onStackChange(navigationRef.getRootState()?.routes.map((r) => r.key) ?? []);
+  // The other screens' chunk comes once the first screen has painted, so that a tap finds it there; a
+  // fetch that fails is tried again when a screen needs it.
+  useEffect(() => afterNextPaint(() => void loadLaterViews().catch(() => undefined)), []);
   return (
     <AppProviders provider={provider} services={services}>
       {/* Every screen's top bar is the primary colour: the clock and icons above it stay light. */}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { deferred, ok, startApiTestServer, type ApiTestServer, type Reply } from '../../test/apiTestServer';
@@ -344,6 +344,40 @@ describe('DetallePeliculaView loads', () => {
     first.send(ok(peliculaJson(1, { titulo: 'Vieja' })));
     await server.arrived(VISTA, 1);
     expect(screen.queryByRole('heading', { name: 'Vieja' })).toBeNull();
+  });
+
+  it('starts its load as it is pushed: the load goes out while its slide is held back', async () => {
+    // The push slide (the stack's 300 ms timing) starts only when the test lets it.
+    let soltar: (() => void) | undefined;
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = timing(value, config);
+      if (config.duration !== 300) return animation;
+      const start = animation.start.bind(animation);
+      animation.start = (callback) => {
+        soltar = () => start(callback);
+      };
+      return animation;
+    });
+    server.on(SHOW, ok(peliculaJson(1, { titulo: 'El viaje' })));
+    services = testServices(server.apiUrl);
+    function Raiz() {
+      const stack = useStack();
+      return (
+        <Pressable
+          role="button"
+          aria-label="abrir"
+          onPress={() => stack.push('/DetallePeliculaView', { id: 1 }, pelicula())}
+        />
+      );
+    }
+    renderWithProviders(<Raiz />, { services });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'abrir' }));
+    await server.arrived(SHOW, 1);
+    expect(soltar).toBeDefined();
+    act(() => soltar?.());
+    jest.restoreAllMocks();
+    expect(await screen.findByRole('heading', { name: 'El viaje' })).toBeOnTheScreen();
   });
 
   it('the search action sends no further load while the screen slides away', async () => {

@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tomarAnticipada } from '../hooks/peticionAnticipada';
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import type { Pelicula } from '../models/Pelicula';
@@ -25,6 +27,7 @@ import { TituloOculto } from '../widgets/SoloLectores';
 import { speechLanguage } from '../widgets/speechLanguage';
 import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
 
+import { claveAnticipada } from './marcos';
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
 
 export const TEXTO_BOTON_PLAY = 'Ver en FilminLatino';
@@ -64,7 +67,13 @@ export function DetallePeliculaView({ id }: DetallePeliculaViewProps) {
 
   // The screen observes the tab state: each notification loads the film again, unless the screen is on its
   // way out (the search action notifies right after taking it off the stack).
-  const pedir = useCallback((signal: AbortSignal) => peliculaApi.show(id, signal), [peliculaApi, id]);
+  const { key } = useRoute();
+  // The first load may be under way already, started by the screen's frame.
+  const pedir = useCallback(
+    (signal: AbortSignal) =>
+      tomarAnticipada<Pelicula>(claveAnticipada('show', key)) ?? peliculaApi.show(id, signal),
+    [peliculaApi, id, key],
+  );
   const saliendo = useIsLeaving();
   const { data, latest, failed } = useLatestRequest(saliendo ? undefined : pedir, notifications);
   // The record the screen holds: the one it was opened with until a loaded one replaces it.

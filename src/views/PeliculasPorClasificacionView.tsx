@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tomarAnticipada } from '../hooks/peticionAnticipada';
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { usePullRefresh } from '../hooks/usePullRefresh';
@@ -18,6 +20,7 @@ import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 
+import { claveAnticipada } from './marcos';
 import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculasPorClasificacion';
 
 export { ALTO_FILA };
@@ -34,7 +37,12 @@ export function PeliculasPorClasificacionView({ id }: PeliculasPorClasificacionV
   const abierta = useRecordInHand('/PeliculasPorClasificacionView', id);
   // The title reads the record only when the screen is built (creation, successful refresh).
   const [titulo, setTitulo] = useState(abierta?.nombre);
-  const pedir = useCallback(() => homeApi.clasificacion(id), [homeApi, id]);
+  const { key } = useRoute();
+  // The first load may be under way already, started by the screen's frame.
+  const pedir = useCallback(
+    () => tomarAnticipada<Clasificacion>(claveAnticipada('clasificacion', key)) ?? homeApi.clasificacion(id),
+    [homeApi, id, key],
+  );
   const grid = useLatestRequest(pedir);
   const { run } = grid;
   useScreenTitle(titulo ?? grid.data?.nombre);

@@ -3,6 +3,8 @@
 // loads at start, so several chunks would bring the forms layer back into the first load.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { MARCOS } from './marcos';
+
 type LaterViews = typeof import('./laterViews');
 type ViewName = keyof LaterViews;
 
@@ -28,13 +30,15 @@ class ChunkUnavailableError extends Error {
 interface BoundaryProps {
   /** Read at each render, so that a retry draws the replaced lazy component. */
   readonly render: () => ReactNode;
+  /** What shows while the chunk cannot be fetched: the screen's frame. */
+  readonly frame: ReactNode;
   /** Called once a fetch has failed: the next attempt needs a new lazy component. */
   readonly onUnavailable: () => void;
 }
 
 /**
- * Draws nothing while the chunk is missing, instead of letting the whole app fall over, and tries again
- * when the browser is back online. Any other error is the screen's own and goes on up.
+ * Draws the screen's frame while the chunk is missing, instead of letting the whole app fall over, and
+ * tries again when the browser is back online. Any other error is the screen's own and goes on up.
  */
 class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -58,7 +62,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   render() {
     const { error } = this.state;
     if (error === null) return this.props.render();
-    if (error instanceof ChunkUnavailableError) return null;
+    if (error instanceof ChunkUnavailableError) return this.props.frame;
     throw error;
   }
 }
@@ -67,6 +71,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
 export function deferredView<N extends ViewName>(
   name: N,
   load: () => Promise<LaterViews> = loadLaterViews,
+  Frame: ComponentType<object> = MARCOS[name] as ComponentType<object>,
 ): LaterViews[N] {
   const fresh = () =>
     lazy(() =>
@@ -83,12 +88,14 @@ export function deferredView<N extends ViewName>(
     Loaded = fresh();
   };
   function Deferred(props: object) {
-    // The chunk comes from this server (or the shell's cache) within a moment: nothing is drawn meanwhile.
+    // Until the chunk is there (it is fetched once the first screen has painted), the screen's frame.
+    const frame = <Frame {...props} />;
     return (
       <ChunkBoundary
         onUnavailable={replace}
+        frame={frame}
         render={() => (
-          <Suspense fallback={null}>
+          <Suspense fallback={frame}>
             <Loaded {...props} />
           </Suspense>
         )}

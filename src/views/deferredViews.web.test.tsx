@@ -35,6 +35,8 @@ class Outer extends Component<
 }
 
 const Screen = (() => <p>pantalla</p>) as ComponentType<object>;
+// The screen's frame from the first chunk: its bar, back arrow and placeholder.
+const Frame = ((props: { id?: number }) => <p>marco {props.id}</p>) as ComponentType<object>;
 const views = { LaQuimbolaView: Screen } as unknown as LaterViews;
 
 describe('a screen of the later chunk', () => {
@@ -52,12 +54,21 @@ describe('a screen of the later chunk', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws nothing when the chunk cannot be fetched, and shows the screen once the browser is online', async () => {
+  it('draws its frame, with the same props, until the chunk has arrived', async () => {
     const { load, pending } = loader();
-    const View = deferredView('LaQuimbolaView', load) as ComponentType<object>;
+    const View = deferredView('LaQuimbolaView', load, Frame) as ComponentType<{ id: number }>;
+    act(() => root.render(<View id={3} />));
+    expect(container.textContent).toBe('marco 3');
+    await act(async () => pending[0]!.resolve(views));
+    expect(container.textContent).toBe('pantalla');
+  });
+
+  it('keeps its frame when the chunk cannot be fetched, and shows the screen once the browser is online', async () => {
+    const { load, pending } = loader();
+    const View = deferredView('LaQuimbolaView', load, Frame) as ComponentType<object>;
     act(() => root.render(<View />));
     await act(async () => pending[0]!.reject(new TypeError('Failed to fetch')));
-    expect(container.textContent).toBe('');
+    expect(container.textContent).toBe('marco ');
 
     act(() => {
       window.dispatchEvent(new Event('online'));
@@ -69,7 +80,7 @@ describe('a screen of the later chunk', () => {
 
   it('tries again when the screen is opened again', async () => {
     const { load, pending } = loader();
-    const View = deferredView('LaQuimbolaView', load) as ComponentType<object>;
+    const View = deferredView('LaQuimbolaView', load, Frame) as ComponentType<object>;
     act(() => root.render(<View key="first" />));
     await act(async () => pending[0]!.reject(new TypeError('Failed to fetch')));
     act(() => root.render(<View key="second" />));
@@ -82,7 +93,7 @@ describe('a screen of the later chunk', () => {
     const Broken = (() => {
       throw new Error('el fallo de la pantalla');
     }) as ComponentType<object>;
-    const View = deferredView('LaQuimbolaView', load) as ComponentType<object>;
+    const View = deferredView('LaQuimbolaView', load, Frame) as ComponentType<object>;
     const caught: unknown[] = [];
     act(() =>
       root.render(
