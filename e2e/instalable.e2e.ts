@@ -167,7 +167,7 @@ test.each([
   },
 );
 
-test('the first load brings only the programme tab; the rest of the app comes when a screen needs it', async () => {
+test('the first load brings only the programme tab; the rest of the app follows once the first screen has painted', async () => {
   const page = await newPage();
   const scripts: string[] = [];
   // The bundle's chunks; the page's tiny frame script is no part of the app.
@@ -175,12 +175,29 @@ test('the first load brings only the programme tab; the rest of the app comes wh
     const path = new URL(r.url()).pathname;
     if (r.resourceType() === 'script' && path.startsWith('/_expo/static/js/')) scripts.push(path);
   });
+  // When the app's own first screen (its tab bar) is first in the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { pantalla?: number };
+    new MutationObserver(() => {
+      if (w.pantalla === undefined && document.querySelector('#root [role="tab"]'))
+        w.pantalla = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const tarde = page.waitForRequest((r) => new URL(r.url()).pathname.includes('/laterViews-'));
   await page.goto(app.server.url);
   await page.getByRole('heading', { level: 2 }).first().waitFor();
-  expect(scripts).toHaveLength(1);
+  await tarde;
+  expect(scripts).toHaveLength(2);
+  // Asked for only once the first screen was there, so that it never competes with its first paint.
+  const { pantalla, inicio } = await page.evaluate(() => ({
+    pantalla: (window as unknown as { pantalla?: number }).pantalla,
+    inicio: performance.getEntriesByType('resource').find((e) => e.name.includes('/laterViews-'))?.startTime,
+  }));
+  expect(pantalla).toBeDefined();
+  expect(inicio).toBeGreaterThan(pantalla!);
+  // The tabs and screens then need nothing more.
   await page.getByRole('tab', { name: 'Búsqueda' }).click();
   await page.getByPlaceholder('escribe el nombre de la película').waitFor();
-  expect(scripts).toHaveLength(2);
   await page.getByRole('tab', { name: 'Mi cuenta' }).click();
   await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
   expect(scripts).toHaveLength(2);

@@ -60,7 +60,7 @@ test('with the later chunk out of reach, each tab and a pushed screen show their
     await page.goto(app.server.url);
     await page.getByRole('button', { name: 'La luna en el bolsillo México' }).waitFor();
     await page.getByRole('tab', { name: 'Búsqueda' }).click();
-    await page.getByRole('searchbox', { name: 'escribe el nombre de la película' }).waitFor();
+    await page.getByText('escribe el nombre de la película', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'Mi cuenta' }).click();
     await placeholder(page).waitFor();
     await page.getByRole('tab', { name: 'Programación' }).click();

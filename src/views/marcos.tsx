@@ -3,7 +3,7 @@
 // The frames of the film and the classification start the screen's first request as well.
 import { useRoute } from '@react-navigation/native';
 import { useLayoutEffect, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { anticipar } from '../hooks/peticionAnticipada';
@@ -27,19 +27,16 @@ type LaterViews = typeof import('./laterViews');
 /** The key under which a screen's frame hands its first request to the screen. */
 export const claveAnticipada = (pantalla: string, rutaKey: string) => `${pantalla}:${rutaKey}`;
 
-/** The search tab: its field on the grey page; tags and results need the screen itself. */
+/**
+ * The search tab: its field on the grey page, drawn but not yet a field (typing into a stand-in would be
+ * lost when the screen takes its place); tags and results need the screen itself.
+ */
 function MarcoBuscador() {
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.gris}>
       <View style={[styles.campo, { marginTop: top }]}>
-        <TextInput
-          role="searchbox"
-          aria-label="escribe el nombre de la película"
-          placeholder="escribe el nombre de la película"
-          placeholderTextColor={CustomTextStyle.textHelveticaLight.color}
-          style={styles.input}
-        />
+        <Text style={[styles.input, styles.hint]}>escribe el nombre de la película</Text>
       </View>
     </View>
   );
@@ -139,7 +136,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingHorizontal: 15,
     paddingVertical: 14,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
+  hint: { color: CustomTextStyle.textHelveticaLight.color },
 });
