@@ -70,8 +70,10 @@ test('back and forward through a classification and a film follow the stack', as
   expect(path(page)).toBe(`/pelicula/${clasificacion.pelicula.id}`);
 
   await page.goBack();
+  // The film's title leaves the accessibility tree as the pop begins, and the screen below shows a frame
+  // or more later: what back must lead to is the classification's title shown.
   await pelicula.waitFor({ state: 'detached' });
-  await expect(titulo.isVisible()).resolves.toBe(true);
+  await titulo.waitFor();
   expect(path(page)).toBe(`/clasificacion/${clasificacion.id}`);
   await page.goBack();
   // The programme has a section heading of the same name: the pushed screen's back arrow tells them apart.
