@@ -5,7 +5,8 @@ const transformIgnorePatterns = [
 /**
  * Three projects: the app under jest-expo, resolving modules as a device does (`X.native.tsx` before `X.tsx`);
  * its `*.web.test.ts(x)` files resolving as the web build does (the unsuffixed `X.tsx`) and rendered by
- * react-native-web into a DOM; the demo backend and benchmarks under plain Node.
+ * react-native-web into a DOM; the demo backend, benchmarks and the journeys' own checks (`e2e/*.test.ts`, not
+ * the journeys) under plain Node.
  */
 module.exports = {
   // Animation tests wait for real 300 ms slides; a cold, fully parallel first run on CI is much slower.
@@ -43,7 +44,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/plugins'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/plugins', '<rootDir>/e2e'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

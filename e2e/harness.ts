@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   chromium,
@@ -17,12 +17,15 @@ import {
 import { startServer } from '../server';
 
 import { JOURNEY_EVENTS, type JourneyEvents } from './journeyEvents';
+import { README_PICTURES } from './readmePictures';
 
 // WEB_DIST lets several builds coexist (one per engineer); `npm test` uses dist/.
 export const DIST = process.env.WEB_DIST
   ? path.resolve(process.env.WEB_DIST)
   : path.join(__dirname, '..', 'dist');
 export const OUTPUT = path.join(__dirname, '..', 'test-results', 'e2e');
+/** The README's pictures, written only by `npm run screenshots` (README_SCREENSHOTS=1). */
+export const README_PICTURES_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
 /** What a failed journey leaves: test-results/e2e-failures/<file>/<test>/. */
 export const FAILURES = path.join(__dirname, '..', 'test-results', 'e2e-failures');
 
@@ -196,11 +199,17 @@ export async function closePage({ context, errors }: OpenedPage): Promise<void> 
   expect(errors).toEqual([]);
 }
 
-/** Saves what the page shows under test-results/e2e/NAME.png; returns the file. */
+/**
+ * Saves what the page shows under test-results/e2e/NAME.png, and for `npm run screenshots` the README's copy
+ * of it (e2e/readmePictures.ts); returns the file.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(OUTPUT, { recursive: true });
   const file = path.join(OUTPUT, `${name}.png`);
   await page.screenshot({ path: file });
+  const picture = README_PICTURES[name];
+  if (picture && process.env.README_SCREENSHOTS === '1')
+    copyFileSync(file, path.join(README_PICTURES_DIR, `${picture}.png`));
   return file;
 }
 
