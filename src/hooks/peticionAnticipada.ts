@@ -5,6 +5,9 @@
  */
 const anticipadas = new Map<string, Promise<unknown>>();
 
+/** The key under which the frame of the screen of route `rutaKey` hands it its `peticion`. */
+export const claveAnticipada = (peticion: string, rutaKey: string) => `${peticion}:${rutaKey}`;
+
 /** Starts `pedir` for the screen `clave`, unless one is already waiting for it. */
 export function anticipar(clave: string, pedir: () => Promise<unknown>): void {
   if (anticipadas.has(clave)) return;

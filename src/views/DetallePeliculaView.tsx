@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tomarAnticipada } from '../hooks/peticionAnticipada';
+import { claveAnticipada, tomarAnticipada } from '../hooks/peticionAnticipada';
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import type { Pelicula } from '../models/Pelicula';
@@ -27,7 +27,6 @@ import { TituloOculto } from '../widgets/SoloLectores';
 import { speechLanguage } from '../widgets/speechLanguage';
 import { TituloAppBarWidget, type AccionAppBar } from '../widgets/TituloAppBarWidget';
 
-import { claveAnticipada } from './marcos';
 import { SkeletonDetallePeliculaView } from './skeletons/SkeletonDetallePeliculaView';
 
 export const TEXTO_BOTON_PLAY = 'Ver en FilminLatino';

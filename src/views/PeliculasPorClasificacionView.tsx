@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tomarAnticipada } from '../hooks/peticionAnticipada';
+import { claveAnticipada, tomarAnticipada } from '../hooks/peticionAnticipada';
 import { useClient } from '../hooks/useClient';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { usePullRefresh } from '../hooks/usePullRefresh';
@@ -20,7 +20,6 @@ import { ALTO_FILA, GridPeliculasWidget } from '../widgets/GridPeliculasWidget';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { TituloAppBarWidget } from '../widgets/TituloAppBarWidget';
 
-import { claveAnticipada } from './marcos';
 import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculasPorClasificacion';
 
 export { ALTO_FILA };

@@ -6,7 +6,7 @@ import { useLayoutEffect, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { anticipar } from '../hooks/peticionAnticipada';
+import { anticipar, claveAnticipada } from '../hooks/peticionAnticipada';
 import { useClient } from '../hooks/useClient';
 import { useStack } from '../navigation/stack';
 import { HomeApi } from '../net/HomeApi';
@@ -23,9 +23,6 @@ import { SkeletonPeliculasPorClasificacion } from './skeletons/SkeletonPeliculas
 import { SkeletonVotacionPeliculasView } from './skeletons/SkeletonVotacionPeliculasView';
 
 type LaterViews = typeof import('./laterViews');
-
-/** The key under which a screen's frame hands its first request to the screen. */
-export const claveAnticipada = (pantalla: string, rutaKey: string) => `${pantalla}:${rutaKey}`;
 
 /**
  * The search tab: its field on the grey page, drawn but not yet a field (typing into a stand-in would be
