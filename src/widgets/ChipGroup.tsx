@@ -5,6 +5,7 @@ import { CustomColors } from '../theme/CustomColors';
 import { CustomTextStyle } from '../theme/CustomTextStyle';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
+import { revealOnFocus } from './focus';
 import { Icon } from './Icon';
 import { spaceToPress } from './keyboard';
 import { speechLanguage } from './speechLanguage';
@@ -109,6 +110,7 @@ function toggleButton(
       <Pressable
         {...toggleButtonProps(platform, on, text)}
         onPress={toggle}
+        {...revealOnFocus}
         style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
       >
         <Text numberOfLines={1} style={[styles.text, on ? styles.textOn : styles.textOff]}>

@@ -7,10 +7,12 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, Text, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appZoom } from '../platform/documentSetup';
 import { ToolkitColors } from '../theme/ToolkitColors';
 
 import { useAnnounceOnIos } from './SoloLectores';
@@ -66,6 +68,7 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(0));
   useAnnounceOnIos(shown.message, { alMontar: true });
+  const [bar, lift] = useClearOfFocus(insets.bottom);
 
   useEffect(() => {
     const timer = setTimeout(() => onDismiss(shown.id), SNACK_BAR_DURATION_MS);
@@ -95,11 +98,42 @@ function SnackBar({ shown, onDismiss }: { shown: Shown; onDismiss: (id: number) 
       aria-live="polite"
       // Screen readers cannot swipe the bar: their "escape" gesture lets it go instead.
       onAccessibilityEscape={() => onDismiss(shown.id)}
-      style={[styles.bar, { bottom: insets.bottom, transform: [{ translateY: offset }] }]}
+      ref={bar}
+      style={[styles.bar, { bottom: insets.bottom + lift, transform: [{ translateY: offset }] }]}
     >
       <Text style={styles.text}>{shown.message}</Text>
     </Animated.View>
   );
+}
+
+/**
+ * Web: how far the bar rises so as not to cover the control that has the keyboard's focus (a send button
+ * at the bottom of the window), followed as the focus moves. Devices have no keyboard focus to cover.
+ */
+function useClearOfFocus(insetBottom: number): [RefObject<View | null>, number] {
+  const bar = useRef<View>(null);
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const place = () => {
+      const element = bar.current as unknown as HTMLElement | null;
+      const focused = document.activeElement;
+      if (!element || !focused || focused === document.body || element.contains(focused)) return setLift(0);
+      const zoom = appZoom();
+      const height = element.getBoundingClientRect().height;
+      // Where the bar's top sits when it does not rise, in the window's pixels.
+      const top = innerHeight - insetBottom * zoom - height;
+      const control = focused.getBoundingClientRect();
+      const covered = control.bottom > top && control.top < innerHeight - insetBottom * zoom;
+      // Above the control while that keeps the bar in the window; else it stays (it goes by itself).
+      const rise = innerHeight - insetBottom * zoom - control.top;
+      setLift(covered && control.top - height >= 0 ? rise / zoom : 0);
+    };
+    place();
+    document.addEventListener('focusin', place);
+    return () => document.removeEventListener('focusin', place);
+  }, [insetBottom]);
+  return [bar, lift];
 }
 
 const styles = StyleSheet.create({

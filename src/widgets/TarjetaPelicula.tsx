@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { Pelicula } from '../models/Pelicula';
 import { CustomColors } from '../theme/CustomColors';
 
+import { revealOnFocus } from './focus';
 import { ImagenRemota } from './ImagenRemota';
 import type { AjusteImagen } from './imagenRemotaTypes';
 import { nombrePelicula } from './nombrePelicula';
@@ -26,6 +27,7 @@ export function TarjetaPelicula(props: {
       aria-label={nombrePelicula(pelicula)}
       style={props.style}
       onPress={() => onPress(pelicula)}
+      {...revealOnFocus}
     >
       {props.children}
     </Pressable>

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 /** What a ref to a pressable or a text holds: a DOM element on the web, a host component on devices. */
 type FocusTarget = unknown;
@@ -51,3 +51,18 @@ export function trapFocus(
     i < 0 ? (shiftKey ? present.length - 1 : 0) : (i + (shiftKey ? -1 : 1) + present.length) % present.length;
   moveFocus('web', present[next]);
 }
+
+/**
+ * Web: props for an item of a row that scrolls sideways, so that taking the focus brings it whole into
+ * sight (a browser leaves a partly visible item where it is). Devices have no keyboard focus to follow.
+ */
+export const revealOnFocus: { onFocus?: (event: { currentTarget: unknown }) => void } =
+  Platform.OS === 'web'
+    ? {
+        onFocus: (event) =>
+          (event.currentTarget as { scrollIntoView?: (options: object) => void }).scrollIntoView?.({
+            block: 'nearest',
+            inline: 'nearest',
+          }),
+      }
+    : {};
