@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { nth } from '../test/present';
 
@@ -154,22 +154,37 @@ test('the privacy notice opened by its address while logged in goes back to the 
   }
 });
 
-test('the password change opened by its address without a login gives way to the login screen, sending nothing', async () => {
-  const opened = await openPage(app.browser);
-  const { page } = opened;
-  const autorizadas: string[] = [];
-  page.on('request', (request) => {
-    const authorization = request.headers().authorization;
-    if (authorization !== undefined) autorizadas.push(`${new URL(request.url()).pathname}: ${authorization}`);
-  });
-  try {
-    await open(page, '/mi-cuenta/cambio-contrasenia');
-    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
-    await expect(selected(page, 'Mi cuenta')).resolves.toBe('true');
-    await page.waitForURL((url) => url.pathname === '/mi-cuenta');
-    await expect(page.getByRole('textbox', { name: 'Contraseña anterior' }).count()).resolves.toBe(0);
-    expect(autorizadas).toEqual([]);
-  } finally {
-    await closePage(opened);
-  }
-});
+test.each<[string, string, (page: Page) => Locator]>([
+  [
+    'the password change',
+    '/mi-cuenta/cambio-contrasenia',
+    (page) => page.getByRole('textbox', { name: 'Contraseña anterior' }),
+  ],
+  [
+    'the account deletion',
+    '/mi-cuenta/eliminar-cuenta',
+    (page) => page.getByRole('button', { name: 'ELIMINAR CUENTA' }),
+  ],
+])(
+  '%s opened by its address without a login gives way to the login screen, sending nothing',
+  async (_, address, own) => {
+    const opened = await openPage(app.browser);
+    const { page } = opened;
+    const autorizadas: string[] = [];
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (authorization !== undefined)
+        autorizadas.push(`${new URL(request.url()).pathname}: ${authorization}`);
+    });
+    try {
+      await open(page, address);
+      await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).waitFor();
+      await expect(selected(page, 'Mi cuenta')).resolves.toBe('true');
+      await page.waitForURL((url) => url.pathname === '/mi-cuenta');
+      await expect(own(page).count()).resolves.toBe(0);
+      expect(autorizadas).toEqual([]);
+    } finally {
+      await closePage(opened);
+    }
+  },
+);

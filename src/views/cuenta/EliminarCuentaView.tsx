@@ -16,6 +16,7 @@ import { TituloAppBarWidget } from '../../widgets/TituloAppBarWidget';
 
 import { CONTRASENIA_INCORRECTA, subrayadas } from './CambioContraseniaView';
 import { BotonCuenta, CampoContrasenia } from './formularioCuenta';
+import { useSesionRequerida } from './useSesionRequerida';
 
 export const TITULO_ELIMINAR_CUENTA = 'Eliminar mi cuenta';
 export const EXPLICACION = 'Se eliminarán tu cuenta y tus datos. Esta acción no se puede deshacer.';
@@ -37,6 +38,8 @@ export function EliminarCuentaView() {
   // One deletion at a time: a second one would find the account gone and read as a refused token.
   const { submit } = useSubmit({ overlap: 'ignore' });
   const [aviso, setAviso] = useState<string>();
+  // Opened from its address without a login, it would offer a deletion that can only be refused.
+  useSesionRequerida();
 
   /** The account tab reads the token again and, with none left, shows the login screen. */
   const alInicioDeSesion = () => {
