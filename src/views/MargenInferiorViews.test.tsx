@@ -55,6 +55,10 @@ function margenPanelRegistro(): number {
 const clasificacion = () => Clasificacion.fromJson(clasificacionJson(4, [peliculaJson(1)]));
 const abrir = (ui: ReactElement, inHand: RenderOptions['inHand'] = []) =>
   renderWithProviders(ui, { services: testServices(server.apiUrl), inHand });
+const conSesion = (ui: ReactElement) =>
+  renderWithProviders(ui, {
+    services: testServices(server.apiUrl, { secureStore: new MemorySecureStore({ apiToken: 'tok' }) }),
+  });
 
 it.each<[string, () => Promise<(() => Promise<void>) | void> | void, (() => number)?]>([
   [
@@ -87,15 +91,9 @@ it.each<[string, () => Promise<(() => Promise<void>) | void> | void, (() => numb
   ['the privacy notice', () => void abrir(<AvisoPrivacidadView />)],
   ['the association', () => void abrir(<LaQuimbolaView />)],
   ['password recovery', () => void abrir(<FormOlvidoContraseniaView />)],
-  [
-    'password change',
-    // A screen of a logged-in user: without a token it gives way to the login screen.
-    () =>
-      void renderWithProviders(<CambioContraseniaView />, {
-        services: testServices(server.apiUrl, { secureStore: new MemorySecureStore({ apiToken: 'tok' }) }),
-      }),
-  ],
-  ['account deletion', () => void abrir(<EliminarCuentaView />)],
+  // Screens of a logged-in user: without a token they give way to the login screen.
+  ['password change', () => void conSesion(<CambioContraseniaView />)],
+  ['account deletion', () => void conSesion(<EliminarCuentaView />)],
   [
     'voter registration',
     () =>
