@@ -38,6 +38,15 @@ export function tieneInvisibles(s: string): boolean {
   return INVISIBLE.test(s);
 }
 
+// The joiner and the tag characters are format characters too, but they only ever draw as part of an emoji
+// ("❤️‍🔥", a family, a region's flag), which a name may well hold.
+const EMOJI_JOINERS = /[\u200D\u{E0020}-\u{E007F}]/gu;
+
+/** A person's name: what `tieneInvisibles` refuses, but for the pieces of an emoji. */
+export function nombreConInvisibles(s: string): boolean {
+  return INVISIBLE.test(s.replace(EMOJI_JOINERS, ''));
+}
+
 export function esBlanco(s: string): boolean {
   return s.trim() === '';
 }

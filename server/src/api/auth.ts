@@ -1,7 +1,16 @@
 import { emailClave } from '../db/store';
 import { HttpError } from '../http/errors';
 import { dummyHash, hashPassword, newToken, tokenDigest, verifyPassword } from '../secrets';
-import { esBlanco, esEmail, esPasswordValida, largo, tieneInvisibles, texto, type Body } from '../validation';
+import {
+  esBlanco,
+  esEmail,
+  esPasswordValida,
+  largo,
+  nombreConInvisibles,
+  tieneInvisibles,
+  texto,
+  type Body,
+} from '../validation';
 
 import { enviarRecuperacion } from './recuperacion';
 import { usuarioAutenticado } from './sesion';
@@ -68,7 +77,7 @@ export const authEndpoints: ApiEndpoint[] = [
       const noticias = texto(body, 'noticias');
       if (esBlanco(nombre) || largo(nombre) < 6 || largo(nombre) > 120)
         throw new HttpError(400, 'El nombre debe tener entre 6 y 120 caracteres.');
-      if (tieneInvisibles(nombre))
+      if (nombreConInvisibles(nombre))
         throw new HttpError(400, 'El nombre no puede llevar caracteres de control ni invisibles.');
       if (!esPasswordValida(password))
         throw new HttpError(400, 'La contraseña debe tener al menos 8 caracteres, con números y letras.');

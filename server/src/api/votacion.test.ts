@@ -109,6 +109,7 @@ test.each([
   ['a name with a zero-width space', { ...voto, nombre: 'Ana\u200bMaría' }, /invisibles/],
   ['a name with a line separator', { ...voto, nombre: 'Ana\u2028María' }, /invisibles/],
   ['a name with a tab', { ...voto, nombre: 'Ana\tMaría' }, /invisibles/],
+  ['a name with a soft hyphen', { ...voto, nombre: 'Ana\u00adMaría' }, /invisibles/],
   ['no name', { sexo, edad, peliculas, ubicacion }, /Falta el campo "nombre"/],
   ['no sex', { nombre, edad, peliculas, ubicacion }, /Falta el campo "sexo"/],
   ['no age', { nombre, sexo, peliculas, ubicacion }, /Falta el campo "edad"/],
@@ -151,6 +152,14 @@ describe('what the registration lets through is stored exactly as sent', () => {
     const r = await call(server, 'votacion/store', { body: { ...voto, nombre } });
     expect(r.status).toBe(200);
   });
+
+  test.each(['Luna ❤️‍🔥', 'Familia 👨‍👩‍👧', 'Mateo 🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'Sofía 👧🏽'])(
+    'the name %j, emoji joiners included',
+    async (nombre) => {
+      const r = await call(server, 'votacion/store', { body: { ...voto, nombre } });
+      expect(r.status).toBe(200);
+    },
+  );
 
   test('members other than the five are dropped, never stored', async () => {
     const body = { relleno: 'x'.repeat(2000), ...voto, extra: { a: [1, 2, 3] }, peliculas: [sexta] };

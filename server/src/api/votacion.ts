@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors';
 import type { Answer } from '../http/routeTable';
 import { clasificacionJson, festivalJson, PELICULAS_POR_ID } from '../models/catalogo';
 import { CLASIFICACIONES, PELICULAS } from '../seed/festival';
-import { esBlanco, largo, listaDeEnteros, tieneInvisibles, texto, type Body } from '../validation';
+import { esBlanco, largo, listaDeEnteros, nombreConInvisibles, texto, type Body } from '../validation';
 
 import { ok, type ApiContext, type ApiEndpoint } from './types';
 
@@ -74,7 +74,7 @@ function leerVoto(body: Body): Voto {
   if (esBlanco(nombre) || largo(nombre) < 3 || largo(nombre) > 80)
     throw new HttpError(400, 'El nombre debe tener entre 3 y 80 caracteres.');
   // The sign-up's rule: a name read out or listed must show what it holds.
-  if (tieneInvisibles(nombre))
+  if (nombreConInvisibles(nombre))
     throw new HttpError(400, 'El nombre no puede llevar caracteres de control ni invisibles.');
   if (sexo !== '1' && sexo !== '2')
     throw new HttpError(400, 'El campo "sexo" debe ser "1" (niña) o "2" (niño).');
