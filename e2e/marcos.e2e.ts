@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { appForJourneys, closePage, openPage, placeholder } from './harness';
+import { answerTaken, appForJourneys, closePage, frameDrawn, openPage, placeholder } from './harness';
 
 // The screens of the later chunk draw their frame at once, and the film's first request starts at once,
 // whatever the chunk's state: slowed, or out of reach.
@@ -72,6 +72,39 @@ test('with the later chunk out of reach, each tab and a pushed screen show their
     // The back arrow works without the chunk.
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Volver' }).waitFor({ state: 'detached' });
+  } finally {
+    await closePage(opened);
+  }
+});
+
+test('with the later chunk in, a film is drawn whole in the first frame that shows it, not its frame first', async () => {
+  const opened = await openPage(app.browser);
+  const { page } = opened;
+  try {
+    const chunk = page.waitForResponse((r) => new URL(r.url()).pathname.includes('/laterViews-'));
+    await page.goto(app.server.url);
+    const tarjeta = page.getByRole('button', { name: 'La luna en el bolsillo México' });
+    await tarjeta.waitFor();
+    await answerTaken(page, await chunk);
+    // Every frame from the tap on: once the back arrow shows, the film's title shows with it.
+    await page.evaluate(() => {
+      const w = window as unknown as { cuadros: string[] };
+      w.cuadros = [];
+      const cuadro = () => {
+        const atras = document.querySelector('[aria-label="Volver"]');
+        const titulo = Array.from(document.querySelectorAll('[role="heading"]')).some(
+          (h) => h.textContent === 'La luna en el bolsillo',
+        );
+        if (atras) w.cuadros.push(titulo ? 'película' : 'marco');
+        if (!titulo) requestAnimationFrame(cuadro);
+      };
+      requestAnimationFrame(cuadro);
+    });
+    await tarjeta.click();
+    await page.getByRole('heading', { name: 'La luna en el bolsillo', exact: true }).waitFor();
+    await frameDrawn(page);
+    const cuadros = await page.evaluate(() => (window as unknown as { cuadros: string[] }).cuadros);
+    expect(cuadros).toEqual(['película']);
   } finally {
     await closePage(opened);
   }

@@ -9,13 +9,18 @@ type LaterViews = typeof import('./laterViews');
 type ViewName = keyof LaterViews;
 
 let loading: Promise<LaterViews> | null = null;
+/** The chunk, once it has arrived. */
+let fetched: LaterViews | null = null;
 
 /** Fetches the chunk once; a failed fetch is tried again the next time a screen needs it. */
 export function loadLaterViews(): Promise<LaterViews> {
-  loading ??= import('./laterViews').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./laterViews').then(
+    (views) => (fetched = views),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -76,7 +81,10 @@ export function deferredView<N extends ViewName>(
   const fresh = () =>
     lazy(() =>
       load().then(
-        (views) => ({ default: views[name] as ComponentType<object> }),
+        (views) => {
+          arrived = views[name] as ComponentType<object>;
+          return { default: arrived };
+        },
         (error: unknown) => {
           throw new ChunkUnavailableError(error);
         },
@@ -84,10 +92,16 @@ export function deferredView<N extends ViewName>(
     );
   // React keeps a lazy component's failure for good, so a failed one is replaced before the next try.
   let Loaded = fresh();
+  // Once the chunk is in, the screen is drawn straight away: a lazy component suspends on its first
+  // render even then, and React shows the content that replaces a fallback only some 300 ms later.
+  let arrived: ComponentType<object> | undefined;
   const replace = () => {
     Loaded = fresh();
   };
   function Deferred(props: object) {
+    const View =
+      arrived ?? (load === loadLaterViews ? (fetched?.[name] as ComponentType<object>) : undefined);
+    if (View !== undefined) return <View {...props} />;
     // Until the chunk is there (it is fetched once the first screen has painted), the screen's frame.
     const frame = <Frame {...props} />;
     return (

@@ -63,6 +63,16 @@ describe('a screen of the later chunk', () => {
     expect(container.textContent).toBe('pantalla');
   });
 
+  it('once the chunk is in, draws a screen at once in its first render, without its frame', async () => {
+    const { load, pending } = loader();
+    const First = deferredView('LaQuimbolaView', load, Frame) as ComponentType<object>;
+    act(() => root.render(<First key="1" />));
+    await act(async () => pending[0]!.resolve(views));
+    // Opened again: no fallback, which React would replace by the screen only some 300 ms later.
+    act(() => root.render(<First key="2" />));
+    expect(container.textContent).toBe('pantalla');
+  });
+
   it('keeps its frame when the chunk cannot be fetched, and shows the screen once the browser is online', async () => {
     const { load, pending } = loader();
     const View = deferredView('LaQuimbolaView', load, Frame) as ComponentType<object>;
