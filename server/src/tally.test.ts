@@ -6,8 +6,10 @@ import { promisify } from 'node:util';
 
 import { nth } from '../../test/present';
 
+import { openDatabase } from './db/database';
+import { Store } from './db/store';
 import { PELICULAS } from './seed/festival';
-import { DIRECCIONES_LISTADAS } from './tally';
+import { conteoEnTexto, DIRECCIONES_LISTADAS } from './tally';
 import { call, postFrom, startTestServer } from './testing';
 
 const ROOT = resolve(__dirname, '../..');
@@ -69,4 +71,13 @@ test('"--tally" also prints the votes per client address, most first, the many w
   ]);
   expect(listed).toHaveLength(DIRECCIONES_LISTADAS + 1);
   expect(listed.at(-1)!.trim()).toBe('3  y 3 direcciones más, con 1 voto cada una');
+});
+
+test('a client address that a proxy named with control characters is printed escaped', () => {
+  const store = new Store(openDatabase(':memory:'));
+  const voto = { nombre: 'Ana', sexo: '1', edad: '8', ubicacion: '-----', peliculas: [a.id] };
+  store.guardarVoto({ ...voto, cuerpo: voto, cliente: 'x\u009b2J\u001b[31m' });
+  const texto = conteoEnTexto(store);
+  expect(texto).toContain('x\\u009b2J\\u001b[31m');
+  expect(texto).not.toMatch(/[\u001b\u009b]/);
 });

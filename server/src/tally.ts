@@ -1,4 +1,5 @@
 import type { Store } from './db/store';
+import { escapeControls } from './http/logging';
 import { CLASIFICACIONES, PELICULAS } from './seed/festival';
 
 export interface FilaConteo {
@@ -39,7 +40,9 @@ function porCliente(store: Store): string[] {
   const resto = filas.slice(DIRECCIONES_LISTADAS);
   const ancho = Math.max(5, String(filas[0]!.votos).length);
   const lineas = listadas.map(
-    (f) => `${String(f.votos).padStart(ancho)}  ${f.cliente ?? '(sin dirección: votos de antes)'}`,
+    // A proxy's header may name anything as the client: it reaches a terminal only escaped.
+    (f) =>
+      `${String(f.votos).padStart(ancho)}  ${f.cliente === null ? '(sin dirección: votos de antes)' : escapeControls(f.cliente)}`,
   );
   if (resto.length > 0) {
     const votos = resto.reduce((sum, f) => sum + f.votos, 0);
