@@ -94,6 +94,8 @@ function ipv6Private(address) {
 /** Why a store build may not talk to `value`, or null when it may. */
 function apiUrlProblem(value) {
   if (value === undefined) return 'no API_URL: set it to the backend\'s https address (ending in "/")';
+  // The app's reader expands $NAME in the file: the address checked here would not be the one it uses.
+  if (value.includes('$')) return `API_URL "${value}" holds "$", which the app would expand; write it as %24`;
   let url;
   try {
     url = new URL(value);

@@ -46,6 +46,7 @@ describe('the store build guard', () => {
     ['another scheme', 'ftp://api.quimbola.org/api/', /is not https/],
     ['not an address', 'api.quimbola.org', /is not an address/],
     ['a user and password in it', 'https://festival:secreto@api.quimbola.org/api/', /user name or password/],
+    ['a variable the app would expand', 'https://$A.$B.$C.$D/api/', /holds "\$"/],
     ['IPv4 loopback', 'https://127.0.0.1/api/', /loopback or private/],
     ['IPv4 loopback written as a number', 'https://2130706433/api/', /loopback or private/],
     ['the unspecified IPv4 address', 'https://0.0.0.0/api/', /loopback or private/],
