@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { screenChangeOver } from './screenChange';
+
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface Violation {
@@ -13,6 +15,8 @@ export interface Violation {
 
 /** Runs axe-core on the page as it stands, every rule on, leaving out the elements `exclude` selects. */
 export async function axeViolations(page: Page, exclude: readonly string[] = []): Promise<Violation[]> {
+  // Mid-change, the screen going away is hidden from readers with its controls still drawn.
+  await screenChangeOver(page);
   // Evaluated through the debugging protocol, so the page's script policy does not stand in the way.
   await page.evaluate(AXE_SOURCE);
   const context = JSON.stringify({ include: [['html']], exclude: exclude.map((selector) => [selector]) });

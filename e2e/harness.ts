@@ -18,6 +18,7 @@ import { startServer } from '../server';
 
 import { JOURNEY_EVENTS, type JourneyEvents } from './journeyEvents';
 import { README_PICTURES } from './readmePictures';
+import { screenChangeOver } from './screenChange';
 
 // WEB_DIST lets several builds coexist (one per engineer); `npm test` uses dist/.
 export const DIST = process.env.WEB_DIST
@@ -349,6 +350,7 @@ export function frameDrawn(page: Page): Promise<void> {
  * (the JS-driven slides and fades write inline styles every frame while they run).
  */
 export async function settled(page: Page): Promise<void> {
+  await screenChangeOver(page);
   // A packaged image is drawn as a background beside an invisible <img>: decoding is what to wait for.
   await page.evaluate(() =>
     document.fonts.ready
