@@ -106,15 +106,19 @@ const layers = [
   ['platform'],
   ['models', 'theme', 'config'],
 ];
-const layerOrder = layers.map((layer) => layer.join(', ')).join(' → ');
-const layerZones = layers.slice(1).map((layer, i) => ({
-  target: layer.map((dir) => `./src/${dir}`),
-  from: layers
-    .slice(0, i + 1)
-    .flat()
-    .map((dir) => `./src/${dir}`),
-  message: `Imports go down the layers only: ${layerOrder}.`,
-}));
+/** One zone per layer below the top: it may not import from any layer above it. */
+function zonesOf(ordered, root, what) {
+  const order = ordered.map((layer) => layer.join(', ')).join(' → ');
+  return ordered.slice(1).map((layer, i) => ({
+    target: layer.map((path) => `${root}${path}`),
+    from: ordered
+      .slice(0, i + 1)
+      .flat()
+      .map((path) => `${root}${path}`),
+    message: `Imports go down ${what} only: ${order}.`,
+  }));
+}
+const layerZones = zonesOf(layers, './src/', 'the layers');
 
 /**
  * The layers of the demo backend, top to bottom, by the same rule: the start-up sees the address table,
@@ -128,15 +132,7 @@ const serverLayers = [
   ['src/http'],
   ['src/db', 'src/seed', 'src/models'],
 ];
-const serverLayerOrder = serverLayers.map((layer) => layer.join(', ')).join(' → ');
-const serverLayerZones = serverLayers.slice(1).map((layer, i) => ({
-  target: layer.map((path) => `./server/${path}`),
-  from: serverLayers
-    .slice(0, i + 1)
-    .flat()
-    .map((path) => `./server/${path}`),
-  message: `Imports go down the server's layers only: ${serverLayerOrder}.`,
-}));
+const serverLayerZones = zonesOf(serverLayers, './server/', "the server's layers");
 
 module.exports = defineConfig([
   expoConfig,

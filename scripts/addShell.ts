@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseEnv } from '../src/config/parseEnv';
 import { CustomColors } from '../src/theme/CustomColors';
 import { API_URL_META, APP_SCRIPT_ATTRIBUTE, FRAME_ID } from '../src/web/pageContract';
-import { frameCss, frameHtml, noscriptHeadHtml, noscriptHtml } from '../src/web/staticFrame';
+import { escapeHtml, frameCss, frameHtml, noscriptHeadHtml, noscriptHtml } from '../src/web/staticFrame';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -126,9 +126,6 @@ function bundle(entry: string, minify: boolean): string {
   if (out === undefined) throw new Error(`${entry}: nothing bundled`);
   return out.text;
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 type PageFiles = Pick<ShellFiles, 'logo' | 'frameScript' | 'firstPaintScript' | 'iconFont' | 'textFont'>;
 

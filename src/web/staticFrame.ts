@@ -111,7 +111,8 @@ function rowsCss(): string[] {
   ];
 }
 
-const escapeHtml = (text: string) =>
+/** Text for the page's HTML, in an element or a quoted attribute. */
+export const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** What the frame says while it shows: the page has nothing else to give screen readers until the app. */

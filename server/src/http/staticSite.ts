@@ -8,6 +8,7 @@ import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync }
 import { opensProgramme } from '../../../src/web/addresses';
 import { API_URL_META, FIRST_CALLS } from '../../../src/web/pageContract';
 
+import { escapeHtml } from './escapeHtml';
 import { etagMatches, MIN_COMPRESSIBLE, send, sendBadPath, sendNotFound, type Encoding } from './send';
 
 const TYPES: Record<string, string> = {
@@ -86,9 +87,6 @@ export function pagePreloads(configPath: string | null, apiUrl: string, programm
   ];
   return urls.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin=anonymous`).join(', ');
 }
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Bundles under this folder, and assets named "name.<32 hex digits>.ext", carry a content hash: they never change. */
 const IMMUTABLE_PREFIX = '/_expo/static/';
@@ -258,9 +256,7 @@ export class StaticSite {
       const meta = new RegExp(`(<meta name="${API_URL_META}" content=")[^"]*(")`);
       if (!meta.test(html)) page = entry;
       else {
-        const bytes = Buffer.from(
-          html.replace(meta, (_, open, close) => open + escapeAttribute(apiUrl) + close),
-        );
+        const bytes = Buffer.from(html.replace(meta, (_, open, close) => open + escapeHtml(apiUrl) + close));
         const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 22)}"`;
         page = {
           ...entry,
